@@ -1,0 +1,74 @@
+// Builds the application server: database, settings, error answers and
+// every route plugin. Tests build it with a ':memory:' database and use
+// app.inject; main.ts builds it with the data folder and listens.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase } from './db/open';
+import { seedIfEmpty } from './db/seed';
+import './lib/context';
+import { errorHandler, notFoundEnvelope } from './lib/envelope';
+import { loggerOptions } from './lib/logging';
+import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
+import chatLoginRoutes from './routes/chatLogin';
+import liveRoomRoutes from './routes/liveRoom';
+import releaseRoutes from './routes/release';
+import uploadRoutes from './routes/upload';
+import userRoutes from './routes/user';
+import webRoutes, { sendAppPage, wantsPage } from './routes/web';
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** Folder of the web build; without it only the API is served. */
+  distDir?: string;
+  /** Folder of stored pictures; by default `uploads` beside the database file (a temporary folder for ':memory:'). */
+  uploadDir?: string;
+  /** true: the info-level logger without secrets; or Fastify logger options; default off. */
+  logger?: boolean | FastifyServerOptions['logger'];
+  settings?: Partial<Settings>;
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean;
+  /** The moment the demo data is built around (default now). */
+  seedNow?: Date;
+}
+
+export function buildApp(opts: BuildOptions): FastifyInstance {
+  const logger = opts.logger === true ? loggerOptions() : (opts.logger ?? false);
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  let tempDir: string | null = null;
+  let uploadDir = opts.uploadDir;
+  if (!uploadDir) {
+    if (opts.dbFile === ':memory:') uploadDir = tempDir = mkdtempSync(join(tmpdir(), 'shuohe-uploads-'));
+    else uploadDir = join(dirname(opts.dbFile), 'uploads');
+  }
+
+  const db = openDatabase(opts.dbFile);
+  if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow })) {
+    app.log.info('demo data written to an empty database');
+  }
+
+  app.decorate('db', db);
+  app.decorate('settings', { ...DEFAULT_SETTINGS, ...opts.settings });
+  app.decorate('paths', { uploadDir, distDir: opts.distDir ?? null });
+  app.addHook('onClose', async () => {
+    db.close();
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  });
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((req, reply) => (wantsPage(req) ? sendAppPage(app, reply) : notFoundEnvelope(req, reply)));
+
+  app.register(fastifyCookie);
+  app.register(userRoutes);
+  app.register(uploadRoutes);
+  app.register(liveRoomRoutes);
+  app.register(chatLoginRoutes);
+  app.register(releaseRoutes);
+  app.register(webRoutes);
+  return app;
+}

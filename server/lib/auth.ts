@@ -1,0 +1,113 @@
+// Login sessions. A session is a random token in an HttpOnly cookie; the
+// database keeps only its SHA-256, so a copy of the database opens no session.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail, NOT_LOGGED_IN } from './envelope';
+
+export const SESSION_COOKIE = 'sid';
+const SESSION_DAYS = 30;
+
+export interface SessionUser {
+  id: number;
+  role: 'candidate' | 'tutor';
+  name: string;
+  nickName: string;
+  pictureUrl: string;
+  teacherStatus: string;
+  /** Hash of the session token, identifying this login. */
+  sessionHash: string;
+  /** Per-login signature handed to the chat module. */
+  userSig: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for the user and sets its cookie on the reply. */
+export function startSession(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const token = randomBytes(32).toString('base64url');
+  const userSig = randomBytes(24).toString('base64url');
+  const now = Date.now();
+  const expires = now + SESSION_DAYS * 24 * 3600 * 1000;
+  const db = req.server.db;
+  const previous = req.cookies[SESSION_COOKIE];
+  if (previous) endSessionByToken(req, previous);
+  db.prepare(
+    'INSERT INTO sessions (tokenHash, userId, userSig, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), userId, userSig, now, expires);
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: req.server.settings.cookieSecure,
+    maxAge: SESSION_DAYS * 24 * 3600,
+  });
+}
+
+function endSessionByToken(req: FastifyRequest, token: string): void {
+  const tokenHash = hashToken(token);
+  const db = req.server.db;
+  // A live room belongs to the login that opened it.
+  db.prepare('DELETE FROM liveRooms WHERE ownerSession = ?').run(tokenHash);
+  db.prepare('DELETE FROM sessions WHERE tokenHash = ?').run(tokenHash);
+}
+
+/** Ends the request's session, if any, and clears its cookie. */
+export function endSession(req: FastifyRequest, reply: FastifyReply): void {
+  const token = req.cookies[SESSION_COOKIE];
+  if (token) endSessionByToken(req, token);
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+interface SessionRow {
+  id: number;
+  role: 'candidate' | 'tutor';
+  name: string;
+  nickName: string;
+  pictureUrl: string;
+  teacherStatus: string;
+  tokenHash: string;
+  userSig: string;
+}
+
+/** The logged-in user of the request, or null. */
+export function currentUser(req: FastifyRequest): SessionUser | null {
+  const token = req.cookies?.[SESSION_COOKIE];
+  if (!token || token.length > 100) return null;
+  const row = req.server.db
+    .prepare(
+      `SELECT u.id, u.role, u.name, u.nickName, u.pictureUrl, u.teacherStatus, s.tokenHash, s.userSig
+         FROM sessions s JOIN users u ON u.id = s.userId
+        WHERE s.tokenHash = ? AND s.expiresAt > ?`,
+    )
+    .get(hashToken(token), Date.now()) as SessionRow | undefined;
+  if (!row) return null;
+  const { tokenHash, ...user } = row;
+  return { ...user, sessionHash: tokenHash };
+}
+
+/**
+ * The logged-in user, or null after answering `用户没有登陆`. Use as
+ * `const user = requireUser(req, reply); if (!user) return reply;`.
+ */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): SessionUser | null {
+  const user = currentUser(req);
+  if (!user) {
+    reply.send(fail(NOT_LOGGED_IN));
+    return null;
+  }
+  return user;
+}
+
+/** Like requireUser, and the user must be a certified tutor. */
+export function requireTutor(req: FastifyRequest, reply: FastifyReply): SessionUser | null {
+  const user = requireUser(req, reply);
+  if (!user) return null;
+  if (user.role !== 'tutor' || user.teacherStatus !== 'SUCCEED') {
+    reply.send(fail('只有认证的师兄师姐可以进行此操作'));
+    return null;
+  }
+  return user;
+}

@@ -1,0 +1,58 @@
+// The reply envelope every application call answers with: `c` 0 success,
+// 1 failure; `i` a message for the user; `r` the payload. The client never
+// looks at the HTTP status, so failures are always sent with status 200.
+
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { InputError } from './validate';
+
+export interface Envelope<T = unknown> {
+  c: 0 | 1;
+  i: string;
+  r: T | null;
+}
+
+export function ok<T>(r: T): Envelope<T> {
+  return { c: 0, i: '', r };
+}
+
+export function fail(i: string): Envelope<null> {
+  return { c: 1, i, r: null };
+}
+
+// Texts the client compares exactly; keep them in one place.
+export const NOT_LOGGED_IN = '用户没有登陆';
+export const BAD_REQUEST = '请求格式不正确';
+export const NOT_FOUND = '接口不存在';
+export const SERVER_ERROR = '服务器内部错误';
+export const TOO_LARGE = '请求内容过大';
+
+// ---- Error and not-found answers ------------------------------------------
+
+
+/** Calls under these paths answer in shapes of their own: {code, message}. */
+const OWN_SHAPE = ['/weapp/', '/apps/'];
+
+function ownShape(req: FastifyRequest): boolean {
+  return OWN_SHAPE.some((p) => req.url.startsWith(p));
+}
+
+function failure(req: FastifyRequest, reply: FastifyReply, message: string, ownMessage: string): FastifyReply {
+  reply.code(200).type('application/json; charset=utf-8');
+  return reply.send(ownShape(req) ? { code: 1, message: ownMessage } : fail(message));
+}
+
+/** Every error ends as a failure with a Chinese text and status 200; never a stack. */
+export function errorHandler(error: FastifyError | InputError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof InputError) return failure(req, reply, error.message, '参数错误');
+  const status = (error as FastifyError).statusCode ?? 500;
+  if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    return failure(req, reply, TOO_LARGE, '参数错误');
+  }
+  if (status >= 400 && status < 500) return failure(req, reply, BAD_REQUEST, '参数错误');
+  req.log.error({ err: error }, 'request failed');
+  return failure(req, reply, SERVER_ERROR, SERVER_ERROR);
+}
+
+export function notFoundEnvelope(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return failure(req, reply, NOT_FOUND, NOT_FOUND);
+}

@@ -1,0 +1,25 @@
+// Logger settings: info level, and nothing that opens a session or proves a
+// password ever reaches the log (cookies, tokens in query strings).
+
+import type { FastifyServerOptions } from 'fastify';
+
+const SECRET_QUERY = /([?&](?:api_token|token|userSig|password)=)[^&]*/gi;
+
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1***');
+}
+
+export function loggerOptions(level = 'info'): NonNullable<FastifyServerOptions['logger']> {
+  return {
+    level,
+    redact: {
+      paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]', 'headers.cookie'],
+      censor: '***',
+    },
+    serializers: {
+      req(req: { method: string; url: string; hostname?: string; ip?: string }) {
+        return { method: req.method, url: redactUrl(req.url), host: req.hostname, remoteAddress: req.ip };
+      },
+    },
+  };
+}

@@ -1,0 +1,51 @@
+// Server settings. Each has a plain demo default and can be replaced through
+// an environment variable; none of the defaults is a secret.
+
+export interface Settings {
+  /** App id of the release service's latest-version query (24 hex digits). */
+  releaseAppId: string;
+  /** API token of the latest-version query (32 hex digits). */
+  releaseApiToken: string;
+  /** The version name the release service reports as the latest. */
+  releasedVersion: string;
+  /** Release notes shown with the update. */
+  releaseChangelog: string;
+  /** Application id of the (simulated) chat service. */
+  sdkAppId: number;
+  /** Account type of the (simulated) chat service. */
+  accType: number;
+  /** Base address used for addresses this server hands out; empty: the request's own origin. */
+  publicUrl: string;
+  /** Send the session cookie with the Secure flag (only behind HTTPS). */
+  cookieSecure: boolean;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  releaseAppId: 'de0000000000000000000001',
+  releaseApiToken: 'de000000000000000000000000000001',
+  releasedVersion: '1.0',
+  releaseChangelog: '修复了一些问题，提升了稳定性。',
+  sdkAppId: 1400000001,
+  accType: 1,
+  publicUrl: '',
+  cookieSecure: false,
+};
+
+function intFromEnv(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d{1,12}$/.test(value)) return fallback;
+  return Number(value);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    releaseAppId: env.RELEASE_APP_ID || d.releaseAppId,
+    releaseApiToken: env.RELEASE_API_TOKEN || d.releaseApiToken,
+    releasedVersion: env.RELEASED_VERSION || d.releasedVersion,
+    releaseChangelog: env.RELEASE_CHANGELOG || d.releaseChangelog,
+    sdkAppId: intFromEnv(env.CHAT_SDK_APP_ID, d.sdkAppId),
+    accType: intFromEnv(env.CHAT_ACC_TYPE, d.accType),
+    publicUrl: (env.PUBLIC_URL || d.publicUrl).replace(/\/+$/, ''),
+    cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true',
+  };
+}

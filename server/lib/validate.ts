@@ -1,0 +1,97 @@
+// Small readers for request inputs. Each either returns a checked value or
+// throws an InputError, which the app's error handler turns into a failure
+// envelope (`参数错误：<field>`) instead of a crash.
+
+export class InputError extends Error {
+  readonly field: string;
+  constructor(field: string, message?: string) {
+    super(message ?? `参数错误：${field}`);
+    this.name = 'InputError';
+    this.field = field;
+  }
+}
+
+export type Fields = Record<string, unknown>;
+
+/** The request body (or query) as a plain object; anything else is refused. */
+export function record(value: unknown): Fields {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new InputError('body', '请求格式不正确');
+  }
+  return value as Fields;
+}
+
+interface TextOptions {
+  max: number;
+  min?: number;
+  optional?: boolean;
+  pattern?: RegExp;
+}
+
+export function text(src: Fields, field: string, opts: TextOptions & { optional: true }): string | undefined;
+export function text(src: Fields, field: string, opts: TextOptions): string;
+export function text(src: Fields, field: string, opts: TextOptions): string | undefined {
+  const v = src[field];
+  if (v === undefined || v === null) {
+    if (opts.optional) return undefined;
+    throw new InputError(field);
+  }
+  if (typeof v !== 'string') throw new InputError(field);
+  if (v.length > opts.max || v.length < (opts.min ?? 0)) throw new InputError(field);
+  if (opts.pattern && !opts.pattern.test(v)) throw new InputError(field);
+  return v;
+}
+
+interface IntOptions {
+  min: number;
+  max: number;
+  optional?: boolean;
+  /** Accept a decimal text like "12" as well (query values are always text). */
+  fromText?: boolean;
+}
+
+export function int(src: Fields, field: string, opts: IntOptions & { optional: true }): number | undefined;
+export function int(src: Fields, field: string, opts: IntOptions): number;
+export function int(src: Fields, field: string, opts: IntOptions): number | undefined {
+  let v = src[field];
+  if (v === undefined || v === null || v === '') {
+    if (opts.optional) return undefined;
+    throw new InputError(field);
+  }
+  if (typeof v === 'string' && opts.fromText && /^-?\d{1,15}$/.test(v)) v = Number(v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < opts.min || v > opts.max) {
+    throw new InputError(field);
+  }
+  return v;
+}
+
+/** A record id: a positive integer, as a number or (for query values) a text. */
+export function id(src: Fields, field: string): number {
+  return int(src, field, { min: 1, max: Number.MAX_SAFE_INTEGER, fromText: true });
+}
+
+export function oneOf<T extends string>(src: Fields, field: string, allowed: readonly T[]): T {
+  const v = src[field];
+  if (typeof v !== 'string' || !(allowed as readonly string[]).includes(v)) throw new InputError(field);
+  return v as T;
+}
+
+export function bool(src: Fields, field: string): boolean {
+  const v = src[field];
+  if (v === true || v === 1) return true;
+  if (v === false || v === 0) return false;
+  throw new InputError(field);
+}
+
+/** A calendar date written YYYY-MM-DD that really exists. */
+export function date(src: Fields, field: string): string {
+  const v = text(src, field, { max: 10, min: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ });
+  const [y, m, d] = v.split('-').map(Number);
+  const probe = new Date(Date.UTC(y, m - 1, d));
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d) {
+    throw new InputError(field);
+  }
+  return v;
+}
+
+export const MD5_HEX = /^[0-9a-f]{32}$/;

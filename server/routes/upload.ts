@@ -1,0 +1,71 @@
+// Picture upload (base64 in a JSON body) and serving of stored pictures.
+// The upload needs no login: registration uploads the avatar before the
+// account exists. Size and format are checked instead.
+
+import { createReadStream, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { IMAGE_TYPES, isImageMime, sniffImage } from '../lib/images';
+import { storeFile, UPLOAD_NAME } from '../lib/storage';
+import { origin } from '../lib/urls';
+import * as v from '../lib/validate';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+// base64 of the largest picture, a data-URL prefix and the JSON around it.
+const UPLOAD_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Decodes a picture sent as base64 (optionally as a data URL) and checks it; a failure text otherwise. */
+export function decodePicture(base: string, type: string): { bytes: Buffer; extension: string } | string {
+  if (!isImageMime(type)) return '只能上传 JPEG、PNG、GIF 或 WebP 图片';
+  let data = base;
+  const dataUrl = /^data:([a-z/+.-]+);base64,/.exec(data);
+  if (dataUrl) {
+    if (dataUrl[1] !== type) return '图片类型与内容不符';
+    data = data.slice(dataUrl[0].length);
+  }
+  data = data.replace(/\s+/g, '');
+  if (data.length === 0 || data.length % 4 === 1 || !BASE64.test(data)) return '图片内容不正确';
+  const bytes = Buffer.from(data, 'base64');
+  if (bytes.length > MAX_PICTURE_BYTES) return '图片不能超过5MB';
+  const actual = sniffImage(bytes);
+  if (!actual) return '图片内容不正确';
+  if (actual !== type) return '图片类型与内容不符';
+  return { bytes, extension: IMAGE_TYPES[type] };
+}
+
+export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/user/upload_base64', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
+    const body = v.record(req.body);
+    const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
+    const type = v.text(body, 'type', { min: 1, max: 40 });
+    const picture = decodePicture(base, type);
+    if (typeof picture === 'string') return fail(picture);
+    const user = currentUser(req);
+    const path = storeFile(app.db, app.paths.uploadDir, picture.bytes, picture.extension as 'png', user?.id ?? null);
+    req.log.info({ size: picture.bytes.length, type }, 'picture stored');
+    return ok(origin(req) + path);
+  });
+
+  // Only names the server made and recorded are served; anything else is
+  // "not found" before the file system is touched.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const name = req.params.name;
+    const row = UPLOAD_NAME.test(name)
+      ? (app.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined)
+      : undefined;
+    const file = row ? join(app.paths.uploadDir, name) : '';
+    if (!row || !existsSync(file)) {
+      reply.code(404);
+      return fail('图片不存在');
+    }
+    reply
+      .header('Content-Type', row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Content-Security-Policy', "default-src 'none'");
+    return reply.send(createReadStream(file));
+  });
+}

@@ -1,0 +1,54 @@
+// Login, logout and the logged-in user's summary.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { endSession, requireUser, startSession } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { verifyPassword } from '../lib/password';
+import { absolute } from '../lib/urls';
+import * as v from '../lib/validate';
+
+const WRONG_LOGIN = '用户名或密码错误';
+
+interface LoginRow {
+  id: number;
+  passwordHash: string | null;
+  passwordSalt: string | null;
+}
+
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/user/login', async (req, reply) => {
+    const body = v.record(req.body);
+    const loginKey = v.text(body, 'loginKey', { min: 1, max: 64 });
+    const password = v.text(body, 'password', { max: 32, min: 32, pattern: v.MD5_HEX });
+    // The login key is the user name or the phone number.
+    const row = app.db
+      .prepare('SELECT id, passwordHash, passwordSalt FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1')
+      .get(loginKey, loginKey, loginKey) as LoginRow | undefined;
+    const stored = row?.passwordHash && row.passwordSalt ? { hash: row.passwordHash, salt: row.passwordSalt } : null;
+    const good = await verifyPassword(password, stored);
+    if (!row || !good) return fail(WRONG_LOGIN);
+    startSession(req, reply, row.id);
+    return ok(null);
+  });
+
+  app.get('/user/mine', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok({
+      id: user.id,
+      name: user.name,
+      nickName: user.nickName,
+      pictureUrl: absolute(req, user.pictureUrl),
+      teacher: user.role === 'tutor',
+      teacherStatus: user.teacherStatus,
+    });
+  });
+
+  // The profile screen logs out with GET; POST is accepted as well.
+  const logout = async (req: FastifyRequest, reply: FastifyReply) => {
+    endSession(req, reply);
+    return ok(null);
+  };
+  app.get('/user/logout', logout);
+  app.post('/user/logout', logout);
+}
