@@ -1,0 +1,37 @@
+// Test set-up of the client: the phone application's native modules are
+// recorded stand-ins, and the libraries that need a device are mocked.
+import { NativeModules } from 'react-native';
+
+NativeModules.ChatModule = {
+  saveUserInfo: jest.fn(),
+  initWithLogin: jest.fn(),
+  logout: jest.fn(),
+  getCons: jest.fn(),
+  navToChat: jest.fn(),
+  sendText: jest.fn(),
+  sendPhoto: jest.fn(),
+  loadMoreMessage: jest.fn(),
+  navToImage: jest.fn(),
+  refresh: jest.fn(),
+  endChat: jest.fn(),
+};
+NativeModules.NavModule = { startLiveRoom: jest.fn(), startLiveRoom2: jest.fn() };
+NativeModules.PayModule = { startWePay: jest.fn() };
+NativeModules.AlipayBridgeModule = { pay: jest.fn() };
+NativeModules.FileModule = {
+  getAppVersionName: jest.fn(),
+  installNormal: jest.fn(),
+  getBookmarks: jest.fn(),
+  getLocalVodeos: jest.fn(),
+};
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-image-picker', () => ({ launchCamera: jest.fn(), launchImageLibrary: jest.fn() }));
+
+// The tab container's first tab and the stack's first route are both named
+// `Home` by design; the navigation library warns about that on every render.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested')) return;
+  warn(...args);
+};

@@ -1,0 +1,58 @@
+// The picture chooser and the photo upload shared by every screen that takes
+// a photo with a form.
+import type { RequestOwner } from '../app/Screen';
+import { showChooser, showMessage } from '../ui/dialogs';
+import { launchPicker, type PickerSource } from './imagePicker';
+import { post } from './request';
+
+/** A picked picture: its local address (to show it at once), its content as base64 and its MIME type. */
+export interface Photo {
+  uri: string;
+  base64: string;
+  type: string;
+}
+
+const PICKER_NAME = 'ImagePicker';
+
+async function pick(source: PickerSource, onPicked: (photo: Photo) => void): Promise<void> {
+  let response;
+  try {
+    response = await launchPicker(source);
+  } catch (e) {
+    showMessage(`${PICKER_NAME}发生错误：${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  if (response.didCancel) return;
+  if (response.errorCode) {
+    showMessage(`${PICKER_NAME}发生错误：${response.errorMessage ?? response.errorCode}`);
+    return;
+  }
+  const asset = response.assets?.[0];
+  if (!asset?.uri) return;
+  onPicked({ uri: asset.uri, base64: asset.base64 ?? '', type: asset.type ?? '' });
+}
+
+/** Opens the chooser "拍照" / "相册图片" / "取消"; `onPicked` runs with the picture. */
+export function choosePhoto(onPicked: (photo: Photo) => void): void {
+  showChooser({
+    title: '请选择图片来源',
+    options: [
+      { text: '拍照', onPress: () => void pick('camera', onPicked) },
+      { text: '相册图片', onPress: () => void pick('library', onPicked) },
+    ],
+    cancelText: '取消',
+  });
+}
+
+/**
+ * Photo then request: with a picked photo, upload it first and send the form
+ * with the address the server answers; without one, send the form at once
+ * with the empty text. A failed upload shows its message and sends nothing.
+ */
+export function uploadThen(owner: RequestOwner | null, photo: Photo | null | undefined, send: (address: string) => void): void {
+  if (!photo) {
+    send('');
+    return;
+  }
+  void post<string>('/user/upload_base64', { base: photo.base64, type: photo.type }, { owner, ok: address => send(address) });
+}

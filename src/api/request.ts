@@ -1,0 +1,128 @@
+// The one way the client talks to the application server. GET passes its
+// inputs in the query, each value percent-encoded (UTF-8) in the order given;
+// POST sends a JSON body whose fields keep the order given (or a bare JSON
+// number or text). The login is the server's cookie, kept by the platform's
+// HTTP client. No time limit, no retry, and the HTTP status is never looked
+// at: only the reply's `c` decides.
+import type { RequestOwner } from '../app/Screen';
+import { navigate } from '../app/navigation';
+import { showMessage } from '../ui/dialogs';
+import { settings } from './settings';
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query inputs; they are sent in the order of the record's keys. Undefined values are left out. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+/** The reply of every call of the application server (but the two `/weapp/` calls). */
+export interface Envelope<T = unknown> {
+  c: number;
+  i: string;
+  r: T;
+}
+
+export type Outcome<T> =
+  | { kind: 'ok'; r: T; envelope: Envelope<T> }
+  | { kind: 'fail'; envelope: Envelope<unknown> }
+  | { kind: 'error'; message: string };
+
+/** The server's text for a call that needs a login when there is none. */
+export const NOT_LOGGED_IN = '用户没有登陆';
+
+export function buildUrl(path: string, query?: Query): string {
+  const url = settings.serverUrl + path;
+  if (!query) return url;
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`);
+  if (pairs.length === 0) return url;
+  return url + (path.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/**
+ * Sends one request and parses the reply as JSON, whatever its status.
+ * Rejects with the failure's own text when there is no reply or the body is
+ * not JSON.
+ */
+export async function rawRequest(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { query?: Query; body?: unknown; baseUrl?: string } = {},
+): Promise<unknown> {
+  const url = options.baseUrl
+    ? options.baseUrl + buildUrl(path, options.query).slice(settings.serverUrl.length)
+    : buildUrl(path, options.query);
+  const init: RequestInit = { method, headers: jsonHeaders, credentials: 'include' };
+  if (method === 'POST') init.body = JSON.stringify(options.body === undefined ? {} : options.body);
+  const reply = await fetch(url, init);
+  const text = await reply.text();
+  return JSON.parse(text) as unknown;
+}
+
+export interface CallOptions<T> {
+  /** The screen that makes the call: once it is closed, no success steps run. */
+  owner?: RequestOwner | null;
+  query?: Query;
+  /** Success steps, with `r`. */
+  ok?: (r: T) => void;
+  /** Steps for `c` not 0; return true when they replace the message box. */
+  fail?: (envelope: Envelope<unknown>) => boolean | void;
+  /** Steps after a failed request (no reply, or a reply that is not JSON). */
+  error?: (message: string) => void;
+  /** "用户没有登陆" opens the login screen instead of a message. */
+  loginRule?: boolean;
+  /** Failed requests are dropped without a message box. */
+  silent?: boolean;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+function isEnvelope(value: unknown): value is Envelope<unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Makes one call and reads its envelope. */
+export async function call<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown,
+  options: CallOptions<T> = {},
+): Promise<Outcome<T>> {
+  let reply: unknown;
+  try {
+    reply = await rawRequest(method, path, { query: options.query, body });
+  } catch (e) {
+    const message = errorText(e);
+    if (!options.silent) showMessage(message);
+    options.error?.(message);
+    return { kind: 'error', message };
+  }
+  const envelope: Envelope<unknown> = isEnvelope(reply)
+    ? (reply as Envelope<unknown>)
+    : { c: 1, i: '服务器返回的数据格式不正确', r: reply };
+  const closed = options.owner?.closed === true;
+  if (envelope.c === 0) {
+    if (!closed) options.ok?.(envelope.r as T);
+    return { kind: 'ok', r: envelope.r as T, envelope: envelope as Envelope<T> };
+  }
+  if (options.loginRule && envelope.i === NOT_LOGGED_IN) {
+    if (!closed) navigate('Admin');
+    return { kind: 'fail', envelope };
+  }
+  const handled = options.fail?.(envelope);
+  if (!handled) showMessage(typeof envelope.i === 'string' ? envelope.i : String(envelope.i));
+  return { kind: 'fail', envelope };
+}
+
+export function get<T = unknown>(path: string, options: CallOptions<T> = {}): Promise<Outcome<T>> {
+  return call<T>('GET', path, undefined, options);
+}
+
+/** POST with a JSON body: a record (fields in the order given), a number or a text. */
+export function post<T = unknown>(path: string, body: unknown, options: CallOptions<T> = {}): Promise<Outcome<T>> {
+  return call<T>('POST', path, body, options);
+}

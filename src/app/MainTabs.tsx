@@ -1,0 +1,107 @@
+// The bottom-tab container hosted by the route `Home`. A tab screen is created
+// the first time its tab is selected and then lives as long as the app. Tabs
+// do not swipe or animate, and the back key is never used to switch tabs: on
+// the container it goes to the platform, which closes the app.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useLayoutEffect } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { images } from '../assets/images';
+import { AppEventBus } from './AppEventBus';
+import { registerTabsHeader, setTabsHeader } from './navigation';
+import type { ScreenProps } from './screenProps';
+import { HomeTabScreen, MessageTabScreen, MineTabScreen, TeachingTabScreen } from './tabScreens';
+
+export type TabParamList = {
+  Home: undefined;
+  Tools: undefined;
+  Message: undefined;
+  Mypage: undefined;
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const TAB_SELECTED = '#4a90e2';
+export const TAB_UNSELECTED = '#000';
+
+function tabIcon(selected: ImageSourcePropType, unselected: ImageSourcePropType, tinted: boolean) {
+  function TabIcon({ focused, color }: { focused: boolean; color: string }): React.JSX.Element {
+    return <Image source={focused ? selected : unselected} style={[styles.icon, tinted && { tintColor: color }]} />;
+  }
+  return TabIcon;
+}
+
+// A tab press posts the tab's event, hides the header above the tabs, then
+// selects the tab (the selection is the navigator's own default step).
+const homePress = () => {
+  setTabsHeader(null);
+  AppEventBus.post('Home', 'click');
+};
+const toolsPress = () => {
+  AppEventBus.post('Teaching', 'click');
+  setTabsHeader(null);
+};
+const messagePress = () => {
+  AppEventBus.post('MyMessage', 'click');
+  setTabsHeader(null);
+};
+const minePress = () => setTabsHeader(null);
+
+export default function MainTabs({ navigation }: ScreenProps<'Home'>): React.JSX.Element {
+  useLayoutEffect(() => {
+    registerTabsHeader(title =>
+      navigation.setOptions(title === null ? { headerShown: false } : { headerShown: true, title }),
+    );
+    return () => registerTabsHeader(null);
+  }, [navigation]);
+
+  return (
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'none',
+        tabBarActiveTintColor: TAB_SELECTED,
+        tabBarInactiveTintColor: TAB_UNSELECTED,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        tabBarAllowFontScaling: false,
+        tabBarHideOnKeyboard: true,
+      }}>
+      <Tab.Screen
+        name="Home"
+        component={HomeTabScreen}
+        options={{ tabBarLabel: '首页', tabBarIcon: tabIcon(images.homeFill, images.home, false), tabBarButtonTestID: 'tab-Home' }}
+        listeners={{ tabPress: homePress }}
+      />
+      <Tab.Screen
+        name="Tools"
+        component={TeachingTabScreen}
+        options={{ tabBarLabel: '教学', tabBarIcon: tabIcon(images.formFill, images.form, true), tabBarButtonTestID: 'tab-Tools' }}
+        listeners={{ tabPress: toolsPress }}
+      />
+      <Tab.Screen
+        name="Message"
+        component={MessageTabScreen}
+        options={{
+          tabBarLabel: '消息',
+          tabBarIcon: tabIcon(images.messageFill, images.message, true),
+          tabBarButtonTestID: 'tab-Message',
+        }}
+        listeners={{ tabPress: messagePress }}
+      />
+      <Tab.Screen
+        name="Mypage"
+        component={MineTabScreen}
+        options={{ tabBarLabel: '我的', tabBarIcon: tabIcon(images.emojiFill, images.emoji, false), tabBarButtonTestID: 'tab-Mypage' }}
+        listeners={{ tabPress: minePress }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 26, height: 26 },
+  label: { fontSize: 12, textTransform: 'none' },
+  bar: { backgroundColor: '#fff', borderTopColor: '#ccc', borderTopWidth: 0.5 },
+});

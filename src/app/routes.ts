@@ -1,0 +1,79 @@
+// The route table: every route of the stack, in order, with its header title
+// and screen. The first route, `Home`, is the initial route and hosts the
+// tab container. A title that depends on the route's parameters is a function.
+import type { ComponentType } from 'react';
+import MainTabs from './MainTabs';
+import { placeholder } from './PlaceholderScreen';
+import type { RouteName } from './routeParams';
+
+type AnyParams = Readonly<Record<string, unknown>> | undefined;
+
+export interface RouteDef {
+  name: RouteName;
+  /** null: the screen has no header. */
+  title: string | ((params: AnyParams) => string) | null;
+  // Screens are typed by their own props; the table only needs to mount them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+}
+
+function textParam(params: AnyParams, name: string): string {
+  const value = params?.[name];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export const routes: readonly RouteDef[] = [
+  { name: 'Home', title: null, component: MainTabs },
+  { name: 'AddCourseMaterial', title: '添加课程资料', component: placeholder('AddCourseMaterial', '添加课程资料') },
+  { name: 'AddPreference', title: '添加志愿', component: placeholder('AddPreference', '添加志愿') },
+  { name: 'Admin', title: '用户登录', component: placeholder('Admin', '用户登录') },
+  { name: 'Balance', title: '我的余额', component: placeholder('Balance', '我的余额') },
+  { name: 'Certification', title: '教师认证', component: placeholder('Certification', '教师认证') },
+  { name: 'Chat', title: params => `${textParam(params, 'name')}：1V1`, component: placeholder('Chat', '聊天') },
+  { name: 'ChooseRange', title: params => (String(params?.type) === '0' ? '选择学校范围' : '选择专业范围'), component: placeholder('ChooseRange', '选择范围') },
+  { name: 'Complaint', title: '投诉', component: placeholder('Complaint', '投诉') },
+  { name: 'ComplaintDetail', title: '投诉理由', component: placeholder('ComplaintDetail', '投诉理由') },
+  { name: 'Consumption', title: '消费记录', component: placeholder('Consumption', '消费记录') },
+  { name: 'Coupon', title: '我的优惠券', component: placeholder('Coupon', '我的优惠券') },
+  { name: 'CourseInfo', title: '课程信息', component: placeholder('CourseInfo', '课程信息') },
+  { name: 'CourseReservation', title: '课程预约', component: placeholder('CourseReservation', '课程预约') },
+  { name: 'CourseSet', title: params => (String(params?.courseId ?? -1) === '-1' ? '添加课程' : '课程设置'), component: placeholder('CourseSet', '课程设置') },
+  { name: 'Material', title: '资料设置', component: placeholder('Material', '资料设置') },
+  { name: 'MaterialInfo', title: '资料详情', component: placeholder('MaterialInfo', '资料详情') },
+  { name: 'MaterialList', title: '推荐资料', component: placeholder('MaterialList', '推荐资料') },
+  { name: 'MaterialOfCourse', title: '课程资料', component: placeholder('MaterialOfCourse', '课程资料') },
+  { name: 'Notice', title: '朔禾', component: placeholder('Notice', '朔禾') },
+  { name: 'NoticeDetail', title: '通知详情', component: placeholder('NoticeDetail', '通知详情') },
+  { name: 'PayForCourse', title: '课程付款', component: placeholder('PayForCourse', '课程付款') },
+  { name: 'PersonalInfo', title: '教师页面', component: placeholder('PersonalInfo', '教师页面') },
+  { name: 'Register', title: '用户注册', component: placeholder('Register', '用户注册') },
+  { name: 'Search', title: '搜索', component: placeholder('Search', '搜索') },
+  { name: 'StudentInfo', title: '学生个人信息', component: placeholder('StudentInfo', '学生个人信息') },
+  { name: 'StudentOfCourse', title: '课程学生', component: placeholder('StudentOfCourse', '课程学生') },
+  { name: 'Suggestion', title: '建议', component: placeholder('Suggestion', '建议') },
+  { name: 'TeacherCourseList', title: '课程列表', component: placeholder('TeacherCourseList', '课程列表') },
+  { name: 'TeacherEditCourseList', title: '管理课程', component: placeholder('TeacherEditCourseList', '管理课程') },
+  { name: 'TeacherEditMaterialList', title: '管理资料', component: placeholder('TeacherEditMaterialList', '管理资料') },
+  { name: 'TeacherList', title: '教师列表', component: placeholder('TeacherList', '教师列表') },
+  { name: 'TeacherMaterialList', title: '资料列表', component: placeholder('TeacherMaterialList', '资料列表') },
+  { name: 'TeacherStudentList', title: '学生列表', component: placeholder('TeacherStudentList', '学生列表') },
+  { name: 'UserCourseList', title: '我的课程', component: placeholder('UserCourseList', '我的课程') },
+  { name: 'UserInfo', title: '个人信息', component: placeholder('UserInfo', '个人信息') },
+  { name: 'UserMaterialList', title: '我的资料', component: placeholder('UserMaterialList', '我的资料') },
+  { name: 'UserPostInfo', title: '资料寄送', component: placeholder('UserPostInfo', '资料寄送') },
+  { name: 'Schools', title: '添加志愿', component: placeholder('Schools', '添加志愿') },
+  { name: 'Majors', title: '添加志愿', component: placeholder('Majors', '添加志愿') },
+  { name: 'About', title: '关于朔禾', component: placeholder('About', '关于朔禾') },
+  { name: 'Forget', title: '找回密码', component: placeholder('Forget', '找回密码') },
+  { name: 'NewPwd', title: '找回密码', component: placeholder('NewPwd', '找回密码') },
+  { name: 'Video', title: '课程名称', component: placeholder('Video', '课程名称') },
+  { name: 'VideoForServer', title: params => textParam(params, 'name'), component: placeholder('VideoForServer', 'VideoForServer') },
+  { name: 'Videos', title: '本地视频', component: placeholder('Videos', '本地视频') },
+  { name: 'GroupChat', title: params => textParam(params, 'name'), component: placeholder('GroupChat', 'GroupChat') },
+  { name: 'NewPwdSuccess', title: '找回密码', component: placeholder('NewPwdSuccess', '找回密码') },
+  { name: 'VideosFromServer', title: '课程视频', component: placeholder('VideosFromServer', '课程视频') },
+  { name: 'Schools1', title: '添加志愿', component: placeholder('Schools1', '添加志愿') },
+  { name: 'Majors1', title: '添加志愿', component: placeholder('Majors1', '添加志愿') },
+  { name: 'Us', title: '联系我们', component: placeholder('Us', '联系我们') },
+  { name: 'First', title: null, component: placeholder('First', '身份选择') },
+];

@@ -1,0 +1,72 @@
+// Full-screen stand-in for the native live classroom in a browser. It says
+// plainly that it is a simulation, shows the room and every argument the
+// classroom was opened with, and offers a way to leave.
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { leaveClassroom, subscribeClassroom, type ClassroomSession } from './classroom.web';
+
+const argNames: Record<ClassroomSession['operation'], string[]> = {
+  startLiveRoom: ['页面', '房间号', '对方', '房间名称', '新建房间', '语音', '群组', '房间名称'],
+  startLiveRoom2: ['页面', '房间号', '对方', '房间名称', '新建房间', '语音', '群组', '本人名称', '老师身份'],
+};
+
+export default function ClassroomStandIn(): React.JSX.Element | null {
+  const [session, setSession] = useState<ClassroomSession | null>(null);
+  useEffect(() => subscribeClassroom(setSession), []);
+  if (!session) return null;
+  const names = argNames[session.operation];
+  return (
+    <Modal visible animationType="slide" onRequestClose={leaveClassroom}>
+      <View style={styles.screen} testID="classroom-stand-in">
+        <Text style={styles.badge}>模拟课堂</Text>
+        <Text style={styles.note}>浏览器中无法打开手机应用的直播课堂，这里是它的模拟：课堂开着时，房间会出现在直播房间列表中。</Text>
+        <Text style={styles.room}>{session.roomName || '（未命名房间）'}</Text>
+        <Text style={styles.roomId}>房间号：{session.roomID}</Text>
+        <ScrollView style={styles.args} contentContainerStyle={styles.argsBody}>
+          {session.args.map((value, index) => (
+            <View key={index} style={styles.argRow}>
+              <Text style={styles.argName}>
+                {index + 1}. {names[index]}
+              </Text>
+              <Text style={styles.argValue}>{value === '' ? '（空）' : String(value)}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" style={styles.leave} onPress={leaveClassroom}>
+          <Text style={styles.leaveText}>离开课堂</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d2430', padding: 24, alignItems: 'center' },
+  badge: {
+    marginTop: 24,
+    color: '#1d2430',
+    backgroundColor: '#f5c542',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    fontSize: 14,
+    overflow: 'hidden',
+  },
+  note: { color: '#c9d1dc', fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  room: { color: '#fff', fontSize: 22, marginTop: 28 },
+  roomId: { color: '#9fb0c4', fontSize: 14, marginTop: 6 },
+  args: { alignSelf: 'stretch', marginTop: 20, flexGrow: 0 },
+  argsBody: { backgroundColor: 'rgba(255,255,255,0.06)', borderRadius: 8, padding: 12 },
+  argRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  argName: { color: '#9fb0c4', fontSize: 13 },
+  argValue: { color: '#fff', fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  leave: {
+    marginTop: 'auto',
+    marginBottom: 24,
+    backgroundColor: '#e24a4a',
+    borderRadius: 24,
+    paddingHorizontal: 40,
+    paddingVertical: 12,
+  },
+  leaveText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,40 @@
+// The browser's stand-in for the native live classroom: it records the room
+// that was opened with its arguments, makes the room appear on the live-room
+// list while it is open (through the local server) and closes it again.
+import { post } from '../../api/request';
+
+export interface ClassroomSession {
+  operation: 'startLiveRoom' | 'startLiveRoom2';
+  activity: string;
+  roomID: string;
+  roomName: string;
+  /** every argument as passed, in order */
+  args: readonly (string | number)[];
+}
+
+type Listener = (session: ClassroomSession | null) => void;
+let current: ClassroomSession | null = null;
+const listeners = new Set<Listener>();
+
+function publish(): void {
+  for (const l of [...listeners]) l(current);
+}
+
+export function subscribeClassroom(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(current);
+  return () => listeners.delete(listener);
+}
+
+export function openClassroom(session: ClassroomSession): void {
+  current = session;
+  publish();
+  void post('/sim/live_room/open', { roomID: session.roomID, roomInfo: session.roomName });
+}
+
+export function leaveClassroom(): void {
+  const session = current;
+  current = null;
+  publish();
+  if (session) void post('/sim/live_room/close', { roomID: session.roomID });
+}

@@ -1,0 +1,7 @@
+// In a browser the stand-ins of the native screens are drawn over the app.
+import React from 'react';
+import ClassroomStandIn from './nav/ClassroomStandIn.web';
+
+export default function NativeOverlays(): React.JSX.Element {
+  return <ClassroomStandIn />;
+}
