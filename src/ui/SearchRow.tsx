@@ -1,0 +1,68 @@
+// The search line of the lists: a magnifier, a field with the placeholder
+// "Search" and a clear button, and the button "搜索". Submitting the field
+// or tapping "搜索" starts a search with the field's text.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { images } from '../assets/images';
+
+export interface SearchRowProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  placeholder?: string;
+  buttonText?: string;
+}
+
+export default function SearchRow({
+  value,
+  onChangeText,
+  onSearch,
+  placeholder = 'Search',
+  buttonText = '搜索',
+}: SearchRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <Image source={images.search} style={styles.magnifier} />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSearch}
+          placeholder={placeholder}
+          placeholderTextColor="#9b9b9b"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          accessibilityLabel={placeholder}
+        />
+        {value.length > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="清除" onPress={() => onChangeText('')} style={styles.clear}>
+            <Text style={styles.clearText}>×</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" onPress={onSearch} style={styles.button}>
+        <Text style={styles.buttonText}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#fff' },
+  field: {
+    flex: 1,
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f2f2f2',
+    borderRadius: 17,
+    paddingHorizontal: 10,
+  },
+  magnifier: { width: 16, height: 16 },
+  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0, marginLeft: 6 },
+  clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 18, color: '#9b9b9b', lineHeight: 20 },
+  button: { marginLeft: 10, height: 34, justifyContent: 'center', paddingHorizontal: 6 },
+  buttonText: { fontSize: 15, color: '#4a90e2' },
+});
