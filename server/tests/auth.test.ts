@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_ACCOUNTS } from '../db/seed';
+import { account, json, login, md5, newApp } from './helpers';
+
+let app: FastifyInstance;
+beforeAll(() => {
+  app = newApp();
+});
+afterAll(() => app.close());
+
+const mine = (sid?: string) =>
+  app.inject({ method: 'GET', url: '/user/mine', cookies: sid === undefined ? {} : { sid } });
+
+describe('POST /user/login', () => {
+  it.each(DEMO_ACCOUNTS.map((a) => [a.name, a.nickName, a.role] as const))(
+    '%s logs in, gets an HttpOnly session cookie and /user/mine answers %s',
+    async (name, nickName, role) => {
+      const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey: name, password: md5(account(name).password) } });
+      expect(res.json()).toEqual({ c: 0, i: '', r: null });
+      const header = String(res.headers['set-cookie']);
+      expect(header).toMatch(/^sid=[A-Za-z0-9_-]{43};/);
+      expect(header).toMatch(/HttpOnly/);
+      expect(header).toMatch(/SameSite=Lax/);
+      expect(header).toMatch(/Path=\//);
+      const sid = res.cookies.find((c) => c.name === 'sid')!.value;
+      const me = json(await mine(sid));
+      expect(me.c).toBe(0);
+      const r = me.r as Record<string, unknown>;
+      expect(r.nickName).toBe(nickName);
+      expect(r.teacher).toBe(role === 'tutor');
+      expect(r.pictureUrl).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/);
+    },
+  );
+
+  it('accepts the phone number as login key', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey: '13800000001', password: md5('kaoyan123') } });
+    expect(json(res).c).toBe(0);
+    const sid = res.cookies.find((c) => c.name === 'sid')!.value;
+    expect((json(await mine(sid)).r as { name: string }).name).toBe('kaoyan01');
+  });
+
+  it.each([
+    ['wrong password', 'kaoyan01', md5('kaoyan124')],
+    ['password of another account', 'kaoyan01', md5('shixiong123')],
+    ['unknown user', 'nobody99', md5('kaoyan123')],
+    ['user name in another case', 'KAOYAN01', md5('kaoyan123')],
+    ['seeded tutor without a password', 'tutor01', md5('')],
+    ['the digest in capitals is not the digest', 'kaoyan01', md5('kaoyan123').toUpperCase()],
+  ])('refuses %s without setting a cookie', async (_case, loginKey, password) => {
+    const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey, password } });
+    expect(res.statusCode).toBe(200);
+    const body = json(res);
+    expect(body.c).toBe(1);
+    expect(body.r).toBeNull();
+    // A digest in capitals fails the input check; everything else the password check.
+    expect(body.i).toBe(password === password.toLowerCase() ? '用户名或密码错误' : '参数错误：password');
+    expect(res.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('keeps neither the token nor the digest in the database', async () => {
+    const sid = await login(app, 'shixiong01');
+    const rows = app.db.prepare('SELECT tokenHash FROM sessions').all() as { tokenHash: string }[];
+    expect(rows.map((r) => r.tokenHash)).toContain(createHash('sha256').update(sid).digest('hex'));
+    const dump = JSON.stringify(app.db.prepare('SELECT * FROM sessions').all()) + JSON.stringify(app.db.prepare('SELECT * FROM users').all());
+    expect(dump).not.toContain(sid);
+    expect(dump).not.toContain(md5('shixiong123'));
+    const salts = app.db.prepare("SELECT passwordSalt FROM users WHERE passwordSalt IS NOT NULL").all() as { passwordSalt: string }[];
+    expect(new Set(salts.map((s) => s.passwordSalt)).size).toBe(salts.length);
+  });
+});
+
+describe('GET /user/mine', () => {
+  it.each([
+    ['no cookie', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+    ['an empty token', ''],
+    ['an absurdly long token', 'y'.repeat(5000)],
+  ])('with %s answers exactly 用户没有登陆', async (_case, sid) => {
+    const res = await mine(sid);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ c: 1, i: '用户没有登陆', r: null });
+  });
+
+  it('does not accept the stored hash of a session as its token', async () => {
+    await login(app, 'kaoyan02');
+    const { tokenHash } = app.db.prepare('SELECT tokenHash FROM sessions ORDER BY createdAt DESC LIMIT 1').get() as { tokenHash: string };
+    expect((await mine(tokenHash)).json()).toEqual({ c: 1, i: '用户没有登陆', r: null });
+  });
+
+  it('does not accept an expired session', async () => {
+    const sid = await login(app, 'kaoyan02');
+    app.db.prepare('UPDATE sessions SET expiresAt = ? WHERE tokenHash = ?').run(Date.now() - 1, createHash('sha256').update(sid).digest('hex'));
+    expect(json(await mine(sid)).i).toBe('用户没有登陆');
+  });
+});
+
+describe('logout', () => {
+  it.each(['POST', 'GET'] as const)('%s /user/logout ends the session and clears the cookie', async (method) => {
+    const sid = await login(app, 'kaoyan01');
+    const other = await login(app, 'kaoyan01');
+    const res = await app.inject({ method, url: '/user/logout', cookies: { sid } });
+    expect(res.json()).toEqual({ c: 0, i: '', r: null });
+    expect(String(res.headers['set-cookie'])).toMatch(/^sid=;.*Expires=Thu, 01 Jan 1970/);
+    expect(json(await mine(sid)).i).toBe('用户没有登陆');
+    // Only that login ends; another login of the same user goes on.
+    expect(json(await mine(other)).c).toBe(0);
+  });
+
+  it('a new login from the same browser replaces the old session', async () => {
+    const first = await login(app, 'kaoyan01');
+    const res = await app.inject({ method: 'POST', url: '/user/login', cookies: { sid: first }, payload: { loginKey: 'shijie01', password: md5('shijie123') } });
+    const second = res.cookies.find((c) => c.name === 'sid')!.value;
+    expect(json(await mine(first)).i).toBe('用户没有登陆');
+    expect((json(await mine(second)).r as { nickName: string }).nickName).toBe('陈师姐');
+  });
+});

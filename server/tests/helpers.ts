@@ -1,0 +1,45 @@
+// Shared helpers of the server tests: a fresh app over a ':memory:'
+// database with the demo data, and logging in as a demo account.
+
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildOptions } from '../app';
+import { DEMO_ACCOUNTS } from '../db/seed';
+
+export function md5(text: string): string {
+  return createHash('md5').update(text).digest('hex');
+}
+
+export function newApp(opts: Partial<BuildOptions> = {}): FastifyInstance {
+  return buildApp({ dbFile: ':memory:', ...opts });
+}
+
+export function account(name: string): (typeof DEMO_ACCOUNTS)[number] {
+  const a = DEMO_ACCOUNTS.find((x) => x.name === name);
+  if (!a) throw new Error(`no demo account ${name}`);
+  return a;
+}
+
+/** Logs in and answers the session cookie's value. */
+export async function login(app: FastifyInstance, name: string, password = account(name).password): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey: name, password: md5(password) } });
+  expect(res.json()).toEqual({ c: 0, i: '', r: null });
+  const sid = res.cookies.find((c) => c.name === 'sid');
+  if (!sid) throw new Error('login set no cookie');
+  return sid.value;
+}
+
+export function json(res: LightMyRequestResponse): Record<string, unknown> {
+  return res.json() as Record<string, unknown>;
+}
+
+/** A failure envelope in Chinese, sent with status 200 and without any trace of the code. */
+export function expectChineseFailure(res: LightMyRequestResponse): string {
+  expect(res.statusCode).toBe(200);
+  const body = res.json() as { c: number; i: string; r: unknown };
+  expect(body.c).toBe(1);
+  expect(body.r).toBeNull();
+  expect(body.i).toMatch(/[\u4e00-\u9fff]/);
+  expect(res.body).not.toMatch(/stack|\.ts:\d|at [A-Za-z.]+ \(|node_modules|Error:/);
+  return body.i;
+}

@@ -1,0 +1,118 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { encodePng } from '../lib/png';
+import { expectChineseFailure, json, login, newApp } from './helpers';
+
+let app: FastifyInstance;
+beforeAll(() => {
+  app = newApp();
+});
+afterAll(() => app.close());
+
+const png = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
+const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+const upload = (base: unknown, type: unknown, cookies: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url: '/user/upload_base64', payload: { base, type }, cookies });
+const files = () => readdirSync(app.paths.uploadDir).sort();
+
+describe('POST /user/upload_base64', () => {
+  it.each<[string, Buffer, string]>([
+    ['image/png', png, 'png'],
+    ['image/jpeg', jpegHead, 'jpg'],
+    ['image/gif', gif, 'gif'],
+    ['image/webp', webp, 'webp'],
+  ])('stores a %s under a server-made name and serves the same bytes back', async (type, bytes, ext) => {
+    const before = files();
+    const res = await upload(bytes.toString('base64'), type);
+    const body = json(res);
+    expect(body.c).toBe(0);
+    const address = String(body.r);
+    expect(address).toMatch(new RegExp(`^http://localhost(:\\d+)?/uploads/[0-9a-f]{32}\\.${ext}$`));
+    const name = address.split('/').pop()!;
+    expect(files()).toEqual([...before, name].sort());
+    expect(readFileSync(join(app.paths.uploadDir, name)).equals(bytes)).toBe(true);
+    const served = await app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('accepts a data URL of the same type, and makes a new name for every upload', async () => {
+    const a = json(await upload(`data:image/png;base64,${png.toString('base64')}`, 'image/png'));
+    const b = json(await upload(png.toString('base64'), 'image/png'));
+    expect(a.c).toBe(0);
+    expect(b.c).toBe(0);
+    expect(a.r).not.toBe(b.r);
+  });
+
+  it('records the uploader when someone is logged in', async () => {
+    const sid = await login(app, 'kaoyan01');
+    const address = String(json(await upload(png.toString('base64'), 'image/png', { sid })).r);
+    const row = app.db.prepare('SELECT u.name FROM uploads f JOIN users u ON u.id = f.userId WHERE f.name = ?').get(address.split('/').pop()) as { name: string };
+    expect(row.name).toBe('kaoyan01');
+  });
+
+  it('builds the address from the request host', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/upload_base64', headers: { host: '192.168.1.20:8080' }, payload: { base: png.toString('base64'), type: 'image/png' } });
+    expect(String(json(res).r)).toMatch(/^http:\/\/192\.168\.1\.20:8080\/uploads\//);
+    const odd = await app.inject({ method: 'POST', url: '/user/upload_base64', headers: { host: 'evil.example/<script>' }, payload: { base: png.toString('base64'), type: 'image/png' } });
+    expect(String(json(odd).r)).toMatch(/^http:\/\/localhost\/uploads\//);
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['a text file as PNG', Buffer.from('hello, not a picture').toString('base64'), 'image/png', '图片内容不正确'],
+    ['PNG bytes declared as JPEG', png.toString('base64'), 'image/jpeg', '图片类型与内容不符'],
+    ['JPEG bytes declared as PNG', jpegHead.toString('base64'), 'image/png', '图片类型与内容不符'],
+    ['a data URL whose type differs', `data:image/gif;base64,${png.toString('base64')}`, 'image/png', '图片类型与内容不符'],
+    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64'), 'image/svg+xml', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
+    ['an HTML page', Buffer.from('<html></html>').toString('base64'), 'text/html', '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
+    ['text that is not base64', '%%%not base64%%%', 'image/png', '图片内容不正确'],
+    ['an empty picture', '', 'image/png', '参数错误：base'],
+    ['no type', png.toString('base64'), undefined, '参数错误：type'],
+    ['a number as type', png.toString('base64'), 5, '参数错误：type'],
+    ['a list as content', [png.toString('base64')], 'image/png', '参数错误：base'],
+  ])('refuses %s and stores nothing', async (_case, base, type, message) => {
+    const before = files();
+    expect(expectChineseFailure(await upload(base, type))).toBe(message);
+    expect(files()).toEqual(before);
+  });
+
+  it('refuses a picture over 5 MB', async () => {
+    const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
+    const before = files();
+    expect(expectChineseFailure(await upload(big.toString('base64'), 'image/png'))).toBe('图片不能超过5MB');
+    const huge = Buffer.alloc(9 * 1024 * 1024, 0x41).toString('base64');
+    expect(expectChineseFailure(await upload(huge, 'image/png'))).toBe('请求内容过大');
+    expect(files()).toEqual(before);
+  });
+});
+
+describe('GET /uploads/*', () => {
+  it.each([
+    '/uploads/..%2F..%2Fapp.ts',
+    '/uploads/%2e%2e%2fapp.sqlite',
+    '/uploads/../app.ts',
+    '/uploads/....//....//etc/passwd',
+    '/uploads/%2Fetc%2Fpasswd',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+    '/uploads/0123456789ABCDEF0123456789ABCDEF.png',
+    '/uploads/.hidden',
+  ])('refuses %s', async (url) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'image/*' } });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(json(res).c).toBe(1);
+    expect(res.body).not.toMatch(/root:|import |SQLite/);
+  });
+
+  it('does not serve a file of the folder that the server did not record', async () => {
+    const name = 'abcdefabcdefabcdefabcdefabcdef12.png';
+    writeFileSync(join(app.paths.uploadDir, name), png);
+    const res = await app.inject({ method: 'GET', url: `/uploads/${name}` });
+    expect(json(res).c).toBe(1);
+  });
+});
