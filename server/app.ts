@@ -13,6 +13,7 @@ import './lib/context';
 import { errorHandler, notFoundEnvelope } from './lib/envelope';
 import { loggerOptions } from './lib/logging';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
+import catalogRoutes from './routes/catalog';
 import chatLoginRoutes from './routes/chatLogin';
 import liveRoomRoutes from './routes/liveRoom';
 import releaseRoutes from './routes/release';
@@ -67,6 +68,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(userRoutes);
   app.register(uploadRoutes);
   app.register(liveRoomRoutes);
+  app.register(catalogRoutes);
   app.register(chatLoginRoutes);
   app.register(releaseRoutes);
   app.register(webRoutes);
