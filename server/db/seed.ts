@@ -49,8 +49,16 @@ interface Ctx {
   majorId: Map<string, number>;
 }
 
+// Pictures depend only on their seed text; made once per process.
+const pictureCache = new Map<string, Buffer>();
+
 function picture(ctx: Ctx, kind: 'avatar' | 'cover', seed: string): string {
-  const bytes = kind === 'avatar' ? avatarPng(seed) : coverPng(seed);
+  const key = `${kind}:${seed}`;
+  let bytes = pictureCache.get(key);
+  if (!bytes) {
+    bytes = kind === 'avatar' ? avatarPng(seed) : coverPng(seed);
+    pictureCache.set(key, bytes);
+  }
   return storeFile(ctx.db, ctx.uploadDir, bytes, 'png', null);
 }
 

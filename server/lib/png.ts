@@ -15,7 +15,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -28,7 +28,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-export type Rgb = [number, number, number];
+/** A colour as 0xRRGGBB. */
+export type Rgb = number;
+
+export const rgb = (r: number, g: number, b: number): Rgb => ((r & 255) << 16) | ((g & 255) << 8) | (b & 255);
 
 /** Encodes an RGB picture; pixel(x, y) gives each pixel's colour. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
@@ -37,10 +40,10 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   for (let y = 0; y < height; y++) {
     raw[o++] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      const c = pixel(x, y);
+      raw[o++] = (c >>> 16) & 255;
+      raw[o++] = (c >>> 8) & 255;
+      raw[o++] = c & 255;
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -62,10 +65,7 @@ function hashOf(seed: string): number {
   return h;
 }
 
-const PALETTE: Rgb[] = [
-  [74, 144, 226], [80, 227, 194], [245, 166, 35], [208, 2, 27],
-  [144, 19, 254], [65, 117, 5], [189, 16, 224], [0, 150, 136],
-];
+const PALETTE: Rgb[] = [0x4a90e2, 0x50e3c2, 0xf5a623, 0xd0021b, 0x9013fe, 0x417505, 0xbd10e0, 0x009688];
 
 /**
  * An avatar: a mirrored 5×5 pattern in a colour chosen from the seed text on
@@ -74,7 +74,7 @@ const PALETTE: Rgb[] = [
 export function avatarPng(seed: string): Buffer {
   const h = hashOf(seed);
   const colour = PALETTE[h % PALETTE.length];
-  const bg: Rgb = [242, 242, 242];
+  const bg: Rgb = 0xf2f2f2;
   const cells: boolean[] = [];
   for (let i = 0; i < 15; i++) cells.push(((h >>> (i + 3)) & 1) === 1);
   const size = 120;
@@ -94,7 +94,7 @@ export function coverPng(seed: string): Buffer {
   const h = hashOf(seed);
   const a = PALETTE[h % PALETTE.length];
   const b = PALETTE[(h >>> 8) % PALETTE.length];
-  const light: Rgb = [255, 255, 255];
+  const light: Rgb = 0xffffff;
   return encodePng(240, 160, (x, y) => {
     if (y > 110 && y < 130 && x > 30 && x < 210) return light;
     return Math.floor((x + y) / 24) % 2 === 0 ? a : b === a ? light : b;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { encodePng } from '../lib/png';
+import { encodePng, rgb } from '../lib/png';
 import { expectChineseFailure, json, login, newApp } from './helpers';
 
 let app: FastifyInstance;
@@ -10,7 +10,7 @@ beforeAll(() => {
 });
 afterAll(() => app.close());
 
-const png = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
+const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200));
 const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
