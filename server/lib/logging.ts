@@ -1,15 +1,13 @@
 // Logger settings: info level, and nothing that opens a session or proves a
 // password ever reaches the log (cookies, tokens in query strings).
 
-import type { FastifyServerOptions } from 'fastify';
-
 const SECRET_QUERY = /([?&](?:api_token|token|userSig|password)=)[^&]*/gi;
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1***');
 }
 
-export function loggerOptions(level = 'info'): NonNullable<FastifyServerOptions['logger']> {
+export function loggerOptions(level = 'info') {
   return {
     level,
     redact: {

@@ -7,7 +7,7 @@ import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import * as v from '../lib/validate';
 
-const ROOM_ID = /^[A-Za-z0-9_\-]{1,64}$/;
+const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 interface RoomRow {
   roomID: string;
