@@ -70,5 +70,6 @@ export async function signInToChat(): Promise<void> {
     return;
   }
   const info = (reply ?? {}) as Partial<LoginInfo>;
-  ChatModule.saveUserInfo(info.userID as string, info.userSig as string, String(info.sdkAppID), info.accType);
+  const appId = info.sdkAppID === undefined || info.sdkAppID === null ? info.sdkAppID : String(info.sdkAppID);
+  ChatModule.saveUserInfo(info.userID as string, info.userSig as string, appId as string, info.accType);
 }

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
+import DialogHost from '../ui/DialogHost';
+import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { fail, fakeServer, ok } from '../testing/fakeServer';
+import { choosePhoto, uploadThen, type Photo } from './photo';
+import { post } from './request';
+
+const photo: Photo = { uri: 'file:///images/a.jpg', base64: 'QUJD', type: 'image/jpeg' };
+
+beforeEach(() => {
+  clearDialogs();
+  jest.mocked(launchCamera).mockReset();
+  jest.mocked(launchImageLibrary).mockReset();
+});
+
+async function pickWith(choice: '拍照' | '相册图片'): Promise<jest.Mock> {
+  const onPicked = jest.fn();
+  render(<DialogHost />);
+  await act(async () => choosePhoto(onPicked));
+  expect(screen.getByText('请选择图片来源')).toBeTruthy();
+  expect(screen.getByText('取消')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText(choice));
+  });
+  return onPicked;
+}
+
+describe('picture chooser', () => {
+  it('keeps the picked picture with its address, content and type', async () => {
+    jest.mocked(launchImageLibrary).mockResolvedValue({
+      assets: [{ uri: 'file:///a.png', base64: 'iVBOR', type: 'image/png' }],
+    });
+    const onPicked = await pickWith('相册图片');
+    expect(onPicked).toHaveBeenCalledWith({ uri: 'file:///a.png', base64: 'iVBOR', type: 'image/png' });
+    expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    jest.mocked(launchCamera).mockResolvedValue({ didCancel: true });
+    const onPicked = await pickWith('拍照');
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('shows the picker name and "发生错误：" with the error text', async () => {
+    jest.mocked(launchCamera).mockResolvedValue({ errorCode: 'camera_unavailable', errorMessage: '相机不可用' });
+    const onPicked = await pickWith('拍照');
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(await screen.findByText('ImagePicker发生错误：相机不可用')).toBeTruthy();
+  });
+});
+
+describe('photo then request', () => {
+  const sendForm = (address: string) => void post('/user/register', { pictureUrl: address, nickName: '小李' });
+
+  it('uploads the photo first and sends the form with the address the server answers', async () => {
+    const server = fakeServer()
+      .on('POST', '/user/upload_base64', ok('http://host/uploads/1.jpg'))
+      .on('POST', '/user/register', ok());
+    uploadThen(null, photo, sendForm);
+    await act(async () => new Promise(r => setTimeout(r, 0)));
+    expect(server.requests().map(r => r.path)).toEqual(['/user/upload_base64', '/user/register']);
+    expect(server.requests()[0].rawBody).toBe('{"base":"QUJD","type":"image/jpeg"}');
+    expect(server.requests()[1].body).toEqual({ pictureUrl: 'http://host/uploads/1.jpg', nickName: '小李' });
+  });
+
+  it('sends the form at once with the empty text when no photo was picked', async () => {
+    const server = fakeServer().on('POST', '/user/register', ok());
+    uploadThen(null, null, sendForm);
+    await act(async () => new Promise(r => setTimeout(r, 0)));
+    expect(server.requests().map(r => [r.path, (r.body as { pictureUrl: string }).pictureUrl])).toEqual([
+      ['/user/register', ''],
+    ]);
+  });
+
+  it('shows a refused upload and does not send the form', async () => {
+    const server = fakeServer().on('POST', '/user/upload_base64', fail('图片格式不正确'));
+    uploadThen(null, photo, sendForm);
+    await act(async () => new Promise(r => setTimeout(r, 0)));
+    expect(server.requests().map(r => r.path)).toEqual(['/user/upload_base64']);
+    expect(currentDialogs().map(d => (d.kind === 'message' ? d.message : ''))).toEqual(['图片格式不正确']);
+  });
+});

@@ -1,0 +1,76 @@
+import { NativeModules } from 'react-native';
+import { fakeServer, networkError } from '../testing/fakeServer';
+import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { getLiveRooms, roomStartingWith, roomWithId, signInToChat } from './shared';
+
+beforeEach(() => clearDialogs());
+
+const rooms = (ids: string[]) => ({ body: { code: 0, rooms: ids.map(id => ({ roomID: id, roomInfo: `房间${id}` })) } });
+
+describe('live-room list', () => {
+  it('asks with the fixed query userID then token and the body cnt 100, index 0', async () => {
+    const server = fakeServer().on('POST', '/weapp/live_room/get_room_list', rooms(['room_g_3_1']));
+    const list = await getLiveRooms();
+    const [request] = server.requests();
+    expect(request.query).toEqual([
+      ['userID', '1'],
+      ['token', '1'],
+    ]);
+    expect(request.rawBody).toBe('{"cnt":100,"index":0}');
+    expect(list).toEqual([{ roomID: 'room_g_3_1', roomInfo: '房间room_g_3_1' }]);
+  });
+
+  it('reads no list when code is not 0', async () => {
+    fakeServer().on('POST', '/weapp/live_room/get_room_list', { body: { code: 7, rooms: [{ roomID: 'a', roomInfo: '' }] } });
+    expect(await getLiveRooms()).toBeNull();
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('counts a room beyond the first 100 as not live', async () => {
+    const ids = Array.from({ length: 101 }, (_, n) => `room_${n}`);
+    fakeServer().on('POST', '/weapp/live_room/get_room_list', rooms(ids));
+    const list = (await getLiveRooms())!;
+    expect(roomWithId(list, 'room_99')).toBeDefined();
+    expect(roomWithId(list, 'room_100')).toBeUndefined();
+  });
+
+  it('shows a failed request, or drops it for a silent check', async () => {
+    fakeServer().on('POST', '/weapp/live_room/get_room_list', networkError('Network request failed'));
+    expect(await getLiveRooms()).toBeNull();
+    expect(currentDialogs()).toHaveLength(1);
+    clearDialogs();
+    expect(await getLiveRooms({ silent: true })).toBeNull();
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    ['room_g_12_5', 'room_g_12', true],
+    ['room_g_123_5', 'room_g_12_', false],
+    ['xroom_g_12', 'room_g_12', false],
+  ])('room %s begins with %s: %p', (id, prefix, found) => {
+    expect(Boolean(roomStartingWith([{ roomID: id, roomInfo: '' }], prefix))).toBe(found);
+  });
+
+  it('matches a whole room id only', () => {
+    const list = [{ roomID: 'room_g_1_2', roomInfo: '' }];
+    expect(roomWithId(list, 'room_g_1')).toBeUndefined();
+    expect(roomWithId(list, 'room_g_1_2')).toBe(list[0]);
+  });
+});
+
+describe('chat login information', () => {
+  it('hands the four values to the chat module at once, the app id as text', async () => {
+    const server = fakeServer().on('POST', '/weapp/utils/get_login_info', {
+      body: { userID: '42', userSig: 'sig', sdkAppID: 1400000001, accType: 36862 },
+    });
+    await signInToChat();
+    expect(server.requests()[0].rawBody).toBe('{}');
+    expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenLastCalledWith('42', 'sig', '1400000001', 36862);
+  });
+
+  it('passes missing fields as they are', async () => {
+    fakeServer().on('POST', '/weapp/utils/get_login_info', { body: { code: 1, message: '用户没有登陆' } });
+    await signInToChat();
+    expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenLastCalledWith(undefined, undefined, undefined, undefined);
+  });
+});
