@@ -49,7 +49,7 @@ export function HeaderBar({
   right?: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} accessibilityRole="header" testID="app-header">
       <View style={styles.titleLayer} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {title}
