@@ -12,7 +12,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: '../.build/e2e-results.json' }]],
   use: {
     viewport: { width: 390, height: 800 },
     locale: 'zh-CN',

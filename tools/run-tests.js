@@ -1,0 +1,71 @@
+// Runs every check of the project in order: type check, lint, the unit and
+// screen tests with the server tests, the Android bundle, and the browser
+// tests against the web build. Each step runs even when an earlier one
+// failed, so one run reports everything; the last line gives the totals of
+// all test runners as "N passed, N failed" (a failing step that is not a
+// test runner counts as one failure).
+const { spawnSync } = require('node:child_process');
+const { existsSync, mkdirSync, readFileSync, rmSync } = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const out = path.join(root, '.build');
+mkdirSync(out, { recursive: true });
+const jestResults = path.join(out, 'jest-results.json');
+const e2eResults = path.join(out, 'e2e-results.json');
+rmSync(jestResults, { force: true });
+rmSync(e2eResults, { force: true });
+
+const bin = name => path.join(root, 'node_modules', '.bin', name);
+const steps = [
+  ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`]],
+  ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets']],
+  ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js']],
+  ['web build', bin('vite'), ['build', '--config', 'web/vite.config.mts']],
+  ['browser tests', bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts']],
+];
+
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+for (const [name, command, args] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
+  if (!ok) failedSteps.push(name);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const jest = readJson(jestResults);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+}
+const e2e = readJson(e2eResults);
+if (e2e && e2e.stats) {
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
+}
+// A step that failed without a test result of its own (type check, lint,
+// bundle, a runner that could not start) still makes the run fail.
+for (const name of failedSteps) {
+  if (name === 'unit, screen and server tests' && jest && jest.numFailedTests > 0) continue;
+  if (name === 'browser tests' && e2e && e2e.stats && e2e.stats.unexpected > 0) continue;
+  failed += 1;
+}
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+if (!existsSync(jestResults)) console.log('No results of the unit tests were written.');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
