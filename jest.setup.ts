@@ -35,3 +35,10 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested')) return;
   warn(...args);
 };
+
+jest.mock('@dr.pogodin/react-native-fs', () => ({
+  DocumentDirectoryPath: '/data/user/0/com.shuohe100/files',
+  downloadFile: jest.fn(() => ({ jobId: 1, promise: new Promise(() => undefined) })),
+  exists: jest.fn(() => Promise.resolve(false)),
+  unlink: jest.fn(() => Promise.resolve()),
+}));

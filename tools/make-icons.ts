@@ -94,6 +94,32 @@ function uiIcons(): Record<string, Buffer> {
         color: WHITE,
       },
     ]),
+    // The class invitation: hang up, answer, and the calling waves beside the head picture.
+    'call_hangup.png': render(120, 120, [
+      { shape: circle(0.5, 0.5, 0.5), color: hex('#e5484d') },
+      { shape: minus(ring(0.5, 0.62, 0.26, 0.11), rect(0, 0.62, 1, 1)), color: WHITE },
+    ]),
+    'call_answer.png': render(120, 120, [
+      { shape: circle(0.5, 0.5, 0.5), color: hex('#30a46c') },
+      {
+        shape: union(
+          minus(ring(0.5, 0.5, 0.22, 0.1), rect(0.5, 0.26, 1, 0.74), rect(0, 0, 1, 0.3)),
+          circle(0.36, 0.33, 0.07),
+          circle(0.36, 0.67, 0.07),
+        ),
+        color: WHITE,
+      },
+    ]),
+    'calling.png': render(96, 96, [
+      {
+        shape: union(
+          minus(ring(0.15, 0.5, 0.28, 0.06), rect(0, 0, 0.2, 1)),
+          minus(ring(0.15, 0.5, 0.48, 0.06), rect(0, 0, 0.3, 1)),
+          circle(0.2, 0.5, 0.07),
+        ),
+        color: WHITE,
+      },
+    ]),
   };
 }
 

@@ -28,8 +28,8 @@ export type Outcome<T> =
 /** The server's text for a call that needs a login when there is none. */
 export const NOT_LOGGED_IN = '用户没有登陆';
 
-export function buildUrl(path: string, query?: Query): string {
-  const url = settings.serverUrl + path;
+export function buildUrl(path: string, query?: Query, baseUrl: string = settings.serverUrl): string {
+  const url = baseUrl + path;
   if (!query) return url;
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined)
@@ -48,11 +48,9 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 export async function rawRequest(
   method: 'GET' | 'POST',
   path: string,
-  options: { query?: Query; body?: unknown; baseUrl?: string } = {},
+  options: { query?: Query; body?: unknown; /** another service than the application server */ baseUrl?: string } = {},
 ): Promise<unknown> {
-  const url = options.baseUrl
-    ? options.baseUrl + buildUrl(path, options.query).slice(settings.serverUrl.length)
-    : buildUrl(path, options.query);
+  const url = buildUrl(path, options.query, options.baseUrl);
   const init: RequestInit = { method, headers: jsonHeaders, credentials: 'include' };
   if (method === 'POST') init.body = JSON.stringify(options.body === undefined ? {} : options.body);
   const reply = await fetch(url, init);

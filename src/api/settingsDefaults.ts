@@ -27,8 +27,8 @@ export function makeSettings(defaultServerUrl: string): Settings {
     liveRoomUserID: setting(process.env.MORVANE_LIVE_ROOM_USER_ID, '1'),
     liveRoomToken: setting(process.env.MORVANE_LIVE_ROOM_TOKEN, '1'),
     releaseUrl: setting(process.env.MORVANE_RELEASE_URL, serverUrl).replace(/\/+$/, ''),
-    releaseAppId: setting(process.env.MORVANE_RELEASE_APP_ID, '000000000000000000000000'),
-    releaseApiToken: setting(process.env.MORVANE_RELEASE_API_TOKEN, ''),
+    releaseAppId: setting(process.env.MORVANE_RELEASE_APP_ID, 'de0000000000000000000001'),
+    releaseApiToken: setting(process.env.MORVANE_RELEASE_API_TOKEN, 'de000000000000000000000000000001'),
     examDate: setting(process.env.MORVANE_EXAM_DATE, '2027-12-23'),
   };
 }

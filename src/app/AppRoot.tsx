@@ -1,22 +1,33 @@
 // The root screen: the route stack with its default header, the tab
 // container as its first route, and the app-wide dialogs and native
-// stand-ins above it. It signs the chat module in at start and again on
-// every `relogin`.
+// stand-ins above it. At start it signs the chat module in (again on every
+// `relogin`), checks for a newer release (again on every `update`) and
+// offers to join a live class when an invitation arrives.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ChatModule } from '../native/chat';
+import { rawRequest } from '../api/request';
+import { settings } from '../api/settings';
+import { getLiveRooms, roomWithId } from '../api/shared';
+import { ChatModule, type ClassInvitation } from '../native/chat';
+import { downloadPackage } from '../native/download';
 import { startNativeEvents } from '../native/events';
+import { FileModule } from '../native/file';
+import { LIVE_ROOM_ACTIVITY, NavModule } from '../native/nav';
 import NativeOverlays from '../native/overlays';
 import DialogHost from '../ui/DialogHost';
+import { showDialog, showMessage } from '../ui/dialogs';
 import { AppHeader } from './header';
+import InvitationDialog from './InvitationDialog';
 import { makeLinking } from './linking';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteDef } from './routes';
 import { Screen } from './Screen';
+import UpdateDialog from './UpdateDialog';
+import { compareVersion, progressText } from './version';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = makeLinking();
@@ -29,18 +40,118 @@ function routeOptions(def: RouteDef) {
   };
 }
 
-export default class AppRoot extends Screen {
+interface LatestRelease {
+  versionShort?: string | number;
+  installUrl?: string;
+  changelog?: string;
+}
+
+interface AppRootState {
+  modalVisible: boolean;
+  classInfo: Partial<ClassInvitation>;
+  checkUpdate: boolean;
+  updateVisible: boolean;
+  updateUrl?: string;
+  changelog?: string;
+  progressNum?: string;
+}
+
+export default class AppRoot extends Screen<object, AppRootState> {
+  state: AppRootState = { modalVisible: false, classInfo: {}, checkUpdate: false, updateVisible: false };
   private stopNativeEvents: (() => void) | null = null;
 
   componentDidMount(): void {
     this.stopNativeEvents = startNativeEvents();
     ChatModule.initWithLogin();
+    void this._checkUpdate(false);
     this.listen('relogin', () => ChatModule.initWithLogin());
+    this.listen('update', () => {
+      this.setState({ checkUpdate: true });
+      void this._checkUpdate(true);
+    });
+    this.listen('inviteClass', invitation => void this._onInvitation(invitation));
   }
 
   componentWillUnmount(): void {
+    this.setState({ modalVisible: false });
     this.stopNativeEvents?.();
   }
+
+  /** Asks the release service for the latest version and offers it when it differs from the installed one. */
+  async _checkUpdate(askedByUser: boolean): Promise<void> {
+    let release: LatestRelease;
+    try {
+      release = (await rawRequest('GET', `/apps/latest/${settings.releaseAppId}`, {
+        baseUrl: settings.releaseUrl,
+        query: { api_token: settings.releaseApiToken, type: 'android' },
+      })) as LatestRelease;
+    } catch {
+      // An unreachable release service is not worth a message, even when asked.
+      if (askedByUser) this.setState({ checkUpdate: false });
+      return;
+    }
+    FileModule.getAppVersionName(installed => {
+      const result = compareVersion(String(release?.versionShort), String(installed));
+      if (result !== 0) {
+        showDialog({
+          title: '检测到新版应用,请更新',
+          message: '',
+          buttons: [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void this._download(release) }],
+          cancelable: true,
+        });
+      } else if (this.state.checkUpdate) {
+        showMessage('已经是最新版本!');
+      }
+      this.setState({ checkUpdate: false });
+    });
+  }
+
+  async _download(release: LatestRelease): Promise<void> {
+    this.setState({ updateVisible: true, updateUrl: release.installUrl, changelog: release.changelog, progressNum: undefined });
+    try {
+      const file = await downloadPackage(String(release.installUrl), (written, total) => {
+        const progressNum = progressText(written, total);
+        if (progressNum !== undefined) this.setState({ progressNum });
+      });
+      this.setState({ updateVisible: false });
+      FileModule.installNormal(file);
+    } catch {
+      // A failed download leaves the dialog with its last progress; the back key hides it.
+    }
+  }
+
+  /** An invitation is offered only while its room is live. */
+  async _onInvitation(invitation: ClassInvitation): Promise<void> {
+    const rooms = await getLiveRooms();
+    if (rooms && roomWithId(rooms, String(invitation?.roomID))) {
+      this.setState({ classInfo: invitation, modalVisible: true });
+    }
+  }
+
+  _wait = (): void => this.setState({ modalVisible: false });
+
+  _join = async (): Promise<void> => {
+    const info = this.state.classInfo;
+    const rooms = await getLiveRooms();
+    if (!rooms) return;
+    if (!roomWithId(rooms, String(info.roomID))) {
+      showMessage('直播已结束');
+      this.setState({ modalVisible: false });
+      return;
+    }
+    this.setState({ modalVisible: false });
+    NavModule.startLiveRoom2(
+      LIVE_ROOM_ACTIVITY,
+      String(info.roomID),
+      'targetID',
+      String(info.roomName ?? ''),
+      0,
+      Number(info.isVoice),
+      Number(info.isGroup),
+      '',
+      1 - Number(info.isTeacher),
+    );
+  };
 
   render(): React.JSX.Element {
     return (
@@ -55,6 +166,18 @@ export default class AppRoot extends Screen {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <InvitationDialog
+            visible={this.state.modalVisible}
+            roomName={String(this.state.classInfo.roomName ?? '')}
+            onWait={this._wait}
+            onJoin={() => void this._join()}
+          />
+          <UpdateDialog
+            visible={this.state.updateVisible}
+            changelog={this.state.changelog}
+            progressNum={this.state.progressNum}
+            onHide={() => this.setState({ updateVisible: false })}
+          />
           <NativeOverlays />
           <DialogHost />
         </View>

@@ -102,7 +102,8 @@ describe('tab container', () => {
   });
 
   it('leaves the back key to the platform on the tabs, never switching tabs', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -113,7 +114,7 @@ describe('tab container', () => {
     let handled = false;
     act(() => {
       for (const h of [...handlers].reverse()) {
-        if (h()) {
+        if (h({} as Parameters<BackListener>[0])) {
           handled = true;
           break;
         }

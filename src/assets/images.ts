@@ -17,6 +17,9 @@ import eyeClose from './eye_close.png';
 import search from './search.png';
 import defaultAvatar from './default_avatar.png';
 import appIcon from './app_icon.png';
+import callAnswer from './call_answer.png';
+import callHangup from './call_hangup.png';
+import calling from './calling.png';
 
 export const images = {
   back,
@@ -37,4 +40,7 @@ export const images = {
   search,
   defaultAvatar,
   appIcon,
+  callAnswer,
+  callHangup,
+  calling,
 };
