@@ -1,0 +1,60 @@
+import { DeviceEventEmitter } from 'react-native';
+import { AppEventBus } from '../app/AppEventBus';
+import { fakeServer, ok } from '../testing/fakeServer';
+import { startNativeEvents } from './events';
+import { leaveClassroom, subscribeClassroom } from './nav/classroom.web';
+import { NavModule as WebNavModule } from './nav/index.web';
+import { ChatModule as WebChatModule } from './chat/index.web';
+
+describe('native events on the phone', () => {
+  it('forwards every native event into the event bus, payload unchanged, until stopped', () => {
+    const stop = startNativeEvents();
+    const seen: unknown[] = [];
+    const handles = [
+      AppEventBus.listen('weChatPay', p => seen.push(['weChatPay', p])),
+      AppEventBus.listen('inviteClass', p => seen.push(['inviteClass', p.roomID])),
+      AppEventBus.listen('pay', p => seen.push(['pay', p])),
+    ];
+    DeviceEventEmitter.emit('weChatPay', 'success');
+    DeviceEventEmitter.emit('inviteClass', { roomID: 'room_g_3_1' });
+    DeviceEventEmitter.emit('pay');
+    stop();
+    DeviceEventEmitter.emit('weChatPay', 'again');
+    expect(seen).toEqual([
+      ['weChatPay', 'success'],
+      ['inviteClass', 'room_g_3_1'],
+      ['pay', undefined],
+    ]);
+    handles.forEach(h => AppEventBus.remove(h));
+  });
+});
+
+describe('browser stand-ins', () => {
+  it('opens the classroom with every argument, makes its room live, and closes it on leaving', async () => {
+    const server = fakeServer().on('POST', '/sim/live_room/open', ok()).on('POST', '/sim/live_room/close', ok());
+    const sessions: unknown[] = [];
+    const stop = subscribeClassroom(s => sessions.push(s && { room: s.roomID, args: s.args }));
+    WebNavModule.startLiveRoom('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 0, 0, 1, '考研英语');
+    expect(sessions.at(-1)).toEqual({
+      room: 'room_g_4_9',
+      args: ['com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 0, 0, 1, '考研英语'],
+    });
+    leaveClassroom();
+    expect(sessions.at(-1)).toBeNull();
+    await new Promise(r => setTimeout(r, 0));
+    expect(server.requests().map(r => [r.path, r.rawBody])).toEqual([
+      ['/sim/live_room/open', '{"roomID":"room_g_4_9","roomInfo":"考研英语"}'],
+      ['/sim/live_room/close', '{"roomID":"room_g_4_9"}'],
+    ]);
+    stop();
+  });
+
+  it('keeps the chat credentials from the login and signs in with them again', () => {
+    WebChatModule.saveUserInfo('42', 'sig', '1400000001', 1);
+    expect(WebChatModule.signedInUser()).toBe('42');
+    WebChatModule.logout();
+    expect(WebChatModule.signedInUser()).toBeNull();
+    WebChatModule.initWithLogin();
+    expect(WebChatModule.signedInUser()).toBeNull();
+  });
+});
