@@ -1,0 +1,31 @@
+// Password recovery, done: back to the login screen the flow began on.
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../../app/navigation';
+import { Screen } from '../../app/Screen';
+import type { ScreenProps } from '../../app/screenProps';
+import { accountImages } from '../../assets/account/images';
+import { WideButton } from './parts';
+
+export default class NewPwdSuccessScreen extends Screen<ScreenProps<'NewPwdSuccess'>> {
+  _login = () => navigate('Admin');
+
+  render(): React.JSX.Element {
+    return (
+      <View style={styles.root}>
+        <Image source={accountImages.resetOk} style={styles.picture} />
+        <Text style={styles.title}>密码重置成功</Text>
+        <Text style={styles.note}>请妥善保管您的密码</Text>
+        <WideButton text="立即登录" onPress={this._login} style={styles.button} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 70 },
+  picture: { width: 80, height: 80 },
+  title: { fontSize: 16, color: '#4a4a4a', marginTop: 20 },
+  note: { fontSize: 14, color: '#9b9b9b', marginTop: 8 },
+  button: { alignSelf: 'stretch' },
+});

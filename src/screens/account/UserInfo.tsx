@@ -1,0 +1,239 @@
+// The logged-in user's own profile: photo and nickname can be changed, the
+// rest is shown; the header's logout item opens the logout chooser.
+import React from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppEventBus } from '../../app/AppEventBus';
+import { navigate, setTabsHeader } from '../../app/navigation';
+import { Screen } from '../../app/Screen';
+import type { ScreenProps } from '../../app/screenProps';
+import { accountImages } from '../../assets/account/images';
+import { images } from '../../assets/images';
+import { choosePhoto, type Photo } from '../../api/photo';
+import { get, post } from '../../api/request';
+import { ChatModule } from '../../native/chat';
+import { showMessage } from '../../ui/dialogs';
+import { TickBox, WideButton } from './parts';
+
+interface Named {
+  name?: string;
+}
+
+interface Information {
+  teacher?: boolean;
+  name?: string;
+  nickName?: string;
+  male?: number;
+  phone?: string;
+  mail?: string;
+  pictureUrl?: string;
+  hide?: boolean;
+  bachelorSchool?: Named | null;
+  bachelorMajor?: Named | null;
+  realName?: string;
+  masterSchool?: Named | null;
+  masterMajor?: Named | null;
+  preScore?: string | number;
+  reScore?: string | number;
+}
+
+interface UserInfoState {
+  pictureUrl?: string;
+  params?: Photo;
+  userName: string;
+  nickName?: string;
+  sex?: number;
+  phone?: string;
+  email?: string;
+  school?: string;
+  major?: string;
+  isChecked?: boolean;
+  isTeacher?: boolean;
+  realName?: string;
+  masterSchool?: string;
+  masterMajor?: string;
+  preScore?: string | number;
+  reScore?: string | number;
+  modalVisible: boolean;
+}
+
+const nameOf = (record: Named | null | undefined): string => record?.name ?? '';
+
+function LogoutItem(): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="退出"
+      testID="header-logout"
+      onPress={() => AppEventBus.post('UserInfo', 'logout')}
+      style={styles.logoutItem}>
+      <Image source={accountImages.logout} style={styles.logoutIcon} />
+    </Pressable>
+  );
+}
+
+function Row({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
+}
+
+const value = (v: string | number | undefined) => <Text style={styles.valueText}>{v === undefined || v === null ? '' : String(v)}</Text>;
+
+export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, UserInfoState> {
+  state: UserInfoState = { userName: '点击登录', modalVisible: false };
+
+  componentDidMount(): void {
+    this.props.navigation.setOptions({ headerRight: () => <LogoutItem /> });
+    this.listen('UserInfo', () => this.setState({ modalVisible: true }));
+    void get<Information>('/user/information', {
+      owner: this,
+      ok: r => {
+        const info = r ?? {};
+        const next: Partial<UserInfoState> = {
+          userName: info.name ?? '',
+          nickName: info.nickName,
+          sex: info.male,
+          phone: info.phone,
+          email: info.mail,
+          pictureUrl: info.pictureUrl,
+          isChecked: info.hide,
+          isTeacher: info.teacher,
+          school: nameOf(info.bachelorSchool),
+          major: nameOf(info.bachelorMajor),
+        };
+        if (info.teacher === true) {
+          Object.assign(next, {
+            masterSchool: nameOf(info.masterSchool),
+            masterMajor: nameOf(info.masterMajor),
+            realName: info.realName,
+            preScore: info.preScore,
+            reScore: info.reScore,
+          });
+        }
+        this.setState(next as UserInfoState);
+      },
+    });
+  }
+
+  _changePhoto = () =>
+    choosePhoto(photo => {
+      this.setState({ pictureUrl: photo.uri, params: photo });
+      void post<string>('/user/upload_base64', { base: photo.base64, type: photo.type }, {
+        owner: this,
+        ok: address => {
+          void post('/user/modify_photo', { picture_url: address }, {
+            owner: this,
+            ok: () => {
+              AppEventBus.post('MyPage', 'register');
+              showMessage('头像修改成功');
+            },
+          });
+        },
+      });
+    });
+
+  _save = () => {
+    void post('/user/modify', { nickName: this.state.nickName }, { owner: this, ok: () => showMessage('修改成功') });
+  };
+
+  _hideChooser = () => this.setState({ modalVisible: false });
+
+  _logout = () => {
+    this.setState({ modalVisible: false });
+    void get('/user/logout', {
+      owner: this,
+      ok: () => {
+        AppEventBus.post('MyPage', 'logout');
+        AppEventBus.post('Home', 'logout');
+        AppEventBus.post('Teaching', 'logout');
+        showMessage('退出登录');
+        setTabsHeader('首页');
+        navigate('Home');
+        ChatModule.logout();
+      },
+    });
+  };
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    return (
+      <View style={styles.root}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.top}>
+            <Pressable accessibilityRole="button" accessibilityLabel="更换头像" onPress={this._changePhoto}>
+              <Image source={s.pictureUrl ? { uri: s.pictureUrl } : images.defaultAvatar} style={styles.photo} testID="userinfo-photo" />
+            </Pressable>
+            <View style={styles.topText}>
+              {s.isTeacher ? <Text style={styles.realName}>{s.realName ?? ''}</Text> : null}
+              <Text style={styles.userName}>{`用户名：${s.userName}`}</Text>
+            </View>
+          </View>
+          <View style={styles.group}>
+            <Row title="昵称">
+              <TextInput style={styles.nickInput} maxLength={15} value={s.nickName ?? ''} placeholder="昵称" placeholderTextColor="#c7c7cc"
+                onChangeText={nickName => this.setState({ nickName })} testID="userinfo-nickname" />
+            </Row>
+            <Row title="性别">{value(s.sex === undefined ? '' : s.sex === 0 ? '男' : '女')}</Row>
+            <Row title="电话">{value(s.phone)}</Row>
+            <Row title="邮箱">{value(s.email)}</Row>
+          </View>
+          <View style={styles.tickLine}>
+            <TickBox checked={s.isChecked === true} text=" 隐藏本科学校和专业 " testID="userinfo-hide" />
+          </View>
+          <View style={styles.group}>
+            <Row title="本科学校">{value(s.school)}</Row>
+            <Row title="本科专业">{value(s.major)}</Row>
+            {s.isTeacher ? (
+              <>
+                <Row title="研究生学校">{value(s.masterSchool)}</Row>
+                <Row title="研究生专业">{value(s.masterMajor)}</Row>
+                <Row title="初试成绩">{value(s.preScore)}</Row>
+                <Row title="复试成绩">{value(s.reScore)}</Row>
+              </>
+            ) : null}
+          </View>
+          <WideButton text="保存" onPress={this._save} style={styles.save} />
+        </ScrollView>
+        <Modal visible={s.modalVisible} transparent animationType="slide" onRequestClose={this._hideChooser}>
+          <Pressable style={styles.shade} onPress={this._hideChooser} testID="logout-shade" />
+          <View style={styles.panel}>
+            <Pressable accessibilityRole="button" onPress={this._logout} style={styles.panelButton}>
+              <Text style={styles.panelDanger}>退出登录</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={this._hideChooser} style={[styles.panelButton, styles.panelCancel]}>
+              <Text style={styles.panelText}>取消</Text>
+            </Pressable>
+          </View>
+        </Modal>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  logoutItem: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  logoutIcon: { width: 20, height: 20 },
+  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15 },
+  photo: { width: 70, height: 70, borderRadius: 35 },
+  topText: { marginLeft: 15, flex: 1 },
+  realName: { fontSize: 17, color: '#4a4a4a', marginBottom: 6 },
+  userName: { fontSize: 14, color: '#9b9b9b' },
+  group: { backgroundColor: '#fff', marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  rowTitle: { width: 90, fontSize: 15, color: '#4a4a4a' },
+  rowValue: { flex: 1, alignItems: 'flex-end' },
+  valueText: { fontSize: 15, color: '#9b9b9b', textAlign: 'right' },
+  nickInput: { alignSelf: 'stretch', textAlign: 'right', fontSize: 15, color: '#4a4a4a', paddingVertical: 6 },
+  tickLine: { backgroundColor: '#fff', marginTop: 10 },
+  save: { marginBottom: 40 },
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { backgroundColor: '#f4f4f4' },
+  panelButton: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  panelCancel: { marginTop: 6 },
+  panelDanger: { fontSize: 17, color: '#e8505b' },
+  panelText: { fontSize: 17, color: '#4a4a4a' },
+});

@@ -1,0 +1,41 @@
+// A full-width white row, 50 high, with its text on the left and an arrow on
+// the right; a tap opens its target route without parameters. Rows that
+// follow each other are one point apart.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import type { RouteName } from '../app/routeParams';
+import { images } from '../assets/images';
+
+export function MenuRow({
+  text,
+  target,
+  navigate,
+  onPress,
+}: {
+  text: string;
+  /** The route a tap opens (with `navigate`); or give `onPress` for a row of the same look with its own step. */
+  target?: RouteName;
+  navigate?: (name: RouteName) => void;
+  onPress?: () => void;
+}): React.JSX.Element {
+  const press = onPress ?? (() => target && navigate?.(target));
+  return (
+    <Pressable accessibilityRole="button" onPress={press} style={styles.row}>
+      <Text style={styles.text}>{text}</Text>
+      <Image source={images.arrowRight} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginBottom: 1,
+  },
+  text: { flex: 1, fontSize: 16, color: '#4A4A4A' },
+  arrow: { width: 8, height: 14 },
+});
