@@ -13,8 +13,10 @@ import './lib/context';
 import { errorHandler, notFoundEnvelope } from './lib/envelope';
 import { loggerOptions } from './lib/logging';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
+import aspirationRoutes from './routes/aspiration';
 import catalogRoutes from './routes/catalog';
 import chatLoginRoutes from './routes/chatLogin';
+import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
 import releaseRoutes from './routes/release';
 import uploadRoutes from './routes/upload';
@@ -71,6 +73,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(catalogRoutes);
   app.register(chatLoginRoutes);
   app.register(releaseRoutes);
+  app.register(aspirationRoutes);
+  app.register(discoveryRoutes);
   app.register(webRoutes);
   return app;
 }
