@@ -14,10 +14,13 @@ import { errorHandler, notFoundEnvelope } from './lib/envelope';
 import { loggerOptions } from './lib/logging';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
 import aspirationRoutes from './routes/aspiration';
+import accountRoutes from './routes/account';
 import catalogRoutes from './routes/catalog';
+import certificationRoutes from './routes/certification';
 import chatLoginRoutes from './routes/chatLogin';
 import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
+import profileRoutes from './routes/profile';
 import releaseRoutes from './routes/release';
 import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
@@ -68,6 +71,9 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
 
   app.register(fastifyCookie);
   app.register(userRoutes);
+  app.register(accountRoutes);
+  app.register(profileRoutes);
+  app.register(certificationRoutes);
   app.register(uploadRoutes);
   app.register(liveRoomRoutes);
   app.register(catalogRoutes);

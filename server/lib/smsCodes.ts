@@ -1,0 +1,68 @@
+// Text-message codes. This server cannot send text messages: each code it
+// would send is written to its log, clearly marked as simulated, and kept in
+// `smsCodes` with an expiry. A code serves one phone and one purpose, allows
+// a few wrong tries, and is used up by the step it proves.
+
+import { randomInt } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+
+export type CodePurpose = 'login' | 'register';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+/** One code per phone and purpose per minute, as the app's countdown. */
+export const RESEND_WAIT_MS = 60 * 1000;
+export const MAX_ATTEMPTS = 5;
+
+export const PHONE = /^1[3-9]\d{9}$/;
+export const BAD_PHONE = '请输入正确的手机号码';
+export const BAD_CODE = '验证码错误或已过期';
+export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+
+interface CodeRow {
+  id: number;
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+/** Makes and "sends" a code; answers a failure text when one was sent too recently. */
+export function issueCode(db: Database, log: FastifyBaseLogger, phone: string, purpose: CodePurpose, now = Date.now()): string | null {
+  const last = db
+    .prepare('SELECT createdAt FROM smsCodes WHERE phone = ? AND purpose = ? ORDER BY createdAt DESC, id DESC LIMIT 1')
+    .get(phone, purpose) as { createdAt: number } | undefined;
+  if (last && now - last.createdAt < RESEND_WAIT_MS) return TOO_OFTEN;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('INSERT INTO smsCodes (phone, code, purpose, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
+    phone,
+    code,
+    purpose,
+    now,
+    now + CODE_TTL_MS,
+  );
+  // Simulated delivery: the only place the code goes besides the database.
+  log.info({ simulatedSms: { phone, code, purpose } }, `模拟短信（未真实发送）：发往 ${phone} 的验证码 ${code}`);
+  return null;
+}
+
+/**
+ * Checks a typed code against the newest live code of the phone and
+ * purpose. A wrong try counts against that code; with `use` a right one is
+ * used up.
+ */
+export function checkCode(db: Database, phone: string, purpose: CodePurpose, typed: string, use: boolean, now = Date.now()): boolean {
+  const row = db
+    .prepare(
+      `SELECT id, code, expiresAt, attempts FROM smsCodes
+        WHERE phone = ? AND purpose = ? AND usedAt IS NULL
+        ORDER BY createdAt DESC, id DESC LIMIT 1`,
+    )
+    .get(phone, purpose) as CodeRow | undefined;
+  if (!row || row.expiresAt <= now || row.attempts >= MAX_ATTEMPTS) return false;
+  if (row.code !== typed) {
+    db.prepare('UPDATE smsCodes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    return false;
+  }
+  if (use) db.prepare('UPDATE smsCodes SET usedAt = ? WHERE id = ?').run(now, row.id);
+  return true;
+}

@@ -1,0 +1,159 @@
+// Accounts: registration, login by text-message code, the code requests and
+// password recovery. The password login itself is in user.ts.
+
+import type { FastifyInstance } from 'fastify';
+import { currentUser, startSession } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { hashPassword } from '../lib/password';
+import { BAD_CODE, BAD_PHONE, checkCode, issueCode, PHONE } from '../lib/smsCodes';
+import { toStored } from '../lib/urls';
+import * as v from '../lib/validate';
+
+const NO_PHONE = '请输入手机号码';
+const NO_CODE = '请输入验证码';
+const PHONE_UNKNOWN = '该手机号尚未注册';
+const PHONE_TAKEN = '该手机号已被注册';
+const NAME_TAKEN = '用户名已被注册';
+
+/** A phone number as typed: absent or empty asks for one, a wrong form says so. */
+function phoneOf(body: v.Fields, field: string): string {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') throw new v.InputError(field, NO_PHONE);
+  if (typeof value !== 'string' || !PHONE.test(value.trim())) throw new v.InputError(field, BAD_PHONE);
+  return value.trim();
+}
+
+function codeOf(body: v.Fields, field: string): string {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') throw new v.InputError(field, NO_CODE);
+  if (typeof value !== 'string' || value.length > 15) throw new v.InputError(field, BAD_CODE);
+  return value.trim();
+}
+
+/**
+ * The undergraduate school or major of a registration: the typed text, or a
+ * chooser's record {name, id}. Answers the name and, for a record of the
+ * catalogue, its id.
+ */
+function catalogueEntry(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors'): { name: string; id: number | null } {
+  const value = body[field];
+  if (value === undefined || value === null) return { name: '', id: null };
+  if (typeof value === 'string') {
+    if (value.length > 30) throw new v.InputError(field);
+    return { name: value.trim(), id: null };
+  }
+  const record = v.record(value);
+  const name = v.text(record, 'name', { max: 30 });
+  const id = record.id === undefined || record.id === null ? null : v.id(record, 'id');
+  const known = id !== null && app.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  return { name: name.trim(), id: known ? id : null };
+}
+
+/**
+ * The stored path of a picture this server keeps, uploaded without a login
+ * or by `userId`; null for any other address.
+ */
+export function storedUpload(app: FastifyInstance, address: string, userId: number | null): string | null {
+  const path = toStored(address);
+  const m = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path);
+  if (!m) return null;
+  const row = app.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND (userId IS NULL OR userId = ?)').get(m[1], userId ?? -1);
+  return row ? path : null;
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const userByPhone = (phone: string) =>
+    app.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+
+  // The code of the phone login and of password recovery.
+  app.post('/user/login_code', async (req) => {
+    const phone = phoneOf(v.record(req.body), 'phone');
+    if (!userByPhone(phone)) return fail(PHONE_UNKNOWN);
+    const refused = issueCode(app.db, req.log, phone, 'login');
+    return refused ? fail(refused) : ok(null);
+  });
+
+  // The code of a registration: the number must not belong to an account yet.
+  app.post('/user/verification_code', async (req) => {
+    const phone = phoneOf(v.record(req.body), 'phone');
+    if (userByPhone(phone)) return fail(PHONE_TAKEN);
+    const refused = issueCode(app.db, req.log, phone, 'register');
+    return refused ? fail(refused) : ok(null);
+  });
+
+  app.post('/user/login_phone', async (req, reply) => {
+    const body = v.record(req.body);
+    const phone = phoneOf(body, 'loginKey');
+    const code = codeOf(body, 'password');
+    const user = userByPhone(phone);
+    if (!user || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
+    startSession(req, reply, user.id);
+    return ok(null);
+  });
+
+  // Recovery, first step: the code is checked but kept for the reset.
+  app.post('/user/verify_code', async (req) => {
+    const body = v.record(req.body);
+    const phone = phoneOf(body, 'loginKey');
+    const code = codeOf(body, 'password');
+    if (!userByPhone(phone) || !checkCode(app.db, phone, 'login', code, false)) return fail(BAD_CODE);
+    return ok(null);
+  });
+
+  // Recovery, second step: the code is checked again and used up; every
+  // login of the account ends, as whoever knew the old password may hold one.
+  app.post('/user/reset_password', async (req) => {
+    const body = v.record(req.body);
+    const phone = phoneOf(body, 'phone');
+    const code = codeOf(body, 'verificationCode');
+    const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
+    const user = userByPhone(phone);
+    if (!user || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
+    const { hash, salt } = await hashPassword(digest);
+    app.db.transaction(() => {
+      app.db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE id = ?').run(hash, salt, user.id);
+      app.db.prepare('DELETE FROM liveRooms WHERE ownerId = ?').run(user.id);
+      app.db.prepare('DELETE FROM sessions WHERE userId = ?').run(user.id);
+    })();
+    return ok(null);
+  });
+
+  // A new account, logged in at once.
+  app.post('/user/register', async (req, reply) => {
+    const body = v.record(req.body);
+    const hide = body.aspirationHide === undefined ? false : v.bool(body, 'aspirationHide');
+    const major = catalogueEntry(app, body, 'bachelorMajor', 'majors');
+    const school = catalogueEntry(app, body, 'bachelorSchool', 'schools');
+    const male = body.male === undefined ? 0 : v.int(body, 'male', { min: 0, max: 1 });
+    const name = v.text(body, 'name', { min: 1, max: 15 });
+    if (/[\s\u0000-\u001f\u007f]/.test(name)) return fail('用户名不能包含空格');
+    if (/^\d+$/.test(name)) return fail('用户名不能全是数字');
+    const nickName = (v.text(body, 'nickName', { max: 15, optional: true }) ?? '').trim() || name;
+    const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
+    const phone = phoneOf(body, 'phone');
+    const pictureUrl = v.text(body, 'pictureUrl', { max: 300, optional: true }) ?? '';
+    const picture = pictureUrl === '' ? '' : storedUpload(app, pictureUrl, currentUser(req)?.id ?? null);
+    if (picture === null) return fail('头像图片不正确，请重新上传');
+    const code = codeOf(body, 'verificationCode');
+
+    if (app.db.prepare('SELECT 1 FROM users WHERE name = ?').get(name)) return fail(NAME_TAKEN);
+    if (userByPhone(phone)) return fail(PHONE_TAKEN);
+    if (!checkCode(app.db, phone, 'register', code, true)) return fail(BAD_CODE);
+
+    const { hash, salt } = await hashPassword(digest);
+    const id = app.db.transaction(() => {
+      const r = app.db
+        .prepare(
+          `INSERT INTO users (role, name, nickName, phone, male, pictureUrl, passwordHash, passwordSalt, hide,
+             bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, createdAt)
+           VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(name, nickName, phone, male, picture, hash, salt, hide ? 1 : 0, school.name, major.name, school.id, major.id, Date.now());
+      const userId = Number(r.lastInsertRowid);
+      if (picture) app.db.prepare('UPDATE uploads SET userId = ? WHERE name = ?').run(userId, picture.slice('/uploads/'.length));
+      return userId;
+    })();
+    startSession(req, reply, id);
+    return ok(null);
+  });
+}

@@ -1,0 +1,129 @@
+// Tutor certification: the state of the user's application, the upload of
+// its two proof photos and the application itself. An operator approves or
+// refuses an application with server/tools/certify.ts.
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { storeFile } from '../lib/storage';
+import { origin } from '../lib/urls';
+import * as v from '../lib/validate';
+import { storedUpload } from './account';
+import { decodePicture, MAX_PICTURE_BYTES } from './upload';
+
+const MAX_BATCH = 2;
+const BATCH_BODY_LIMIT = MAX_BATCH * (Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024) + 64 * 1024;
+
+function chosen(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors', missing: string): { id: number; name: string } | string {
+  const value = body[field];
+  if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return missing;
+  const record = value as v.Fields;
+  if (record.id === undefined || record.id === null) return missing;
+  const id = v.id(record, 'id');
+  const row = app.db.prepare(`SELECT id, name FROM ${table} WHERE id = ?`).get(id) as { id: number; name: string } | undefined;
+  return row ?? missing;
+}
+
+export type Review = 'approve' | 'refuse';
+
+/**
+ * The operator's decision on a user's open application. Answers a failure
+ * text, or null when done. Approval makes the user a certified tutor.
+ */
+export function reviewApplication(db: Database, userName: string, decision: Review, now = Date.now()): string | null {
+  const user = db.prepare('SELECT id, teacherStatus FROM users WHERE name = ?').get(userName) as
+    | { id: number; teacherStatus: string }
+    | undefined;
+  if (!user) return `没有用户 ${userName}`;
+  if (user.teacherStatus !== 'APPLYING') return `用户 ${userName} 没有待审核的认证申请（当前状态 ${user.teacherStatus}）`;
+  db.transaction(() => {
+    if (decision === 'approve') {
+      db.prepare("UPDATE users SET role = 'tutor', teacherStatus = 'SUCCEED' WHERE id = ?").run(user.id);
+    } else {
+      db.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?").run(user.id);
+    }
+    db.prepare('UPDATE tutorProfiles SET reviewedAt = ? WHERE userId = ?').run(now, user.id);
+    db.prepare("INSERT INTO systemNotices (userId, type, title, content, read, createdAt) VALUES (?, '资格审核', ?, ?, 0, ?)").run(
+      user.id,
+      decision === 'approve' ? '师兄师姐认证已通过' : '师兄师姐认证未通过',
+      decision === 'approve'
+        ? '恭喜你通过了师兄师姐认证，现在可以发布课程和资料了。'
+        : '很抱歉，你提交的认证材料未能通过审核。如有疑问请联系客服。',
+      now,
+    );
+  })();
+  return null;
+}
+
+export default async function certificationRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/user/certificateStatus', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok({ teacherStatus: user.teacherStatus });
+  });
+
+  app.post('/user/batch_upload_base64', { bodyLimit: BATCH_BODY_LIMIT }, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const body = v.record(req.body);
+    const list = body.pictureList;
+    if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BATCH) throw new v.InputError('pictureList');
+    const pictures = [];
+    // Every picture is checked before any is stored.
+    for (const item of list) {
+      const record = v.record(item);
+      const picture = decodePicture(v.text(record, 'base', { min: 1, max: BATCH_BODY_LIMIT }), v.text(record, 'type', { min: 1, max: 40 }));
+      if (typeof picture === 'string') return fail(picture);
+      pictures.push(picture);
+    }
+    const base = origin(req);
+    const addresses = pictures.map(p => base + storeFile(app.db, app.paths.uploadDir, p.bytes, p.extension as 'png', user.id));
+    req.log.info({ count: addresses.length }, 'certification pictures stored');
+    return ok(addresses);
+  });
+
+  app.post('/user/authenticate', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    if (user.teacherStatus === 'APPLYING') return fail('您的认证申请正在审核中，请耐心等待');
+    if (user.teacherStatus === 'SUCCEED') return fail('您已经通过了认证');
+    const body = v.record(req.body);
+    const bachelorUrl = storedUpload(app, v.text(body, 'bachelorVerificationUrl', { min: 1, max: 300 }), user.id);
+    const masterUrl = storedUpload(app, v.text(body, 'masterVerificationUrl', { min: 1, max: 300 }), user.id);
+    if (!bachelorUrl || !masterUrl) return fail('认证照片不正确，请重新上传');
+    const introduction = (v.text(body, 'introduction', { max: 500, optional: true }) ?? '').trim();
+    const name = (v.text(body, 'name', { max: 15, optional: true }) ?? '').trim();
+    const preScore = (v.text(body, 'preScore', { max: 15, optional: true }) ?? '').trim();
+    const reScore = (v.text(body, 'reScore', { max: 15, optional: true }) ?? '').trim();
+    const recommended = v.int(body, 'recommendedPostgraduate', { min: 0, max: 1 });
+    if (name === '') return fail('请填写真实姓名');
+    const school = chosen(app, body, 'masterSchool', 'schools', '请选择研究生学校');
+    if (typeof school === 'string') return fail(school);
+    const major = chosen(app, body, 'masterMajor', 'majors', '请选择研究生专业');
+    if (typeof major === 'string') return fail(major);
+    const offered = app.db
+      .prepare('SELECT 1 FROM instituteMajors im JOIN institutes i ON i.id = im.instituteId WHERE i.schoolId = ? AND im.majorId = ?')
+      .get(school.id, major.id);
+    if (!offered) return fail('所选专业不属于该研究生学校');
+    if (!recommended && preScore === '') return fail('请填写初试成绩');
+
+    const now = Date.now();
+    app.db.transaction(() => {
+      app.db
+        .prepare(
+          `INSERT INTO tutorProfiles (userId, realName, masterSchoolId, masterMajorId, masterSchool, masterMajor,
+             recommendedPostgraduate, score, reScore, introduction, masterVerificationUrl, bachelorVerificationUrl, appliedAt, reviewedAt)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)
+           ON CONFLICT (userId) DO UPDATE SET realName = excluded.realName, masterSchoolId = excluded.masterSchoolId,
+             masterMajorId = excluded.masterMajorId, masterSchool = excluded.masterSchool, masterMajor = excluded.masterMajor,
+             recommendedPostgraduate = excluded.recommendedPostgraduate, score = excluded.score, reScore = excluded.reScore,
+             introduction = excluded.introduction, masterVerificationUrl = excluded.masterVerificationUrl,
+             bachelorVerificationUrl = excluded.bachelorVerificationUrl, appliedAt = excluded.appliedAt, reviewedAt = NULL`,
+        )
+        .run(user.id, name, school.id, major.id, school.name, major.name, recommended, recommended ? '' : preScore, reScore, introduction, masterUrl, bachelorUrl, now);
+      app.db.prepare("UPDATE users SET teacherStatus = 'APPLYING' WHERE id = ?").run(user.id);
+    })();
+    return ok(null);
+  });
+}

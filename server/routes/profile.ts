@@ -1,0 +1,98 @@
+// The logged-in user's own profile: read it, change the nickname, change the photo.
+
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { absolute } from '../lib/urls';
+import * as v from '../lib/validate';
+import { storedUpload } from './account';
+
+interface ProfileRow {
+  role: string;
+  name: string;
+  nickName: string;
+  male: number;
+  phone: string | null;
+  mail: string;
+  pictureUrl: string;
+  hide: number;
+  bachelorSchool: string;
+  bachelorSchoolId: number | null;
+  bachelorMajor: string;
+  bachelorMajorId: number | null;
+  teacherStatus: string;
+}
+
+interface TutorRow {
+  realName: string;
+  masterSchool: string;
+  masterSchoolId: number | null;
+  masterMajor: string;
+  masterMajorId: number | null;
+  score: string;
+  reScore: string;
+}
+
+const named = (name: string, id: number | null) => (id === null ? { name } : { name, id });
+
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/user/information', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const u = app.db
+      .prepare(
+        `SELECT role, name, nickName, male, phone, mail, pictureUrl, hide, bachelorSchool, bachelorSchoolId,
+                bachelorMajor, bachelorMajorId, teacherStatus FROM users WHERE id = ?`,
+      )
+      .get(user.id) as ProfileRow;
+    const teacher = u.role === 'tutor';
+    const r: Record<string, unknown> = {
+      teacher,
+      name: u.name,
+      nickName: u.nickName,
+      male: u.male,
+      phone: u.phone ?? '',
+      mail: u.mail,
+      pictureUrl: absolute(req, u.pictureUrl),
+      hide: u.hide === 1,
+      bachelorSchool: named(u.bachelorSchool, u.bachelorSchoolId),
+      bachelorMajor: named(u.bachelorMajor, u.bachelorMajorId),
+    };
+    if (teacher) {
+      const t = app.db
+        .prepare('SELECT realName, masterSchool, masterSchoolId, masterMajor, masterMajorId, score, reScore FROM tutorProfiles WHERE userId = ?')
+        .get(user.id) as TutorRow | undefined;
+      if (t) {
+        Object.assign(r, {
+          realName: t.realName,
+          masterSchool: named(t.masterSchool, t.masterSchoolId),
+          masterMajor: named(t.masterMajor, t.masterMajorId),
+          preScore: t.score,
+          reScore: t.reScore,
+        });
+      }
+    }
+    return ok(r);
+  });
+
+  app.post('/user/modify', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const body = v.record(req.body);
+    const nickName = v.text(body, 'nickName', { max: 15, optional: true })?.trim() ?? '';
+    if (nickName === '') return fail('昵称不能为空');
+    app.db.prepare('UPDATE users SET nickName = ? WHERE id = ?').run(nickName, user.id);
+    return ok(null);
+  });
+
+  app.post('/user/modify_photo', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const body = v.record(req.body);
+    const address = v.text(body, 'picture_url', { min: 1, max: 300 });
+    const path = storedUpload(app, address, user.id);
+    if (!path) return fail('头像图片不正确，请重新上传');
+    app.db.prepare('UPDATE users SET pictureUrl = ? WHERE id = ?').run(path, user.id);
+    return ok(null);
+  });
+}
