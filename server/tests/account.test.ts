@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+import { encodePng, rgb } from '../lib/png';
+import { expectChineseFailure, json, login, md5, newApp } from './helpers';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = newApp();
+});
+afterEach(() => app.close());
+
+const post = (url: string, payload: unknown, sid?: string) =>
+  app.inject({ method: 'POST', url, payload: payload as object, cookies: sid ? { sid } : {} });
+const sidOf = (res: Awaited<ReturnType<typeof post>>) => res.cookies.find(c => c.name === 'sid')?.value;
+const lastCode = (phone: string, purpose: string) =>
+  (app.db.prepare('SELECT code FROM smsCodes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as { code: string } | undefined)?.code;
+const mineOf = async (sid: string) => json(await app.inject({ method: 'GET', url: '/user/mine', cookies: { sid } }));
+const png = encodePng(8, 8, (x, y) => rgb(x * 30, y * 30, 120)).toString('base64');
+
+const NEW_PHONE = '13712345678';
+function registration(code: string, extra: Record<string, unknown> = {}) {
+  return {
+    aspirationHide: true,
+    bachelorMajor: '软件工程',
+    bachelorSchool: '南京大学',
+    male: 1,
+    name: 'xinren01',
+    nickName: '小周',
+    password: md5('新密码abc'),
+    phone: NEW_PHONE,
+    pictureUrl: '',
+    verificationCode: code,
+    ...extra,
+  };
+}
+
+describe('registration', () => {
+  it('registers with a code and a photo, logs the new user in, and the password logs in again', async () => {
+    expect(json(await post('/user/verification_code', { phone: NEW_PHONE }))).toEqual({ c: 0, i: '', r: null });
+    const code = lastCode(NEW_PHONE, 'register')!;
+    expect(code).toMatch(/^\d{6}$/);
+    const photo = String(json(await post('/user/upload_base64', { base: png, type: 'image/png' })).r);
+    const res = await post('/user/register', registration(code, { pictureUrl: photo }));
+    expect(json(res)).toEqual({ c: 0, i: '', r: null });
+    const me = await mineOf(sidOf(res)!);
+    expect(me.r).toMatchObject({ name: 'xinren01', nickName: '小周', teacher: false, teacherStatus: 'NOTAPPLY' });
+    expect((me.r as { pictureUrl: string }).pictureUrl).toBe(photo);
+    const row = app.db.prepare('SELECT hide, male, bachelorSchool, bachelorMajor FROM users WHERE name = ?').get('xinren01');
+    expect(row).toEqual({ hide: 1, male: 1, bachelorSchool: '南京大学', bachelorMajor: '软件工程' });
+    // A password with Chinese characters: the digest of its UTF-8 bytes logs in.
+    expect(json(await post('/user/login', { loginKey: 'xinren01', password: md5('新密码abc') })).c).toBe(0);
+    // The code is used up.
+    expect(json(await post('/user/register', registration(code, { name: 'xinren02', phone: '13712345679' }))).c).toBe(1);
+  });
+
+  it('takes chooser records for school and major and keeps their ids; the nickname defaults to the user name', async () => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const school = app.db.prepare("SELECT id, name FROM schools WHERE name = '南京大学'").get() as { id: number; name: string };
+    const body = registration(lastCode(NEW_PHONE, 'register')!, { bachelorSchool: school, nickName: undefined });
+    expect(json(await post('/user/register', body)).c).toBe(0);
+    const row = app.db.prepare('SELECT nickName, bachelorSchool, bachelorSchoolId FROM users WHERE name = ?').get('xinren01');
+    expect(row).toEqual({ nickName: 'xinren01', bachelorSchool: '南京大学', bachelorSchoolId: school.id });
+  });
+
+  it.each([
+    ['a taken user name', { name: 'kaoyan01' }, '用户名已被注册'],
+    ['a wrong code', { verificationCode: '000000x' }, '验证码错误或已过期'],
+    ['no code', { verificationCode: undefined }, '请输入验证码'],
+    ['a phone number of the wrong form', { phone: '12345' }, '请输入正确的手机号码'],
+    ['no phone number', { phone: undefined }, '请输入手机号码'],
+    ['a user name of digits only', { name: '13700000000' }, '用户名不能全是数字'],
+    ['a user name with a space', { name: 'a b' }, '用户名不能包含空格'],
+    ['a photo address that is not one of ours', { pictureUrl: 'http://evil.example/x.png' }, '头像图片不正确，请重新上传'],
+    ['a password that is not a digest', { password: 'plain123' }, '参数错误：password'],
+    ['a user name over 15 characters', { name: 'a'.repeat(16) }, '参数错误：name'],
+    ['a school over 30 characters', { bachelorSchool: '大'.repeat(31) }, '参数错误：bachelorSchool'],
+    ['sex other than 0 and 1', { male: 2 }, '参数错误：male'],
+    ['a hide flag that is text', { aspirationHide: 'yes' }, '参数错误：aspirationHide'],
+  ])('refuses %s with a clear message and makes no account', async (_case, change, message) => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, change));
+    expect(expectChineseFailure(res)).toBe(message);
+    expect(sidOf(res)).toBeUndefined();
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE createdAt > ? AND name <> 'kaoyan01'").get(Date.now() - 60_000)).toEqual({ n: 0 });
+  });
+
+  it('refuses a code for a phone that already has an account, and a second code within a minute', async () => {
+    expect(expectChineseFailure(await post('/user/verification_code', { phone: '13800000001' }))).toBe('该手机号已被注册');
+    expect(json(await post('/user/verification_code', { phone: NEW_PHONE })).c).toBe(0);
+    expect(expectChineseFailure(await post('/user/verification_code', { phone: NEW_PHONE }))).toBe('验证码发送过于频繁，请稍后再试');
+  });
+
+  it('refuses an expired code', async () => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    app.db.prepare('UPDATE smsCodes SET expiresAt = ? WHERE phone = ?').run(Date.now() - 1, NEW_PHONE);
+    expect(expectChineseFailure(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!)))).toBe('验证码错误或已过期');
+  });
+});
+
+describe('login by text-message code', () => {
+  const PHONE = '13800000001';
+
+  it('logs in with the code sent to the account\'s phone, once', async () => {
+    expect(json(await post('/user/login_code', { phone: PHONE })).c).toBe(0);
+    const code = lastCode(PHONE, 'login')!;
+    const res = await post('/user/login_phone', { loginKey: PHONE, password: code });
+    expect(json(res)).toEqual({ c: 0, i: '', r: null });
+    expect((await mineOf(sidOf(res)!)).r).toMatchObject({ name: 'kaoyan01' });
+    expect(expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }))).toBe('验证码错误或已过期');
+  });
+
+  it('writes the simulated text message to the log, and nowhere else', async () => {
+    const lines: string[] = [];
+    const logged = newApp({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+    try {
+      const res = await logged.inject({ method: 'POST', url: '/user/login_code', payload: { phone: PHONE } });
+      expect(res.body).not.toMatch(/\d{6}/);
+      const code = (logged.db.prepare('SELECT code FROM smsCodes WHERE phone = ?').get(PHONE) as { code: string }).code;
+      const line = lines.find(l => l.includes('模拟短信'));
+      expect(line).toContain(PHONE);
+      expect(line).toContain(code);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it.each([
+    ['a wrong code', () => ({ loginKey: PHONE, password: '999999x' }), '验证码错误或已过期'],
+    ['empty fields', () => ({ loginKey: '', password: '' }), '请输入手机号码'],
+    ['no fields', () => ({}), '请输入手机号码'],
+    ['a code but no phone', () => ({ password: '123456' }), '请输入手机号码'],
+    ['a phone without code', () => ({ loginKey: PHONE }), '请输入验证码'],
+    ['another phone with this code', () => ({ loginKey: '13800000002', password: lastCode(PHONE, 'login') }), '验证码错误或已过期'],
+  ])('refuses %s', async (_case, body, message) => {
+    await post('/user/login_code', { phone: PHONE });
+    await post('/user/login_code', { phone: '13800000002' });
+    const res = await post('/user/login_phone', body());
+    expect(expectChineseFailure(res)).toBe(message);
+    expect(sidOf(res)).toBeUndefined();
+  });
+
+  it('gives up a code after five wrong tries', async () => {
+    await post('/user/login_code', { phone: PHONE });
+    const code = lastCode(PHONE, 'login')!;
+    for (let i = 0; i < 5; i++) await post('/user/login_phone', { loginKey: PHONE, password: 'x' + i });
+    expect(expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }))).toBe('验证码错误或已过期');
+  });
+
+  it('refuses a code request for an unknown phone number, or one of the wrong form', async () => {
+    expect(expectChineseFailure(await post('/user/login_code', { phone: '13799999999' }))).toBe('该手机号尚未注册');
+    expect(expectChineseFailure(await post('/user/login_code', { phone: 'abc' }))).toBe('请输入正确的手机号码');
+    expect(expectChineseFailure(await post('/user/login_code', {}))).toBe('请输入手机号码');
+    expect(expectChineseFailure(await post('/user/login_code', [1]))).toBe('请求格式不正确');
+  });
+});
+
+describe('password recovery', () => {
+  const PHONE = '13800000002';
+
+  it('verifies the code, resets the password, ends the old logins; the old password no longer works', async () => {
+    const oldSid = await login(app, 'kaoyan02');
+    await post('/user/login_code', { phone: PHONE });
+    const code = lastCode(PHONE, 'login')!;
+    expect(json(await post('/user/verify_code', { loginKey: PHONE, password: code }))).toEqual({ c: 0, i: '', r: null });
+    expect(json(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('brandnew1') }))).toEqual({ c: 0, i: '', r: null });
+    expect(expectChineseFailure(await post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') }))).toBe('用户名或密码错误');
+    expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
+    expect((await mineOf(oldSid)).i).toBe('用户没有登陆');
+    // The code served its one reset.
+    expect(json(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('again') })).c).toBe(1);
+  });
+
+  it('refuses a reset with the code of another phone and leaves both passwords as they were', async () => {
+    await post('/user/login_code', { phone: '13800000001' });
+    const otherCode = lastCode('13800000001', 'login')!;
+    const res = await post('/user/reset_password', { phone: PHONE, verificationCode: otherCode, password: md5('stolen1') });
+    expect(expectChineseFailure(res)).toBe('验证码错误或已过期');
+    expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') })).c).toBe(0);
+  });
+
+  it.each([
+    ['a wrong code on the first step', '/user/verify_code', () => ({ loginKey: PHONE, password: '123' }), '验证码错误或已过期'],
+    ['an expired code on the first step', '/user/verify_code', () => ({ loginKey: PHONE, password: lastCode(PHONE, 'login') }), '验证码错误或已过期', true],
+    ['an expired code on the reset', '/user/reset_password', () => ({ phone: PHONE, verificationCode: lastCode(PHONE, 'login'), password: md5('x') }), '验证码错误或已过期', true],
+    ['a reset without a digest', '/user/reset_password', () => ({ phone: PHONE, verificationCode: lastCode(PHONE, 'login'), password: 'plain' }), '参数错误：password'],
+    ['a reset with a registration code', '/user/reset_password', () => ({ phone: PHONE, verificationCode: '1', password: md5('x') }), '验证码错误或已过期'],
+  ])('refuses %s', async (_case, url, body, message, expire = false) => {
+    await post('/user/login_code', { phone: PHONE });
+    if (expire) app.db.prepare('UPDATE smsCodes SET expiresAt = ?').run(Date.now() - 1);
+    expect(expectChineseFailure(await post(url, body()))).toBe(message);
+  });
+});
