@@ -123,9 +123,14 @@ describe('certification', () => {
 
   it('refuses a major of another school', async () => {
     const sid = await login(app, 'kaoyan01');
-    const school = app.db.prepare('SELECT id FROM schools s WHERE NOT EXISTS (SELECT 1 FROM institutes i JOIN instituteMajors im ON im.instituteId = i.id WHERE i.schoolId = s.id AND im.majorId = ?) LIMIT 1').get(idOf('majors', '计算机科学与技术')) as { id: number } | undefined;
-    expect(school).toBeDefined();
-    const res = await call('POST', '/user/authenticate', sid, await application(sid, { masterSchool: { name: 'x', id: school!.id } }));
+    const pair = app.db
+      .prepare(
+        `SELECT s.id AS school, m.id AS major FROM schools s, majors m WHERE NOT EXISTS (SELECT 1 FROM institutes i
+           JOIN instituteMajors im ON im.instituteId = i.id WHERE i.schoolId = s.id AND im.majorId = m.id) LIMIT 1`,
+      )
+      .get() as { school: number; major: number };
+    expect(pair).toBeDefined();
+    const res = await call('POST', '/user/authenticate', sid, await application(sid, { masterSchool: { name: 'x', id: pair.school }, masterMajor: { name: 'y', id: pair.major } }));
     expect(expectChineseFailure(res)).toBe('所选专业不属于该研究生学校');
   });
 
