@@ -11,6 +11,8 @@ export interface SearchRowProps {
   onSearch: () => void;
   placeholder?: string;
   buttonText?: string;
+  /** false: submitting the field does not search (only the button does). */
+  searchOnSubmit?: boolean;
 }
 
 export default function SearchRow({
@@ -19,6 +21,7 @@ export default function SearchRow({
   onSearch,
   placeholder = 'Search',
   buttonText = '搜索',
+  searchOnSubmit = true,
 }: SearchRowProps): React.JSX.Element {
   return (
     <View style={styles.row}>
@@ -28,7 +31,7 @@ export default function SearchRow({
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
-          onSubmitEditing={onSearch}
+          onSubmitEditing={searchOnSubmit ? onSearch : undefined}
           placeholder={placeholder}
           placeholderTextColor="#9b9b9b"
           returnKeyType="search"
