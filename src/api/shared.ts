@@ -22,7 +22,9 @@ function failureText(e: unknown): string {
  * `code` is not 0 or the request failed (a failure shows its text unless
  * `silent`).
  */
-export async function getLiveRooms(options: { silent?: boolean } = {}): Promise<LiveRoom[] | null> {
+export async function getLiveRooms(
+  options: { silent?: boolean; /** run when the request itself failed (not for a `code` other than 0) */ onError?: () => void } = {},
+): Promise<LiveRoom[] | null> {
   let reply: unknown;
   try {
     reply = await rawRequest('POST', '/weapp/live_room/get_room_list', {
@@ -31,6 +33,7 @@ export async function getLiveRooms(options: { silent?: boolean } = {}): Promise<
     });
   } catch (e) {
     if (!options.silent) showMessage(failureText(e));
+    options.onError?.();
     return null;
   }
   const data = reply as { code?: unknown; rooms?: unknown } | null;
