@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
+import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
+import { Countdown } from '../../ui/countdown';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer()
+    .on('GET', '/user/mine', fail('用户没有登陆'))
+    .on('POST', '/weapp/utils/get_login_info', { body: { userID: '7', userSig: 'sig', sdkAppID: 1400000001, accType: 1 } });
+  jest.mocked(NativeModules.ChatModule.saveUserInfo).mockClear();
+});
+
+/** Records the login events each screen would get. */
+function recordEvents(): [AppEventName, unknown][] {
+  const seen: [AppEventName, unknown][] = [];
+  for (const name of ['MyPage', 'Home', 'Teaching', 'MyMessage'] as const) AppEventBus.listen(name, p => seen.push([name, p]));
+  return seen;
+}
+
+async function openLogin(params?: { source?: string }) {
+  await renderApp();
+  await pushRoute('Admin', params);
+  await screen.findAllByText('普通登录');
+}
+
+describe('password login', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['name "a" and no password', 'a', ''],
+    ['password but no name', '', 'secret'],
+  ])('%s: shows "用户名或者密码不能为空" and sends nothing', async (_case, user, password) => {
+    await openLogin();
+    if (user) fireEvent.changeText(screen.getByPlaceholderText('用户名'), user);
+    if (password) fireEvent.changeText(screen.getByPlaceholderText('密码'), password);
+    fireEvent.press(screen.getAllByText('登录')[0]);
+    expect(await screen.findByText('用户名或者密码不能为空')).toBeTruthy();
+    expect(server.requests('/user/login')).toHaveLength(0);
+  });
+
+  it('sends the MD5 digest of the UTF-8 password, then hands over chat credentials, posts the four events and returns to the tabs', async () => {
+    server.on('POST', '/user/login', ok());
+    await openLogin();
+    const seen = recordEvents();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'kaoyan01');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), '中文');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录')[0]);
+    });
+    await settle();
+    const [login] = server.requests('/user/login');
+    expect(login.method).toBe('POST');
+    expect(login.rawBody).toBe('{"loginKey":"kaoyan01","password":"a7bac2239fcdcb3a067903d8077c4a07"}');
+    expect(seen).toEqual([['MyPage', 'login'], ['Home', 'login'], ['Teaching', 'login'], ['MyMessage', 'login']]);
+    expect(await screen.findByText('登录成功')).toBeTruthy();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenCalledWith('7', 'sig', '1400000001', 1);
+  });
+
+  it('a refused login shows the server\'s text and keeps the screen and fields', async () => {
+    server.on('POST', '/user/login', fail('用户名或密码错误'));
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'kaoyan01');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'wrong');
+    fireEvent.press(screen.getAllByText('登录')[0]);
+    expect(await screen.findByText('用户名或密码错误')).toBeTruthy();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home', 'Admin']);
+    expect(screen.getByPlaceholderText('用户名').props.value).toBe('kaoyan01');
+  });
+
+  it('the eye shows and hides the password', async () => {
+    await openLogin();
+    const field = () => screen.getByPlaceholderText('密码');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getAllByTestId('password-eye')[0]);
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getAllByTestId('password-eye')[0]);
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('returns to the tabs, not to the deep screen that asked for the login', async () => {
+    server.on('POST', '/user/login', ok());
+    await renderApp();
+    await pushRoute('CourseReservation', { courseId: 3 });
+    await pushRoute('Admin');
+    await screen.findAllByText('普通登录');
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'a');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'b');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录')[0]);
+    });
+    await settle();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+  });
+
+  it('"忘记密码" opens the recovery, and the header\'s register button opens Register with the source', async () => {
+    await openLogin({ source: 'first' });
+    fireEvent.press(screen.getByText('忘记密码'));
+    await screen.findByPlaceholderText('手机号码');
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home', 'Admin', 'Forget']);
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    fireEvent.press(await screen.findByText(' 注册 '));
+    await screen.findByText('用户注册');
+    const top = stackRoutes().at(-1)!;
+    expect(top.name).toBe('Register');
+    expect(top.params).toEqual({ source: 'first' });
+  });
+});
+
+describe('phone login', () => {
+  async function openPhonePage() {
+    await openLogin();
+    fireEvent.press(screen.getAllByText('手机快速登录')[0]);
+    await screen.findByPlaceholderText('手机号');
+  }
+
+  it('counts down from the tap, sends one code request however often it is tapped, and offers the link again after 60 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST', '/user/login_code', ok());
+      await openPhonePage();
+      fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138 0000');
+      await act(async () => {
+        fireEvent.press(screen.getByText('获取验证码'));
+      });
+      // The first second: the link still reads 获取验证码 but takes no tap.
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText('获取验证码'));
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText('重新获取(59s)')).toBeTruthy();
+      expect(screen.queryByText('获取验证码')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(58_000);
+      });
+      expect(screen.getByText('重新获取(1s)')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      const sent = server.requests('/user/login_code');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].rawBody).toBe('{"phone":"138 0000"}');
+      await act(async () => {
+        fireEvent.press(screen.getByText('获取验证码'));
+      });
+      expect(server.requests('/user/login_code')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refused code request shows its text while the countdown runs on', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST', '/user/login_code', fail('该手机号尚未注册'));
+      await openPhonePage();
+      await act(async () => {
+        fireEvent.press(screen.getByText('获取验证码'));
+      });
+      expect(await screen.findByText('该手机号尚未注册')).toBeTruthy();
+      // Without a typed number the field is left out.
+      expect(server.requests('/user/login_code')[0].rawBody).toBe('{}');
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText('重新获取(57s)')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends empty fields to the server, and after a login posts only MyPage and Home', async () => {
+    server.onSequence('POST', '/user/login_phone', [fail('请输入手机号码'), ok()]);
+    await openPhonePage();
+    const seen = recordEvents();
+    fireEvent.press(screen.getAllByText('登录').at(-1)!);
+    expect(await screen.findByText('请输入手机号码')).toBeTruthy();
+    expect(server.requests('/user/login_phone')[0].rawBody).toBe('{}');
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800000001');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录').at(-1)!);
+    });
+    await settle();
+    // The code travels as typed, without a digest.
+    expect(server.requests('/user/login_phone')[1].rawBody).toBe('{"loginKey":"13800000001","password":"123456"}');
+    expect(seen).toEqual([['MyPage', 'login'], ['Home', 'login']]);
+    expect(await screen.findByText('登录成功')).toBeTruthy();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the countdown when the screen closes; a new login screen starts with "获取验证码"', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST', '/user/login_code', ok());
+      await openPhonePage();
+      const stop = jest.spyOn(Countdown.prototype, 'stop');
+      await act(async () => {
+        fireEvent.press(screen.getByText('获取验证码'));
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(screen.getByText('重新获取(58s)')).toBeTruthy();
+      expect(stop).not.toHaveBeenCalled();
+      fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+      expect(stop).toHaveBeenCalled();
+      stop.mockRestore();
+      await pushRoute('Admin');
+      fireEvent.press((await screen.findAllByText('手机快速登录'))[0]);
+      expect(await screen.findByText('获取验证码')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
