@@ -1,7 +1,23 @@
 // The screens of this subsystem, by route name, and its tab screen if it has one.
 import type { ScreenRegistry } from '../registry';
+import AddPreference from '../targets/AddPreference';
+import CourseInfo from './CourseInfo';
+import HomeTab from './HomeTab';
+import PersonalInfo from './PersonalInfo';
+import Search from './Search';
+import TeacherCourseList from './TeacherCourseList';
+import TeacherList from './TeacherList';
+import TeacherMaterialList from './TeacherMaterialList';
 
 export const screens: ScreenRegistry = {
-  routes: {},
-  tabs: {},
+  routes: {
+    Search,
+    TeacherList,
+    PersonalInfo,
+    TeacherCourseList,
+    TeacherMaterialList,
+    CourseInfo,
+    AddPreference,
+  },
+  tabs: { Home: HomeTab },
 };

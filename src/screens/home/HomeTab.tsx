@@ -1,0 +1,292 @@
+// The home tab: the search entry, the banner, the countdown to the exam with
+// the user's study targets, recommended materials, and one list that puts the
+// recommended courses in front of the recommended tutors. It changes nothing
+// on the server; it reloads on every `Home` event.
+import React from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { homeImages } from '../../assets/home/images';
+import { images } from '../../assets/images';
+import { push } from '../../app/navigation';
+import { Screen } from '../../app/Screen';
+import { get, post } from '../../api/request';
+import { settings } from '../../api/settings';
+import MaterialCover from './MaterialCover';
+import TutorRow, { RowLine, type TutorSummary } from './TutorRow';
+
+const DAY_MS = 86_400_000;
+
+/** 00:00 local time of a YYYY-MM-DD date. */
+export function examStart(examDate: string): Date {
+  const [y, m, d] = examDate.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** Whole days from `now` to the exam, floored and not clamped (−1 on the exam day). */
+export function daysLeft(nowMs: number, examDate: string = settings.examDate): number {
+  return Math.floor((examStart(examDate).getTime() - nowMs) / DAY_MS);
+}
+
+interface Named {
+  id?: number;
+  name: string;
+}
+
+export interface RecommendedMaterial {
+  id: number;
+  title: string;
+  coverUrl: string;
+  isMedia: boolean;
+}
+
+interface RecommendedCourse {
+  id: number;
+  title: string;
+  teacher: { name: string };
+}
+
+/** A row of the merged list: 0 a recommended course, 1 a recommended tutor. */
+export type HomeRow = (RecommendedCourse & { type: 0 }) | (TutorSummary & { type: 1 });
+
+interface Homepage {
+  materialDTOList?: RecommendedMaterial[] | null;
+  teacherBriefDTOList?: TutorSummary[] | null;
+  majorDTOList?: Named[] | null;
+  schoolDTOList?: Named[] | null;
+}
+
+interface State {
+  schoolList: Named[];
+  majorList: Named[];
+  text: string;
+  materialList?: RecommendedMaterial[];
+  teacherList?: HomeRow[];
+}
+
+/** The first target school and major, or the prompt when there are none. */
+export function targetSummary(schoolList: Named[], majorList: Named[]): string | null {
+  if (schoolList.length === 0 && majorList.length === 0) return null;
+  const school = schoolList.length > 0 ? `${schoolList[0].name} ` : '';
+  const major = majorList.length > 0 ? majorList[0].name : '';
+  return school + major;
+}
+
+export default class HomeTab extends Screen<object, State> {
+  state: State = { schoolList: [], majorList: [], text: '', materialList: undefined, teacherList: undefined };
+
+  /** The tutor rows of the last homepage answer, behind which each course answer is put. */
+  private tutorRows: HomeRow[] = [];
+
+  componentDidMount(): void {
+    this.listen('Home', () => this._load());
+    this._load();
+  }
+
+  _load = (): void => {
+    post<Homepage>('/user/homepage', {}, {
+      owner: this,
+      ok: r => {
+        this.tutorRows = (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
+        this.setState({
+          materialList: r?.materialDTOList ?? [],
+          teacherList: this.tutorRows,
+          majorList: r?.majorDTOList ?? [],
+          schoolList: r?.schoolDTOList ?? [],
+        });
+        this._loadCourses();
+      },
+    });
+  };
+
+  _loadCourses = (): void => {
+    get<RecommendedCourse[]>('/recommend/course', {
+      owner: this,
+      ok: r => {
+        const courses: HomeRow[] = (r ?? []).map(c => ({ ...c, type: 0 as const }));
+        this.setState({ teacherList: [...courses, ...this.tutorRows] });
+      },
+      fail: () => true,
+    });
+  };
+
+  _search = (): void => push('Search', { text: this.state.text });
+
+  _openTargets = (): void => push('AddPreference');
+
+  _openMaterial = (material: RecommendedMaterial): void => {
+    // A media material opens nothing from the strip.
+    if (material.isMedia === true) return;
+    push('MaterialInfo', { materialId: material.id });
+  };
+
+  _openRow = (row: HomeRow): void => {
+    if (row.type === 0) push('CourseInfo', { courseId: row.id });
+    else push('PersonalInfo', { teacherId: row.id });
+  };
+
+  renderHead(): React.JSX.Element {
+    const { schoolList, majorList, materialList } = this.state;
+    const summary = targetSummary(schoolList, majorList);
+    const empty = summary === null;
+    return (
+      <View>
+        <Pressable accessibilityRole="search" testID="home-search" onPress={this._search} style={styles.searchBand}>
+          <View style={styles.searchBox}>
+            <Image source={images.search} style={styles.magnifier} />
+            <Text style={styles.searchText}>搜索</Text>
+          </View>
+        </Pressable>
+        <View style={styles.bannerBox}>
+          <Image source={homeImages.banner} style={styles.banner} resizeMode="cover" />
+          <View style={styles.bannerTexts} pointerEvents="none">
+            <Text style={styles.bannerTitle}>考研路上</Text>
+            <Text style={styles.bannerSub}>师兄师姐陪你一起上岸</Text>
+          </View>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.countLine} testID="days-left">
+            剩余<Text style={styles.count}>{` ${daysLeft(Date.now())} `}</Text>天
+          </Text>
+          <Text style={empty ? styles.summaryEmpty : styles.summary} numberOfLines={1} testID="target-summary">
+            {empty ? '添加志愿后才能找到师兄师姐哦~' : summary}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={this._openTargets} style={styles.targetButton}>
+            <Text style={styles.targetButtonText}>{empty ? '添加志愿' : '查看志愿'}</Text>
+          </Pressable>
+        </View>
+        <SectionBar title="推荐资料" onMore={() => push('MaterialList')} />
+        <View style={styles.stripBox}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {(materialList ?? []).map(m => (
+            <Pressable key={m.id} accessibilityRole="button" testID={`material-${m.id}`} onPress={() => this._openMaterial(m)} style={styles.materialCard}>
+              <MaterialCover coverUrl={m.coverUrl} isMedia={m.isMedia} style={styles.materialCover} />
+              <Text style={styles.materialTitle} numberOfLines={1}>
+                {m.title}
+              </Text>
+            </Pressable>
+          ))}
+          </ScrollView>
+        </View>
+        <SectionBar title="师兄师姐带我飞" onMore={() => push('TeacherList')} />
+      </View>
+    );
+  }
+
+  renderRow = ({ item }: { item: HomeRow }): React.JSX.Element => {
+    if (item.type === 1) return <TutorRow tutor={item} onPress={() => this._openRow(item)} />;
+    return (
+      <Pressable accessibilityRole="button" testID={`home-course-${item.id}`} onPress={() => this._openRow(item)} style={styles.courseRow}>
+        <Image source={homeImages.openClass} style={styles.courseMark} />
+        <View style={styles.courseTexts}>
+          <Text style={styles.courseTitle} numberOfLines={1}>
+            {item.title}
+          </Text>
+          <Text style={styles.courseTeacher} numberOfLines={1}>
+            {'老师'}
+            <Text style={styles.courseTeacherName}>{`    ${item.teacher?.name ?? ''}`}</Text>
+          </Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  render(): React.JSX.Element {
+    return (
+      <FlatList
+        style={styles.page}
+        data={this.state.teacherList ?? []}
+        keyExtractor={item => `${item.type}-${item.id}`}
+        renderItem={this.renderRow}
+        ItemSeparatorComponent={RowLine}
+        ListHeaderComponent={this.renderHead()}
+        ListFooterComponent={<View style={styles.foot} />}
+        testID="home-list"
+      />
+    );
+  }
+}
+
+function SectionBar({ title, onMore }: { title: string; onMore: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionMark} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title}更多`} onPress={onMore} style={styles.more}>
+        <Text style={styles.moreText}>更多</Text>
+        <Image source={images.arrowRight} style={styles.moreArrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f5f7' },
+  searchBand: { backgroundColor: '#4a90e2', paddingHorizontal: 12, paddingVertical: 8 },
+  searchBox: {
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  magnifier: { width: 15, height: 15 },
+  searchText: { marginLeft: 6, fontSize: 14, color: '#9b9b9b' },
+  bannerBox: { width: '100%', aspectRatio: 18 / 7 },
+  banner: { width: '100%', height: '100%' },
+  bannerTexts: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingLeft: 22 },
+  bannerTitle: { color: '#fff', fontSize: 22, fontWeight: '700' },
+  bannerSub: { color: '#e6f0fb', fontSize: 14, marginTop: 6 },
+  card: {
+    marginHorizontal: 12,
+    marginTop: -18,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  countLine: { fontSize: 14, color: '#555' },
+  count: { fontSize: 28, color: '#e8505b', fontWeight: '700' },
+  summaryEmpty: { marginTop: 6, fontSize: 13, color: '#9b9b9b' },
+  summary: { marginTop: 6, fontSize: 14, color: '#4a90e2', fontWeight: '600' },
+  targetButton: {
+    marginTop: 10,
+    height: 30,
+    paddingHorizontal: 22,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: '#4a90e2',
+    justifyContent: 'center',
+  },
+  targetButtonText: { fontSize: 14, color: '#4a90e2' },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    height: 40,
+    backgroundColor: '#fff',
+  },
+  sectionMark: { width: 3, height: 15, backgroundColor: '#4a90e2', borderRadius: 2 },
+  sectionTitle: { flex: 1, marginLeft: 8, fontSize: 15, color: '#222', fontWeight: '600' },
+  more: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  moreText: { fontSize: 13, color: '#9b9b9b' },
+  moreArrow: { width: 7, height: 12, marginLeft: 4 },
+  stripBox: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  strip: { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 12 },
+  materialCard: { width: 96, marginHorizontal: 4 },
+  materialCover: { width: 96, height: 128 },
+  materialTitle: { marginTop: 6, fontSize: 12, color: '#333' },
+  courseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
+  courseMark: { width: 50, height: 50, borderRadius: 6 },
+  courseTexts: { flex: 1, marginLeft: 12 },
+  courseTitle: { fontSize: 15, color: '#222', fontWeight: '600' },
+  courseTeacher: { marginTop: 6, fontSize: 13, color: '#9b9b9b' },
+  courseTeacherName: { color: '#555' },
+  foot: { height: 16 },
+});

@@ -1,0 +1,63 @@
+// The tutor summary of every tutor list (home tab, tutor list) and its
+// result line: "保研" for a tutor admitted without the entrance exam, else
+// the preliminary score and the interview rank.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { images } from '../../assets/images';
+
+/** A tutor as the tutor lists return it. */
+export interface TutorSummary {
+  id: number;
+  nickName: string;
+  pictureUrl: string;
+  masterSchool: string;
+  masterMajor: string;
+  /** 1 when the tutor was admitted without the entrance exam. */
+  recommendedPostgraduate: number;
+  /** Score in the written preliminary examination. */
+  score: number | string;
+  /** Rank in the interview examination. */
+  reScore: number | string;
+}
+
+export function resultLine(tutor: Pick<TutorSummary, 'recommendedPostgraduate' | 'score' | 'reScore'>): string {
+  if (Number(tutor.recommendedPostgraduate) === 1) return '保研';
+  return `初试成绩：${tutor.score ?? ''} | 复试名次：${tutor.reScore ?? ''}`;
+}
+
+/** A picture address, or the built-in picture when it is empty. */
+export function pictureOr(url: string | null | undefined, fallback: ImageSourcePropType): ImageSourcePropType {
+  return url ? { uri: url } : fallback;
+}
+
+export default function TutorRow({ tutor, onPress }: { tutor: TutorSummary; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${tutor.id}`}>
+      <Image source={pictureOr(tutor.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
+      <View style={styles.texts}>
+        <Text style={styles.first} numberOfLines={1}>
+          <Text style={styles.name}>{tutor.nickName}</Text>
+          <Text style={styles.school}>{`  ${tutor.masterSchool}  ${tutor.masterMajor}`}</Text>
+        </Text>
+        <Text style={styles.result} numberOfLines={1}>
+          {resultLine(tutor)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function RowLine(): React.JSX.Element {
+  return <View style={styles.line} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eef1f5' },
+  texts: { flex: 1, marginLeft: 12 },
+  first: { fontSize: 15, color: '#333' },
+  name: { fontSize: 16, color: '#222', fontWeight: '600' },
+  school: { fontSize: 14, color: '#555' },
+  result: { marginTop: 6, fontSize: 13, color: '#4a90e2' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#dcdcdc', marginLeft: 15 },
+});
