@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
-import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
+import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
+import { openApp } from './testSupport';
 import { Countdown } from '../../ui/countdown';
 
 let server: FakeServer;
@@ -21,7 +22,7 @@ function recordEvents(): [AppEventName, unknown][] {
 }
 
 async function openLogin(params?: { source?: string }) {
-  await renderApp();
+  await openApp();
   await pushRoute('Admin', params);
   await screen.findAllByText('普通登录');
 }
@@ -82,7 +83,7 @@ describe('password login', () => {
 
   it('returns to the tabs, not to the deep screen that asked for the login', async () => {
     server.on('POST', '/user/login', ok());
-    await renderApp();
+    await openApp();
     await pushRoute('CourseReservation', { courseId: 3 });
     await pushRoute('Admin');
     await screen.findAllByText('普通登录');

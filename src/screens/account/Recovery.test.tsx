@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
-import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
+import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
+import { openApp } from './testSupport';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -21,7 +22,7 @@ describe('password recovery', () => {
       .on('POST', '/user/login_code', ok())
       .on('POST', '/user/verify_code', ok())
       .on('POST', '/user/reset_password', ok());
-    await renderApp();
+    await openApp();
     await pushRoute('Admin');
     fireEvent.press(await screen.findByText('忘记密码'));
     await screen.findByPlaceholderText('手机号码');
@@ -52,7 +53,7 @@ describe('password recovery', () => {
 
   it('a wrong code shows the server\'s text and stays on Forget', async () => {
     server.on('POST', '/user/verify_code', fail('验证码错误或已过期'));
-    await renderApp();
+    await openApp();
     await pushRoute('Forget');
     await screen.findByPlaceholderText('手机号码');
     await press('下一步');
@@ -63,7 +64,7 @@ describe('password recovery', () => {
 
   it('differing new passwords show "密码输入不一致！" and send nothing; two empty ones are sent as the digest of ""', async () => {
     server.on('POST', '/user/reset_password', fail('请设置新密码'));
-    await renderApp();
+    await openApp();
     await pushRoute('NewPwd', { phone: '13800000002', verificationCode: '1' });
     await screen.findByPlaceholderText('设置密码');
     type('设置密码', 'a');

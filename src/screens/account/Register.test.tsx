@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 import { AppEventBus } from '../../app/AppEventBus';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
-import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
+import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
+import { openApp } from './testSupport';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 
 async function openRegister() {
-  await renderApp();
+  await openApp();
   await pushRoute('Register');
   await screen.findByPlaceholderText('用户名');
 }
@@ -188,7 +189,7 @@ describe('school and major choosers', () => {
     ['Schools1', 'Certification_school', '请选择学校'],
   ] as const)('%s lists the schools, searches on "搜索" only, and a tap posts %s and closes', async (route, event, heading) => {
     server.on('GET', '/aspiration/schools', ok(schools));
-    await renderApp();
+    await openApp();
     await pushRoute(route);
     expect(await screen.findByText('南京大学')).toBeTruthy();
     expect(screen.getByText(heading)).toBeTruthy();
@@ -218,7 +219,7 @@ describe('school and major choosers', () => {
     server.on('GET', '/aspiration/school_majors', request =>
       request.query.length ? ok([{ id: 9, name: '软件工程' }]) : fail('参数错误：school_id'),
     );
-    await renderApp();
+    await openApp();
     await pushRoute('Majors', { school_id: 3 });
     expect(await screen.findByText('软件工程')).toBeTruthy();
     expect(screen.getByText('请选择专业')).toBeTruthy();
@@ -230,7 +231,7 @@ describe('school and major choosers', () => {
 
   it('the back button posts nothing', async () => {
     server.on('GET', '/aspiration/schools', ok(schools));
-    await renderApp();
+    await openApp();
     await pushRoute('Schools1');
     await screen.findByText('北京大学');
     const answers: unknown[] = [];
