@@ -106,7 +106,13 @@ function toResponse(reply: FakeReply): Response {
 
 /** Installs the fake as the global `fetch`. */
 export function fakeServer(): FakeServer {
-  const handlers = new Map<string, (FakeReply | Responder)[]>();
+  // The home tab loads when the app starts; unless a test answers its two
+  // calls itself, they get an empty home page, so that rendering the app
+  // shows no message of its own.
+  const handlers = new Map<string, (FakeReply | Responder)[]>([
+    ['POST /user/homepage', [ok({ materialDTOList: [], teacherBriefDTOList: [], majorDTOList: [], schoolDTOList: [] })]],
+    ['GET /recommend/course', [ok([])]],
+  ]);
   const all: RecordedRequest[] = [];
   const server: FakeServer = {
     on(method, path, reply) {
