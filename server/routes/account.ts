@@ -126,7 +126,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const school = catalogueEntry(app, body, 'bachelorSchool', 'schools');
     const male = body.male === undefined ? 0 : v.int(body, 'male', { min: 0, max: 1 });
     const name = v.text(body, 'name', { min: 1, max: 15 });
-    if (/[\s\u0000-\u001f\u007f]/.test(name)) return fail('用户名不能包含空格');
+    // Spaces, and control characters, which no keyboard types.
+    if (/\s/.test(name) || [...name].some(ch => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127)) return fail('用户名不能包含空格');
     if (/^\d+$/.test(name)) return fail('用户名不能全是数字');
     const nickName = (v.text(body, 'nickName', { max: 15, optional: true }) ?? '').trim() || name;
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
