@@ -1,0 +1,550 @@
+// The tutor's course editor: name, enrolment, kind and scope, introduction,
+// range of hours, price, materials and students, and the schedule on a
+// month calendar. The same screen creates a course (courseId -1) and changes
+// one. Schedule changes wait in the pending list until the submission turns
+// them into half-hour entries to add and server slots to delete.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
+import { navigate, push } from '../../app/navigation';
+import type { Id } from '../../app/routeParams';
+import { Screen } from '../../app/Screen';
+import type { ScreenProps } from '../../app/screenProps';
+import { get, post } from '../../api/request';
+import { teachingImages } from '../../assets/teaching/images';
+import { images } from '../../assets/images';
+import { showMessage } from '../../ui/dialogs';
+import StepButton, { StepRepeater } from '../../ui/StepButton';
+import {
+  addAmount,
+  courseTypeNumber,
+  courseTypeText,
+  minusAmount,
+  scopeText,
+  submitBody,
+  toggleAcceptOrder,
+  toggleCourseType,
+} from './courseForm';
+import {
+  EMPTY_EDITOR,
+  addTimePeriod,
+  buildChanges,
+  buildDateList,
+  calendarMarks,
+  closeDate,
+  commit,
+  dayPress,
+  deleteTimePeriod,
+  shownTime,
+  stepSlot,
+  type Bound,
+  type EditorState,
+  type ScheduleDay,
+  type ScheduleSlot,
+  type ServerTimeSlot,
+} from './schedule';
+
+/** The course record of /course/edit_information. */
+export interface CourseInformation {
+  title: string;
+  introduction: string;
+  durationMin: number;
+  durationMax: number;
+  price: number;
+  available: number | boolean;
+  courseType: string;
+  majorList: { id: Id; name: string }[] | null;
+  materialList: { id: Id; media: boolean; title: string; coverUrl: string }[] | null;
+  studentList: { id: Id; pictureUrl: string; name: string; nextTime: string }[] | null;
+  selectedTimeList: ServerTimeSlot[] | null;
+  teacher?: { name: string; pictureUrl: string };
+  userCount?: number;
+  hasBuy?: boolean;
+}
+
+interface CourseMaterial {
+  id: Id;
+  isMedia: boolean;
+  title: string;
+  coverUrl: string;
+}
+
+export interface CourseSetState extends EditorState {
+  title: string;
+  acceptOrder: number;
+  introduction: string;
+  courseLowerbound: number;
+  courseUpperbound: number;
+  coursePrice: number | string;
+  materialList: CourseMaterial[];
+  studentList: { id: Id; pictureUrl: string; name: string; nextTime: string }[];
+  courseType: number;
+  majorList: { id: Id; name: string }[];
+  majorIdList: Id[];
+}
+
+/** ms between repeated steps of the hour range and of the time boxes. */
+const HOUR_REPEAT = 50;
+const TIME_REPEAT = 100;
+
+const editorOf = (s: CourseSetState): EditorState => ({
+  dateList: s.dateList,
+  choosedTimeList: s.choosedTimeList,
+  choosedDate: s.choosedDate,
+  curDateTimeList: s.curDateTimeList,
+  curDateCourseName: s.curDateCourseName,
+});
+
+export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSetState> {
+  state: CourseSetState = {
+    title: '',
+    acceptOrder: 1,
+    introduction: '',
+    courseLowerbound: 0,
+    courseUpperbound: 0,
+    coursePrice: 0,
+    materialList: [],
+    studentList: [],
+    courseType: 1,
+    majorList: [],
+    majorIdList: [],
+    ...EMPTY_EDITOR,
+  };
+
+  /** The one repeating timer of the held buttons. */
+  private repeater = new StepRepeater();
+
+  private get courseId(): Id {
+    return this.props.route.params?.courseId ?? -1;
+  }
+
+  private get isNew(): boolean {
+    return String(this.courseId) === '-1';
+  }
+
+  componentDidMount(): void {
+    this._fetchCourseInfo();
+    this.listen('CourseSet', payload => {
+      if (payload && typeof payload === 'object' && Array.isArray((payload as ScopeChoice).itemList)) {
+        const itemList = (payload as ScopeChoice).itemList;
+        this.setState({ majorList: itemList.map(m => ({ id: m.id, name: m.name })), majorIdList: itemList.map(m => m.id) });
+      } else {
+        this._fetchCourseInfo();
+      }
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.repeater.stop();
+  }
+
+  _fetchCourseInfo = (): void => {
+    if (this.isNew) return;
+    void get<CourseInformation>('/course/edit_information', {
+      owner: this,
+      query: { course_id: this.courseId, student_count: 3, material_count: 3 },
+      ok: r => {
+        const majorList = r.majorList ?? [];
+        this.setState({
+          materialList: (r.materialList ?? []).map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
+          dateList: buildDateList(r.selectedTimeList),
+          courseType: courseTypeNumber(r.courseType),
+          majorList,
+          majorIdList: majorList.map(m => m.id),
+          acceptOrder: r.available === 1 || r.available === true ? 1 : 0,
+          introduction: r.introduction ?? '',
+          courseLowerbound: r.durationMin,
+          courseUpperbound: r.durationMax,
+          coursePrice: r.price,
+          studentList: r.studentList ?? [],
+          title: r.title ?? '',
+        });
+      },
+    });
+  };
+
+  // ---- Form -----------------------------------------------------------------
+
+  _addAmount = (bound: 0 | 1): void => {
+    this.setState(s => addAmount(s, bound));
+  };
+
+  _minusAmount = (bound: 0 | 1): void => {
+    this.setState(s => minusAmount(s, bound));
+  };
+
+  _switchAcceptOrder = (): void => this.setState(s => ({ acceptOrder: toggleAcceptOrder(s.acceptOrder) }));
+
+  _switchCourseType = (): void => this.setState(s => ({ courseType: toggleCourseType(s.courseType) }));
+
+  _chooseRange = (): void => {
+    push('ChooseRange', { idList: this.state.majorIdList, type: 1, emitterName: 'CourseSet' });
+  };
+
+  // ---- Schedule -------------------------------------------------------------
+
+  private get largeClass(): boolean {
+    return this.state.courseType === 2;
+  }
+
+  _putCurDateTimeIntoChoosedTimeList = (): ScheduleDay[] => {
+    const choosedTimeList = commit(editorOf(this.state), this.largeClass);
+    this.setState({ choosedTimeList });
+    return choosedTimeList;
+  };
+
+  _dayPress = (date: string): void => {
+    this.setState(s => dayPress(editorOf(s), date, s.courseType === 2));
+  };
+
+  _monthChange = (): void => {
+    this.setState(s => closeDate(editorOf(s), s.courseType === 2));
+  };
+
+  _chooseTimeAdd = (i: number, bound: Bound): void => {
+    this.setState(s => ({ curDateTimeList: stepSlot(s.curDateTimeList, i, bound, true) }));
+  };
+
+  _chooseTimeMinus = (i: number, bound: Bound): void => {
+    this.setState(s => ({ curDateTimeList: stepSlot(s.curDateTimeList, i, bound, false) }));
+  };
+
+  _longPressChooseTimeAdd = (i: number, bound: Bound): void => this._chooseTimeAdd(i, bound);
+
+  _longPressChooseTimeMinus = (i: number, bound: Bound): void => this._chooseTimeMinus(i, bound);
+
+  _addTimePeriod = (): void => this.setState(s => ({ curDateTimeList: addTimePeriod(s.curDateTimeList) }));
+
+  _deleteTimePeriod = (i: number): void => this.setState(s => ({ curDateTimeList: deleteTimePeriod(s.curDateTimeList, i) }));
+
+  // ---- Submission -----------------------------------------------------------
+
+  _submitRes = (): void => {
+    const s = this.state;
+    const editor = closeDate(editorOf(s), s.courseType === 2);
+    this.setState({
+      choosedTimeList: editor.choosedTimeList,
+      choosedDate: '',
+      curDateTimeList: [],
+      curDateCourseName: '',
+    });
+    if (!s.title) {
+      showMessage('必须填写课程名称');
+      return;
+    }
+    const changes = buildChanges(editor.choosedTimeList, s.dateList, courseTypeText(s.courseType), this.isNew);
+    if ('error' in changes) {
+      showMessage(changes.error);
+      return;
+    }
+    const isNew = this.isNew;
+    const submitted = editor.choosedTimeList;
+    void post('/course/edit_submit', submitBody(s, this.courseId, changes), {
+      owner: this,
+      ok: () => {
+        if (isNew) {
+          showMessage('添加课程成功');
+          AppEventBus.post('Teaching', 'courseSet');
+          navigate('Home');
+          return;
+        }
+        showMessage('修改课程成功');
+        AppEventBus.post('Teaching', 'courseSet');
+        // The submitted dates are now on the server: drop them from the
+        // pending list and reload, so the next submission is computed
+        // against what the server holds.
+        this.setState(cur => ({ choosedTimeList: cur.choosedTimeList.filter(day => !submitted.includes(day)) }));
+        this._fetchCourseInfo();
+      },
+    });
+  };
+
+  // ---- Drawing --------------------------------------------------------------
+
+  private renderBoundStepper(bound: 0 | 1, value: number): React.JSX.Element {
+    const which = bound === 0 ? '最少' : '最多';
+    return (
+      <View style={styles.stepper}>
+        <StepButton
+          repeater={this.repeater}
+          interval={HOUR_REPEAT}
+          onStep={() => this._minusAmount(bound)}
+          source={teachingImages.leftCalendarRec}
+          accessibilityLabel={`${which}课时减少`}
+        />
+        <Text style={styles.amount} testID={`hours-${bound}`}>
+          {value}
+        </Text>
+        <StepButton
+          repeater={this.repeater}
+          interval={HOUR_REPEAT}
+          onStep={() => this._addAmount(bound)}
+          source={teachingImages.rightCalendarRec}
+          accessibilityLabel={`${which}课时增加`}
+        />
+      </View>
+    );
+  }
+
+  private renderTimeBox(slot: ScheduleSlot, i: number, bound: Bound): React.JSX.Element {
+    const which = bound === 0 ? '开始' : '结束';
+    return (
+      <View style={styles.timeBox}>
+        <StepButton
+          repeater={this.repeater}
+          interval={TIME_REPEAT}
+          onStep={() => this._chooseTimeMinus(i, bound)}
+          onHoldStep={() => this._longPressChooseTimeMinus(i, bound)}
+          source={teachingImages.leftCalendarRec}
+          accessibilityLabel={`第${i + 1}段${which}时间提前`}
+          size={20}
+        />
+        <Text style={styles.time} testID={`time-${i}-${bound}`}>
+          {shownTime(slot, bound)}
+        </Text>
+        <StepButton
+          repeater={this.repeater}
+          interval={TIME_REPEAT}
+          onStep={() => this._chooseTimeAdd(i, bound)}
+          onHoldStep={() => this._longPressChooseTimeAdd(i, bound)}
+          source={teachingImages.rightCalendarRec}
+          accessibilityLabel={`第${i + 1}段${which}时间推后`}
+          size={20}
+        />
+      </View>
+    );
+  }
+
+  private renderTimeRows(): React.JSX.Element | null {
+    const list = this.state.curDateTimeList;
+    if (this.state.choosedDate === '') return null;
+    const large = this.largeClass;
+    const shown = large ? list.slice(0, 1) : list;
+    return (
+      <View testID="time-rows">
+        <Text style={styles.dateLine}>{this.state.choosedDate}</Text>
+        {shown.map((slot, i) => (
+          <View key={i} style={styles.timeRow}>
+            {this.renderTimeBox(slot, i, 0)}
+            <Text style={styles.to}>至</Text>
+            {this.renderTimeBox(slot, i, 1)}
+            {large ? null : i < list.length - 1 ? (
+              <Pressable accessibilityRole="button" accessibilityLabel={`删除第${i + 1}段`} onPress={() => this._deleteTimePeriod(i)} style={styles.mark}>
+                <Image source={teachingImages.minus} style={styles.markImage} />
+              </Pressable>
+            ) : (
+              <Pressable accessibilityRole="button" accessibilityLabel="添加时间段" onPress={this._addTimePeriod} style={styles.mark}>
+                <Image source={teachingImages.plus} style={styles.markImage} />
+              </Pressable>
+            )}
+          </View>
+        ))}
+        {large ? (
+          <View style={styles.lessonName}>
+            <Text style={styles.label}>本日课程名称</Text>
+            <TextInput
+              style={styles.lessonInput}
+              value={this.state.curDateCourseName}
+              onChangeText={curDateCourseName => this.setState({ curDateCourseName })}
+              accessibilityLabel="本日课程名称"
+              underlineColorAndroid="transparent"
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const large = this.largeClass;
+    return (
+      <View style={styles.root}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.section}>课程名称</Text>
+          <TextInput
+            style={styles.multiline}
+            multiline
+            value={s.title}
+            onChangeText={title => this.setState({ title })}
+            accessibilityLabel="课程名称"
+            underlineColorAndroid="transparent"
+          />
+
+          <Text style={styles.section}>课程设置</Text>
+          <View style={styles.card}>
+            <View style={styles.switchRow}>
+              <Text style={styles.rowText}>接受报名</Text>
+              <Switch value={s.acceptOrder === 1} onValueChange={this._switchAcceptOrder} accessibilityLabel="接受报名" />
+            </View>
+            <View style={[styles.switchRow, styles.rowLine]}>
+              <Text style={styles.rowText}>是否是一对多课程</Text>
+              <Switch value={s.courseType === 2} onValueChange={this._switchCourseType} accessibilityLabel="是否是一对多课程" />
+            </View>
+          </View>
+
+          {large ? (
+            <View>
+              <Text style={styles.section}>一对多课程面向专业</Text>
+              <View style={[styles.card, styles.scopeRow]}>
+                <Text style={styles.scopeText} testID="scope-text">
+                  {scopeText(s.majorList)}
+                </Text>
+                <Pressable accessibilityRole="button" onPress={this._chooseRange} style={styles.editButton}>
+                  <Text style={styles.editText}>编辑</Text>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+
+          <Text style={styles.section}>课程介绍</Text>
+          <TextInput
+            style={[styles.multiline, styles.introduction]}
+            multiline
+            value={s.introduction}
+            onChangeText={introduction => this.setState({ introduction })}
+            accessibilityLabel="课程介绍"
+            underlineColorAndroid="transparent"
+          />
+
+          <Text style={styles.section}>课程区间</Text>
+          <View style={[styles.card, styles.rangeRow]}>
+            {this.renderBoundStepper(0, s.courseLowerbound)}
+            {large ? null : (
+              <>
+                <Text style={styles.dash}>-</Text>
+                {this.renderBoundStepper(1, s.courseUpperbound)}
+              </>
+            )}
+            <Text style={styles.unit}>课时</Text>
+          </View>
+
+          <Text style={styles.section}>课程收费</Text>
+          <View style={[styles.card, styles.rangeRow]}>
+            <TextInput
+              style={styles.priceInput}
+              value={String(s.coursePrice)}
+              onChangeText={coursePrice => this.setState({ coursePrice })}
+              accessibilityLabel="课程收费"
+              underlineColorAndroid="transparent"
+            />
+            <Text style={styles.unit}>元 / 课时</Text>
+          </View>
+
+          {this.isNew ? null : (
+            <View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="课程资料"
+                onPress={() => push('MaterialOfCourse', { courseId: this.courseId, isSettingCourse: true })}
+                style={styles.header}>
+                <Text style={styles.headerText}>课程资料</Text>
+                <Image source={s.materialList.length > 0 ? images.arrowRight : teachingImages.add} style={s.materialList.length > 0 ? styles.arrow : styles.addMark} />
+              </Pressable>
+              {s.materialList.map(m => (
+                <View key={String(m.id)} style={styles.listRow}>
+                  <View>
+                    <Image source={m.coverUrl ? { uri: m.coverUrl } : teachingImages.material} style={styles.cover} />
+                    {m.isMedia ? <Image source={teachingImages.play} style={styles.play} /> : null}
+                  </View>
+                  <Text style={styles.listTitle} numberOfLines={1}>
+                    {m.title}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          )}
+
+          <View style={styles.header}>
+            <Text style={styles.headerText}>时间设置</Text>
+          </View>
+          <Calendar
+            testID="course-calendar"
+            markingType="custom"
+            markedDates={calendarMarks(s)}
+            onDayPress={day => this._dayPress(day.dateString)}
+            onMonthChange={() => this._monthChange()}
+            theme={{ arrowColor: '#4a90e2', todayTextColor: '#4a90e2' }}
+          />
+          <View style={styles.legend}>
+            <View style={[styles.legendRing, { borderColor: '#dadada' }]} />
+            <Text style={styles.legendText}>已设置</Text>
+            <View style={[styles.legendRing, { borderColor: '#50e3c2' }]} />
+            <Text style={styles.legendText}>待提交</Text>
+          </View>
+          {this.renderTimeRows()}
+
+          {s.studentList.length > 0 ? (
+            <View>
+              <Pressable accessibilityRole="button" accessibilityLabel="选课学生" onPress={() => push('StudentOfCourse', { courseId: this.courseId })} style={styles.header}>
+                <Text style={styles.headerText}>选课学生</Text>
+                <Image source={images.arrowRight} style={styles.arrow} />
+              </Pressable>
+              {s.studentList.map(st => (
+                <Pressable key={String(st.id)} accessibilityRole="button" onPress={() => push('StudentInfo', { id: st.id })} style={styles.listRow}>
+                  <Image source={st.pictureUrl ? { uri: st.pictureUrl } : teachingImages.photograph} style={styles.avatar} />
+                  <View style={styles.studentBody}>
+                    <Text style={styles.listTitle}>{st.name}</Text>
+                    <Text style={styles.nextTime}>{'本次课程：' + st.nextTime}</Text>
+                  </View>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+        <Pressable accessibilityRole="button" onPress={this._submitRes} style={styles.submit}>
+          <Text style={styles.submitText}>确认修改</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  content: { paddingBottom: 24 },
+  section: { fontSize: 14, color: '#666', marginTop: 14, marginBottom: 6, marginHorizontal: 15 },
+  card: { backgroundColor: '#fff', paddingHorizontal: 15 },
+  multiline: { backgroundColor: '#fff', minHeight: 44, paddingHorizontal: 15, paddingVertical: 10, fontSize: 15, color: '#333', textAlignVertical: 'top' },
+  introduction: { minHeight: 90 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  scopeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
+  scopeText: { flex: 1, fontSize: 14, color: '#333' },
+  editButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: '#4a90e2' },
+  editText: { fontSize: 14, color: '#4a90e2' },
+  rangeRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  amount: { minWidth: 36, textAlign: 'center', fontSize: 16, color: '#333' },
+  dash: { marginHorizontal: 8, fontSize: 16, color: '#333' },
+  unit: { marginLeft: 10, fontSize: 15, color: '#333' },
+  priceInput: { flex: 1, height: 40, fontSize: 16, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginTop: 14, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  headerText: { flex: 1, fontSize: 16, color: '#333', fontWeight: '600' },
+  arrow: { width: 14, height: 14, tintColor: '#b5b5b5' },
+  addMark: { width: 20, height: 20 },
+  listRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  cover: { width: 42, height: 56, borderRadius: 4, backgroundColor: '#eef3fa' },
+  play: { position: 'absolute', left: 9, top: 16, width: 24, height: 24 },
+  listTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eef3fa' },
+  studentBody: { flex: 1 },
+  nextTime: { marginLeft: 12, marginTop: 4, fontSize: 13, color: '#888' },
+  legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
+  legendRing: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginRight: 6 },
+  legendText: { fontSize: 13, color: '#666', marginRight: 20 },
+  dateLine: { fontSize: 14, color: '#4a90e2', backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 10 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8 },
+  timeBox: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4 },
+  time: { width: 48, textAlign: 'center', fontSize: 15, color: '#333' },
+  to: { marginHorizontal: 6, fontSize: 14, color: '#666' },
+  mark: { marginLeft: 'auto', padding: 4 },
+  markImage: { width: 24, height: 24 },
+  lessonName: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 8 },
+  label: { fontSize: 15, color: '#333', marginRight: 10 },
+  lessonInput: { flex: 1, height: 38, fontSize: 15, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  submit: { height: 48, backgroundColor: '#4a90e2', alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: 16, color: '#fff' },
+});

@@ -1,0 +1,195 @@
+// The teaching tab: the personal desk of candidates and tutors. One call
+// answers every list of the logged-in user and whether the user is a tutor;
+// each section shows only when its list has entries. Bought one-to-many
+// courses are marked while their class is live.
+import React from 'react';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { push } from '../../app/navigation';
+import { Screen } from '../../app/Screen';
+import { get } from '../../api/request';
+import { getLiveRooms, roomStartingWith } from '../../api/shared';
+import { teachingImages } from '../../assets/teaching/images';
+import SearchRow from '../../ui/SearchRow';
+import {
+  BoughtCourseRow,
+  BoughtMaterialRow,
+  SectionHeader,
+  StudentRow,
+  TaughtCourseRow,
+  UploadedMaterialRow,
+  studentRows,
+  type BoughtCourse,
+  type BoughtMaterial,
+  type Student,
+  type TaughtCourse,
+  type UploadedMaterial,
+} from './rows';
+
+export interface TeachingState {
+  lessonList: BoughtCourse[];
+  materialList: BoughtMaterial[];
+  studentList: Student[];
+  teachingLessonList: TaughtCourse[];
+  uploadList: UploadedMaterial[];
+  text: string;
+  enabled: boolean;
+  isTeacher: boolean;
+}
+
+export interface TeachingReply {
+  userCourseList?: BoughtCourse[] | null;
+  userMaterialList?: BoughtMaterial[] | null;
+  teacherStudentList?: Student[] | null;
+  teacherCourseList?: TaughtCourse[] | null;
+  teacherMaterialList?: UploadedMaterial[] | null;
+  teacherFlag?: boolean;
+}
+
+/** A bought course's live marker only for the exact label "大课". */
+export const LIVE_LABEL = '大课';
+
+export default class TeachingTab extends Screen<object, TeachingState> {
+  state: TeachingState = {
+    lessonList: [],
+    materialList: [],
+    studentList: [],
+    teachingLessonList: [],
+    uploadList: [],
+    text: '',
+    enabled: true,
+    isTeacher: false,
+  };
+
+  componentDidMount(): void {
+    this._flush('');
+    this.listen('Teaching', () => this._flush(''));
+  }
+
+  _flush = (searchTxt: string): void => {
+    void get<TeachingReply>('/user/homepage_teaching', {
+      owner: this,
+      query: { searchTxt },
+      loginRule: true,
+      ok: r => {
+        const reply = r ?? {};
+        const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true };
+        if (reply.userCourseList) next.lessonList = reply.userCourseList;
+        if (reply.userMaterialList) next.materialList = reply.userMaterialList;
+        if (reply.teacherStudentList) next.studentList = reply.teacherStudentList;
+        if (reply.teacherCourseList) next.teachingLessonList = reply.teacherCourseList;
+        if (reply.teacherMaterialList) next.uploadList = reply.teacherMaterialList;
+        this.setState(next as TeachingState, this._checkLive);
+      },
+    });
+  };
+
+  _checkLive = (): void => {
+    void getLiveRooms({ silent: true }).then(rooms => {
+      if (!rooms || this.closed) return;
+      this.setState(state => ({
+        lessonList: state.lessonList.map(course =>
+          course.type === LIVE_LABEL ? { ...course, isLive: roomStartingWith(rooms, `room_g_${course.id}`) !== undefined } : course,
+        ),
+      }));
+    });
+  };
+
+  _search = (): void => this._flush(this.state.text);
+
+  _changeText = (text: string): void => this.setState({ text });
+
+  private get isEmptyDesk(): boolean {
+    const s = this.state;
+    return (
+      s.lessonList.length === 0 &&
+      s.materialList.length === 0 &&
+      s.studentList.length === 0 &&
+      s.teachingLessonList.length === 0 &&
+      s.uploadList.length === 0 &&
+      !s.isTeacher &&
+      s.text === ''
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    if (this.isEmptyDesk) {
+      return (
+        <View style={styles.empty}>
+          <StatusBar backgroundColor="#4a90e2" />
+          <Image source={teachingImages.teachingEmpty} style={styles.emptyPicture} testID="teaching-empty" />
+          <Text style={styles.emptyText}>书包中还空空如也~ 没有武器可怎么上战场</Text>
+          <Text style={styles.emptyText}>快去首页添加课程和资料吧！</Text>
+        </View>
+      );
+    }
+    const students = studentRows(s.studentList);
+    return (
+      <View style={styles.root}>
+        <StatusBar backgroundColor="#4a90e2" />
+        <SearchRow value={s.text} onChangeText={this._changeText} onSearch={this._search} />
+        <ScrollView scrollEnabled={s.enabled} contentContainerStyle={styles.content}>
+          {s.lessonList.length > 0 ? (
+            <View>
+              <SectionHeader title="我的课程" onPress={() => push('UserCourseList')} />
+              {s.lessonList.map(course => (
+                <BoughtCourseRow key={String(course.id)} course={course} showLive />
+              ))}
+            </View>
+          ) : null}
+          {s.materialList.length > 0 ? (
+            <View>
+              <SectionHeader title="我的资料" onPress={() => push('UserMaterialList')} />
+              {s.materialList.map(material => (
+                <BoughtMaterialRow key={String(material.id)} material={material} />
+              ))}
+            </View>
+          ) : null}
+          {students.length > 0 ? (
+            <View>
+              <SectionHeader title="我的学生" onPress={() => push('TeacherStudentList')} />
+              {students.map(row => (
+                <StudentRow key={String(row.student.id)} row={row} />
+              ))}
+            </View>
+          ) : null}
+          {s.teachingLessonList.length > 0 || s.isTeacher ? (
+            <View>
+              <SectionHeader
+                title="我教授的课程"
+                mark={s.teachingLessonList.length > 0 ? 'arrow' : 'add'}
+                onPress={() => push('TeacherEditCourseList')}
+              />
+              {s.teachingLessonList.map(course => (
+                <TaughtCourseRow
+                  key={String(course.id)}
+                  course={course}
+                  onPress={() =>
+                    push('CourseSet', { isTeacher: true, name: course.title, isLessonStart: false, lessonID: course.id, courseId: course.id })
+                  }
+                />
+              ))}
+            </View>
+          ) : null}
+          {s.uploadList.length > 0 ? (
+            <View>
+              <SectionHeader title="我上传的资料" onPress={() => push('TeacherEditMaterialList')} />
+              {s.uploadList.map(material => (
+                <UploadedMaterialRow key={String(material.id)} material={material} />
+              ))}
+            </View>
+          ) : null}
+          <SectionHeader title="本地视频" onPress={() => push('Videos')} />
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  content: { paddingBottom: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', paddingHorizontal: 30 },
+  emptyPicture: { width: 180, height: 150, marginBottom: 24 },
+  emptyText: { fontSize: 14, color: '#9b9b9b', marginTop: 8, textAlign: 'center' },
+});
