@@ -18,10 +18,12 @@ import accountRoutes from './routes/account';
 import catalogRoutes from './routes/catalog';
 import certificationRoutes from './routes/certification';
 import chatLoginRoutes from './routes/chatLogin';
+import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
 import profileRoutes from './routes/profile';
 import releaseRoutes from './routes/release';
+import teachingRoutes from './routes/teaching';
 import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
 import webRoutes, { sendAppPage, wantsPage } from './routes/web';
@@ -81,6 +83,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(releaseRoutes);
   app.register(aspirationRoutes);
   app.register(discoveryRoutes);
+  app.register(teachingRoutes);
+  app.register(courseEditRoutes);
   app.register(webRoutes);
   return app;
 }

@@ -10,6 +10,7 @@ import { avatarPng, coverPng } from '../lib/png';
 import { storeFile } from '../lib/storage';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
+import { seedTeaching } from './seedTeaching';
 
 /** The demo accounts. Their passwords are demo data, shown in the README. */
 export const DEMO_ACCOUNTS = [
@@ -473,4 +474,5 @@ function seedAll(ctx: Ctx): void {
     [wang, '同学们好，下一讲我们讲树与二叉树，请提前预习。'],
     [li, '收到，谢谢师兄！'],
   ]);
+  seedTeaching(db, ctx.now);
 }

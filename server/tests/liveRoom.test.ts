@@ -12,7 +12,7 @@ beforeAll(async () => {
   li = await login(app, 'kaoyan01');
 });
 afterAll(() => app.close());
-afterEach(() => {
+beforeEach(() => {
   app.db.prepare('DELETE FROM liveRooms').run();
 });
 

@@ -138,7 +138,7 @@ describe('the demo data', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM systemNotices WHERE userId = ? AND read = 0', li).n).toBeGreaterThan(0);
     expect(new Set(all<{ kind: string }>('SELECT kind FROM aspirations WHERE userId = ?', li).map((a) => a.kind))).toEqual(new Set(['school', 'major', 'district']));
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM chatMessages m JOIN chatConversations c ON c.id = m.conversationId WHERE ? IN (c.userA, c.userB)', li).n).toBeGreaterThan(3);
-    expect(count('liveRooms')).toBe(0);
+    expect(count('liveRooms')).toBe(1);
   });
 
   it('is written only into an empty database', () => {

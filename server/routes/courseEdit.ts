@@ -1,0 +1,162 @@
+// Creating and changing a course: its fields, its scope of majors and its
+// schedule. Only a certified tutor creates courses, and only a course's own
+// tutor changes it. The schedule changes come as time entries to add and
+// slot ids to delete; every entry is checked (a real date, a time inside the
+// day, minutes 0 or 30), deletions must be slots of that course that nobody
+// booked, and all of it is written in one transaction or not at all.
+
+import type { FastifyInstance } from 'fastify';
+import { requireTutor } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import * as v from '../lib/validate';
+
+export const NO_COURSE = '课程不存在';
+export const NOT_OWN_COURSE = '只能修改自己的课程';
+export const NOT_OWN_SLOT = '只能删除本课程的时间';
+export const BOOKED_SLOT = '已被预约或已上过的时间不能删除';
+export const BAD_TIME = '时间设置不正确';
+export const BAD_PRICE = '请填写正确的课程价格';
+export const BAD_RANGE = '课时区间不正确';
+export const NO_TITLE = '必须填写课程名称';
+export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
+
+const MAX_ENTRIES = 48 * 400;
+const KINDS = ['ADVISORY', 'TUTOR', 'LARGECLASS'] as const;
+
+interface Entry {
+  date: string;
+  startTime: string;
+  endTime: string;
+  name: string;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** A time entry as a date and two times, or null when any of its numbers is wrong. */
+function readEntry(raw: unknown, largeClass: boolean): Entry | null {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const e = raw as Record<string, unknown>;
+  const nums = ['year', 'month', 'day', 'startHour', 'startMinute', 'endHour', 'endMinute'].map(k => e[k]);
+  if (!nums.every(n => typeof n === 'number' && Number.isInteger(n))) return null;
+  const [year, month, day, sh, sm, eh, em] = nums as number[];
+  if (year < 2000 || year > 2100) return null;
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  if (![0, 30].includes(sm) || ![0, 30].includes(em)) return null;
+  const start = sh * 60 + sm;
+  const end = eh * 60 + em;
+  if (sh < 0 || eh < 0 || start < 0 || end > 24 * 60 || start >= end) return null;
+  // Tutoring and advisory courses are kept in half-hour units.
+  if (!largeClass && end - start !== 30) return null;
+  let name = '';
+  if (e.name !== undefined && e.name !== null) {
+    if (typeof e.name !== 'string' || e.name.length > 50) return null;
+    name = e.name.trim();
+  }
+  return { date: `${year}-${pad(month)}-${pad(day)}`, startTime: `${pad(sh)}:${pad(sm)}`, endTime: `${pad(eh)}:${pad(em)}`, name };
+}
+
+/** The price: a number, or the text typed into the price box. */
+function readPrice(raw: unknown): number | null {
+  let n: number;
+  if (typeof raw === 'number') n = raw;
+  else if (typeof raw === 'string' && /^\s*\d{1,6}(\.\d{1,2})?\s*$/.test(raw)) n = Number(raw);
+  else return null;
+  if (!Number.isFinite(n) || n < 0 || n > 100000) return null;
+  return Math.round(n * 100) / 100;
+}
+
+export default async function courseEditRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post('/course/edit_submit', async (req, reply) => {
+    const user = requireTutor(req, reply);
+    if (!user) return reply;
+    const body = v.record(req.body);
+
+    let courseId: number | null = null;
+    if (body.id !== undefined && body.id !== null) {
+      courseId = v.id(body, 'id');
+      const course = db.prepare('SELECT teacherId FROM courses WHERE id = ? AND deleted = 0').get(courseId) as { teacherId: number } | undefined;
+      if (!course) return fail(NO_COURSE);
+      if (course.teacherId !== user.id) return fail(NOT_OWN_COURSE);
+    }
+
+    const title = v.text(body, 'title', { max: 50 }).trim();
+    if (title === '') return fail(NO_TITLE);
+    const available = v.bool(body, 'available');
+    const durationMin = v.int(body, 'durationMin', { min: 0, max: 100 });
+    const durationMax = v.int(body, 'durationMax', { min: 0, max: 100 });
+    if (durationMin > durationMax) return fail(BAD_RANGE);
+    const introduction = v.text(body, 'introduction', { max: 2000, optional: true }) ?? '';
+    const price = readPrice(body.price);
+    if (price === null) return fail(BAD_PRICE);
+    const type = v.oneOf(body, 'type', KINDS);
+    const largeClass = type === 'LARGECLASS';
+
+    const addRaw = body.addTimeList ?? [];
+    const deleteRaw = body.deleteTimeList ?? [];
+    const majorRaw = body.majorIds ?? [];
+    if (!Array.isArray(addRaw) || addRaw.length > MAX_ENTRIES) throw new v.InputError('addTimeList');
+    if (!Array.isArray(deleteRaw) || deleteRaw.length > MAX_ENTRIES) throw new v.InputError('deleteTimeList');
+    if (!Array.isArray(majorRaw) || majorRaw.length > 500) throw new v.InputError('majorIds');
+
+    const entries: Entry[] = [];
+    for (const raw of addRaw) {
+      const entry = readEntry(raw, largeClass);
+      if (!entry) return fail(BAD_TIME);
+      if (largeClass && entry.name === '') return fail(NO_LESSON_NAME);
+      entries.push(entry);
+    }
+    const deleteIds: number[] = [];
+    for (let i = 0; i < deleteRaw.length; i++) deleteIds.push(v.id({ deleteTimeList: deleteRaw[i] }, 'deleteTimeList'));
+    const majorIds: number[] = [];
+    for (let i = 0; i < majorRaw.length; i++) majorIds.push(v.id({ majorIds: majorRaw[i] }, 'majorIds'));
+
+    // Deletions: slots of this course only, and none that a candidate booked.
+    const slotOf = db.prepare('SELECT courseId, state FROM scheduleSlots WHERE id = ?');
+    const activeBooking = db.prepare("SELECT 1 FROM appointments WHERE slotId = ? AND state <> 'cancelled' LIMIT 1");
+    for (const slotId of deleteIds) {
+      const slot = slotOf.get(slotId) as { courseId: number; state: string } | undefined;
+      if (!slot || courseId === null || slot.courseId !== courseId) return fail(NOT_OWN_SLOT);
+      if (slot.state !== 'free' || activeBooking.get(slotId)) return fail(BOOKED_SLOT);
+    }
+    const knownMajor = db.prepare('SELECT 1 FROM majors WHERE id = ?');
+    for (const id of majorIds) if (!knownMajor.get(id)) throw new v.InputError('majorIds');
+
+    const id = db.transaction((): number => {
+      let cid = courseId;
+      if (cid === null) {
+        cid = Number(
+          db
+            .prepare(
+              `INSERT INTO courses (teacherId, title, introduction, courseType, price, durationMin, durationMax, available, createdAt)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.id, title, introduction, type, price, durationMin, durationMax, available ? 1 : 0, Date.now()).lastInsertRowid,
+        );
+      } else {
+        db.prepare(
+          'UPDATE courses SET title = ?, introduction = ?, courseType = ?, price = ?, durationMin = ?, durationMax = ?, available = ? WHERE id = ?',
+        ).run(title, introduction, type, price, durationMin, durationMax, available ? 1 : 0, cid);
+      }
+      const del = db.prepare('DELETE FROM scheduleSlots WHERE id = ? AND courseId = ?');
+      for (const slotId of deleteIds) del.run(slotId, cid);
+      // An entry the schedule already holds is not added twice.
+      const exists = db.prepare('SELECT 1 FROM scheduleSlots WHERE courseId = ? AND date = ? AND startTime = ? AND endTime = ?');
+      const add = db.prepare("INSERT INTO scheduleSlots (courseId, date, startTime, endTime, name, state) VALUES (?, ?, ?, ?, ?, 'free')");
+      for (const e of entries) {
+        if (!exists.get(cid, e.date, e.startTime, e.endTime)) add.run(cid, e.date, e.startTime, e.endTime, largeClass ? e.name : '');
+      }
+      // A scope of majors applies to one-to-many courses only.
+      db.prepare("DELETE FROM scopes WHERE ownerKind = 'course' AND ownerId = ?").run(cid);
+      if (largeClass) {
+        const scope = db.prepare("INSERT OR IGNORE INTO scopes (ownerKind, ownerId, itemKind, itemId) VALUES ('course', ?, 'major', ?)");
+        for (const m of majorIds) scope.run(cid, m);
+      }
+      return cid;
+    })();
+    req.log.info({ courseId: id, userId: user.id, added: entries.length, deleted: deleteIds.length }, courseId === null ? 'course created' : 'course changed');
+    return ok({ id });
+  });
+}
