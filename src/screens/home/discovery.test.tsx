@@ -23,7 +23,7 @@ const tutor = (id: number, extra: object = {}) => ({
   ...extra,
 });
 const page = (from: number, n: number) => ok({ teacherList: Array.from({ length: n }, (_, i) => tutor(from + i)), count: n });
-const messages = () => currentDialogs().map(d => d.message);
+const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.title));
 const searchButton = () => screen.getByRole('button', { name: '搜索' });
 /** The ids of the tutor list's rows (the list draws only a window of them). */
 const listedIds = (): number[] =>
