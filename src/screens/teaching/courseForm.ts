@@ -18,9 +18,13 @@ export function courseTypeText(courseType: number): CourseKindText {
   return 'TUTOR';
 }
 
-/** The one-to-many switch: tutoring and one-to-many alternate; advisory becomes tutoring. */
+/**
+ * The one-to-many switch: on makes a one-to-many course, off a tutoring one.
+ * An advisory course shows the switch off, so its first press turns it on;
+ * the client never makes an advisory course.
+ */
 export function toggleCourseType(courseType: number): number {
-  return (courseType % 2) + 1;
+  return courseType === 2 ? 1 : 2;
 }
 
 export function toggleAcceptOrder(acceptOrder: number): number {
