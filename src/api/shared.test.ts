@@ -45,7 +45,9 @@ describe('live-room list', () => {
 
   it.each([
     ['room_g_12_5', 'room_g_12', true],
-    ['room_g_123_5', 'room_g_12_', false],
+    ['room_g_12', 'room_g_12', true],
+    ['room_g_123_5', 'room_g_12', false],
+    ['room_g_15_7', 'room_g_1', false],
     ['xroom_g_12', 'room_g_12', false],
   ])('room %s begins with %s: %p', (id, prefix, found) => {
     expect(Boolean(roomStartingWith([{ roomID: id, roomInfo: '' }], prefix))).toBe(found);

@@ -47,9 +47,16 @@ export function roomWithId(rooms: readonly LiveRoom[], roomID: string): LiveRoom
   return rooms.find(room => room.roomID === roomID);
 }
 
-/** The first room whose id begins with `prefix` (a course's class: "room_g_" and the course id). */
+/**
+ * The first room of a course's class or group: rooms are named by the
+ * prefix ("room_g_" and the course id) followed by "_" and the lesson's id,
+ * so an id counts when it is the prefix itself or goes on with "_" after
+ * it. Course 1 is not live because room_g_15_7 is.
+ */
 export function roomStartingWith(rooms: readonly LiveRoom[], prefix: string): LiveRoom | undefined {
-  return rooms.find(room => typeof room.roomID === 'string' && room.roomID.startsWith(prefix));
+  return rooms.find(
+    room => typeof room.roomID === 'string' && (room.roomID === prefix || room.roomID.startsWith(`${prefix}_`)),
+  );
 }
 
 interface LoginInfo {

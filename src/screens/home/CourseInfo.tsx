@@ -10,7 +10,7 @@ import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { get } from '../../api/request';
-import { getLiveRooms, type LiveRoom } from '../../api/shared';
+import { getLiveRooms, roomStartingWith, type LiveRoom } from '../../api/shared';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
 import { showMessage } from '../../ui/dialogs';
 import MaterialCover from './MaterialCover';
@@ -23,16 +23,9 @@ export function courseKind(courseType: unknown): 0 | 1 | 2 {
   return 1;
 }
 
-/**
- * The first live room of a course's class. Class rooms are named "room_g_",
- * the course id, "_" and the lesson's id, so the id must end there or go on
- * with "_": course 1 is not live because room_g_15_7 is.
- */
+/** The first live room of a course's class. */
 export function classRoomOf(rooms: readonly LiveRoom[], courseId: string | number): LiveRoom | undefined {
-  const prefix = `room_g_${courseId}`;
-  return rooms.find(
-    room => typeof room.roomID === 'string' && room.roomID.startsWith(prefix) && (room.roomID.length === prefix.length || room.roomID[prefix.length] === '_'),
-  );
+  return roomStartingWith(rooms, `room_g_${courseId}`);
 }
 
 interface CourseMaterial {
