@@ -466,6 +466,13 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
             onDayPress={day => this._dayPress(day.dateString)}
             onMonthChange={() => this._monthChange()}
             theme={{ arrowColor: '#4a90e2', todayTextColor: '#4a90e2' }}
+            renderArrow={direction => (
+              <Image
+                source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
+                style={styles.monthArrow}
+                accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
+              />
+            )}
           />
           <View style={styles.legend}>
             <View style={[styles.legendRing, { borderColor: '#dadada' }]} />
@@ -532,6 +539,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eef3fa' },
   studentBody: { flex: 1 },
   nextTime: { marginLeft: 12, marginTop: 4, fontSize: 13, color: '#888' },
+  monthArrow: { width: 26, height: 26 },
   legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
   legendRing: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginRight: 6 },
   legendText: { fontSize: 13, color: '#666', marginRight: 20 },
