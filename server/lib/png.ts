@@ -65,38 +65,94 @@ function hashOf(seed: string): number {
   return h;
 }
 
-const PALETTE: Rgb[] = [0x4a90e2, 0x50e3c2, 0xf5a623, 0xd0021b, 0x9013fe, 0x417505, 0xbd10e0, 0x009688];
+// Soft colours that read well behind a portrait or on a book cover.
+const BACKGROUNDS: Rgb[] = [0xdbe9f8, 0xe3f4ec, 0xfdf0d9, 0xf6e1e6, 0xe9e3f7, 0xe0f2f4, 0xf3ead9, 0xe6eef2];
+const CLOTHES: Rgb[] = [0x4a90e2, 0x2f6f9f, 0x3f8f6b, 0xc96b4a, 0x7a5cc2, 0x5b6b7c, 0xd08a2e, 0x2e8c8c];
+const SKIN: Rgb[] = [0xf6d7bf, 0xefc9a8, 0xe8bd98, 0xf3d2b6];
+const HAIR: Rgb[] = [0x2b2321, 0x3b2a22, 0x4a3426, 0x1f1f24];
+const COVERS: Rgb[] = [0x3d7cc9, 0x2f8f6f, 0xc4613f, 0x7a55b8, 0x2a8a9a, 0xb8862f, 0x4f6480, 0xb14a6a];
 
-/**
- * An avatar: a mirrored 5×5 pattern in a colour chosen from the seed text on
- * a light background, 120×120.
- */
-export function avatarPng(seed: string): Buffer {
-  const h = hashOf(seed);
-  const colour = PALETTE[h % PALETTE.length];
-  const bg: Rgb = 0xf2f2f2;
-  const cells: boolean[] = [];
-  for (let i = 0; i < 15; i++) cells.push(((h >>> (i + 3)) & 1) === 1);
-  const size = 120;
-  const cell = 20;
-  const margin = 10;
-  return encodePng(size, size, (x, y) => {
-    const cx = Math.floor((x - margin) / cell);
-    const cy = Math.floor((y - margin) / cell);
-    if (cx < 0 || cy < 0 || cx > 4 || cy > 4) return bg;
-    const col = cx < 3 ? cx : 4 - cx;
-    return cells[cy * 3 + col] ? colour : bg;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  rgb(
+    Math.round(((a >>> 16) & 255) * (1 - t) + ((b >>> 16) & 255) * t),
+    Math.round(((a >>> 8) & 255) * (1 - t) + ((b >>> 8) & 255) * t),
+    Math.round((a & 255) * (1 - t) + (b & 255) * t),
+  );
+
+/** Draws with n×n supersampling: shade(u, v) gives the colour at a point of the unit square. */
+function smooth(width: number, height: number, n: number, shade: (u: number, v: number) => Rgb): Buffer {
+  return encodePng(width, height, (x, y) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) {
+        const c = shade((x + (i + 0.5) / n) / width, (y + (j + 0.5) / n) / height);
+        r += (c >>> 16) & 255;
+        g += (c >>> 8) & 255;
+        b += c & 255;
+      }
+    }
+    return rgb(Math.round(r / (n * n)), Math.round(g / (n * n)), Math.round(b / (n * n)));
   });
 }
 
-/** A material cover: diagonal bands in two colours chosen from the seed, 240×160. */
+/**
+ * An avatar: a head-and-shoulders figure (skin, hair, clothes chosen from the
+ * seed text; long or short hair) on a soft background, 120×120.
+ */
+export function avatarPng(seed: string): Buffer {
+  const h = hashOf(seed);
+  const bg = BACKGROUNDS[h % BACKGROUNDS.length];
+  const clothes = CLOTHES[(h >>> 4) % CLOTHES.length];
+  const skin = SKIN[(h >>> 8) % SKIN.length];
+  const hair = HAIR[(h >>> 11) % HAIR.length];
+  const longHair = ((h >>> 14) & 1) === 1;
+  const neckShade = mix(skin, 0x000000, 0.08);
+  // The figure's outline: ellipses with centre (cx, cy) and radii (rx, ry).
+  const e = (u: number, v: number, cx: number, cy: number, rx: number, ry: number) => {
+    const a = (u - cx) / rx;
+    const b = (v - cy) / ry;
+    return a * a + b * b <= 1;
+  };
+  return smooth(120, 120, 2, (u, v) => {
+    if (v < 0.4 && e(u, v, 0.5, 0.36, 0.2, 0.19) && !(v > 0.3 && e(u, v, 0.5, 0.42, 0.17, 0.2))) return hair;
+    if (e(u, v, 0.5, 0.42, 0.17, 0.2)) return skin;
+    if (longHair && v > 0.3 && v < 0.72 && (u < 0.36 || u > 0.64) && e(u, v, 0.5, 0.5, 0.22, 0.3)) return hair;
+    if (v > 0.72 && e(u, v, 0.5, 1.02, 0.38, 0.3)) return clothes;
+    if (v > 0.55 && v < 0.75 && u > 0.43 && u < 0.57) return neckShade;
+    return bg;
+  });
+}
+
+/**
+ * A material cover in the look of a study book: a coloured cover with a
+ * darker spine, a white title plate with two lines of "text" and a band at
+ * the foot, 240×160. Straight edges only, so one sample a pixel is enough;
+ * the colours are worked out before the pixel loop (the seed makes many).
+ */
 export function coverPng(seed: string): Buffer {
   const h = hashOf(seed);
-  const a = PALETTE[h % PALETTE.length];
-  const b = PALETTE[(h >>> 8) % PALETTE.length];
-  const light: Rgb = 0xffffff;
-  return encodePng(240, 160, (x, y) => {
-    if (y > 110 && y < 130 && x > 30 && x < 210) return light;
-    return Math.floor((x + y) / 24) % 2 === 0 ? a : b === a ? light : b;
+  const base = COVERS[h % COVERS.length];
+  const light = mix(base, 0xffffff, 0.35);
+  const spine = mix(base, 0x000000, 0.18);
+  const ink = mix(base, 0x000000, 0.1);
+  const width = 240;
+  const height = 160;
+  const rows: Rgb[] = Array.from({ length: height }, (_, y) => mix(base, mix(base, 0xffffff, 0.2), y / height));
+  const sx = Math.round(0.06 * width);
+  const [px0, px1, py0, py1] = [0.16 * width, 0.9 * width, 0.2 * height, 0.56 * height];
+  const [l1y0, l1y1, l1x0, l1x1] = [0.29 * height, 0.35 * height, 0.22 * width, 0.78 * width];
+  const [l2y0, l2y1, l2x1] = [0.42 * height, 0.47 * height, 0.62 * width];
+  const [by0, by1] = [0.78 * height, 0.84 * height];
+  return encodePng(width, height, (px, py) => {
+    if (px < sx) return spine;
+    if (px > px0 && px < px1 && py > py0 && py < py1) {
+      if (py > l1y0 && py < l1y1 && px > l1x0 && px < l1x1) return ink;
+      if (py > l2y0 && py < l2y1 && px > l1x0 && px < l2x1) return light;
+      return 0xffffff;
+    }
+    if (py > by0 && py < by1 && px > px0) return light;
+    return rows[py];
   });
 }
