@@ -26,8 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      // Each suite builds a server over a fresh database with the demo data.
-      testTimeout: 20000,
+      setupFilesAfterEnv: ['<rootDir>/server/tests/jestSetup.ts'],
       transform: { '^.+\\.(js|ts)$': 'babel-jest' },
       // The inject helper's cookie package ships ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

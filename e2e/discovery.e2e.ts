@@ -50,7 +50,19 @@ test('a candidate searches, pages through the tutors, opens a tutor and a course
   }
   await expect(page.getByText('没有更多教师了')).toBeVisible();
   await expect(list.getByText('严师姐')).toBeVisible();
-  await expect(list.locator('[data-testid^="tutor-"]')).toHaveCount(28);
+  // Other browser tests share the server and may have certified a tutor of
+  // their own: the list must hold every tutor the server has.
+  const tutorCount = await page.evaluate(async () => {
+    let total = 0;
+    for (let p = 0; ; p++) {
+      const res = await fetch(`/user/teacher_list?page=${p}&count=50`, { headers: { Accept: 'application/json' } });
+      const n = ((await res.json()) as { r: { teacherList: unknown[] } }).r.teacherList.length;
+      total += n;
+      if (n < 50) return total;
+    }
+  });
+  expect(tutorCount).toBeGreaterThanOrEqual(28);
+  await expect(list.locator('[data-testid^="tutor-"]')).toHaveCount(tutorCount);
   await page.getByPlaceholder('Search').fill('清华');
   await page.getByText('搜索', { exact: true }).last().click();
   await expect(list.locator('[data-testid^="tutor-"]')).toHaveCount(1);

@@ -6,9 +6,14 @@ test('the four tabs show, and a deep link opens the chat with its parameters', a
   for (const label of ['首页', '教学', '消息', '我的']) {
     await expect(page.getByTestId(`tab-${{ 首页: 'Home', 教学: 'Tools', 消息: 'Message', 我的: 'Mypage' }[label]}`)).toContainText(label);
   }
-  await page.getByTestId('tab-Tools').click();
+  // Without a login the mine tab offers it, and the teaching tab opens it.
   await page.getByTestId('tab-Mypage').click();
+  await expect(page.getByText('点击登录')).toBeVisible();
+  await page.getByTestId('tab-Tools').click();
+  await expect(page.getByText('用户登录')).toBeVisible();
+  await page.getByTestId('header-back').click();
   await page.getByTestId('tab-Home').click();
+  await expect(page.getByText('添加志愿后才能找到师兄师姐哦~')).toBeVisible();
 
   await page.goto(`${baseUrl()}/chat/12/${encodeURIComponent('张三')}`);
   await expect(page.getByText('张三：1V1')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectChineseFailure, json, login, newApp } from './helpers';
+import { expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
