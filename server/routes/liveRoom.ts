@@ -27,12 +27,13 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     } catch {
       return { code: 1, message: '参数错误' };
     }
-    // Rooms live as long as the login that opened them.
+    // Rooms live as long as the login that opened them; the list keeps the
+    // order in which they were opened.
     const rooms = app.db
       .prepare(
         `SELECT r.roomId AS roomID, r.roomInfo AS roomInfo FROM liveRooms r
            JOIN sessions s ON s.tokenHash = r.ownerSession AND s.expiresAt > ?
-          ORDER BY r.createdAt, r.roomId LIMIT ? OFFSET ?`,
+          ORDER BY r.createdAt, r.rowid LIMIT ? OFFSET ?`,
       )
       .all(Date.now(), Math.min(cnt, 100), index) as RoomRow[];
     return { code: 0, rooms };
