@@ -5,7 +5,6 @@
 // them into half-hour entries to add and server slots to delete.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
 import { navigate, push } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
@@ -15,6 +14,7 @@ import { get, post } from '../../api/request';
 import { teachingImages } from '../../assets/teaching/images';
 import { images } from '../../assets/images';
 import { showMessage } from '../../ui/dialogs';
+import MonthCalendar from '../../ui/MonthCalendar';
 import StepButton, { StepRepeater } from '../../ui/StepButton';
 import {
   addAmount,
@@ -376,11 +376,11 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
           <View style={styles.card}>
             <View style={styles.switchRow}>
               <Text style={styles.rowText}>接受报名</Text>
-              <Switch value={s.acceptOrder === 1} onValueChange={this._switchAcceptOrder} accessibilityLabel="接受报名" />
+              <Switch value={s.acceptOrder === 1} onValueChange={this._switchAcceptOrder} accessibilityLabel="接受报名" {...switchColours} />
             </View>
             <View style={[styles.switchRow, styles.rowLine]}>
               <Text style={styles.rowText}>是否是一对多课程</Text>
-              <Switch value={s.courseType === 2} onValueChange={this._switchCourseType} accessibilityLabel="是否是一对多课程" />
+              <Switch value={s.courseType === 2} onValueChange={this._switchCourseType} accessibilityLabel="是否是一对多课程" {...switchColours} />
             </View>
           </View>
 
@@ -459,13 +459,12 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
           <View style={styles.header}>
             <Text style={styles.headerText}>时间设置</Text>
           </View>
-          <Calendar
+          <MonthCalendar
             testID="course-calendar"
             markingType="custom"
             markedDates={calendarMarks(s)}
             onDayPress={day => this._dayPress(day.dateString)}
             onMonthChange={() => this._monthChange()}
-            theme={{ arrowColor: '#4a90e2', todayTextColor: '#4a90e2' }}
             renderArrow={direction => (
               <Image
                 source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
@@ -507,6 +506,9 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     );
   }
 }
+
+// The app's blue for a switch that is on.
+const switchColours = { trackColor: { false: '#d8d8d8', true: '#a5c8f0' }, thumbColor: '#ffffff', activeThumbColor: '#4a90e2' } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f4f4f4' },

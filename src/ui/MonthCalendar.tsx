@@ -1,0 +1,24 @@
+// The month calendar of the app: the calendar library with Chinese month and
+// weekday names ("2026年12月", 日 一 二 …) and the app's blue; every prop of
+// the library's calendar passes through.
+import React from 'react';
+import { Calendar, LocaleConfig, type CalendarProps } from 'react-native-calendars';
+
+LocaleConfig.locales.zh = {
+  monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
+  monthNamesShort: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
+  today: '今天',
+};
+LocaleConfig.defaultLocale = 'zh';
+
+export default function MonthCalendar(props: CalendarProps): React.JSX.Element {
+  return (
+    <Calendar
+      monthFormat="yyyy年M月"
+      {...props}
+      theme={{ arrowColor: '#4a90e2', todayTextColor: '#4a90e2', textSectionTitleColor: '#9b9b9b', ...props.theme }}
+    />
+  );
+}
