@@ -30,14 +30,14 @@ describe('native events on the phone', () => {
 });
 
 describe('browser stand-ins', () => {
-  it('opens the classroom with every argument, makes its room live, and closes it on leaving', async () => {
+  it('opens a classroom that creates its room with every argument, makes the room live, and closes it on leaving', async () => {
     const server = fakeServer().on('POST', '/sim/live_room/open', ok()).on('POST', '/sim/live_room/close', ok());
     const sessions: unknown[] = [];
     const stop = subscribeClassroom(s => sessions.push(s && { room: s.roomID, args: s.args }));
-    WebNavModule.startLiveRoom('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 0, 0, 1, '考研英语');
+    WebNavModule.startLiveRoom('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 1, 0, 1, '考研英语');
     expect(sessions.at(-1)).toEqual({
       room: 'room_g_4_9',
-      args: ['com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 0, 0, 1, '考研英语'],
+      args: ['com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 1, 0, 1, '考研英语'],
     });
     leaveClassroom();
     expect(sessions.at(-1)).toBeNull();
@@ -46,6 +46,18 @@ describe('browser stand-ins', () => {
       ['/sim/live_room/open', '{"roomID":"room_g_4_9","roomInfo":"考研英语"}'],
       ['/sim/live_room/close', '{"roomID":"room_g_4_9"}'],
     ]);
+    stop();
+  });
+
+  it('joins an existing room without opening or closing it on the server', async () => {
+    const server = fakeServer();
+    const sessions: unknown[] = [];
+    const stop = subscribeClassroom(s => sessions.push(s && s.roomID));
+    WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_3_1', 'targetID', '408冲刺', 0, 0, 1, '', 0);
+    expect(sessions.at(-1)).toBe('room_g_3_1');
+    leaveClassroom();
+    await new Promise(r => setTimeout(r, 0));
+    expect(server.requests()).toEqual([]);
     stop();
   });
 

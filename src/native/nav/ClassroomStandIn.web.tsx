@@ -19,7 +19,11 @@ export default function ClassroomStandIn(): React.JSX.Element | null {
     <Modal visible animationType="slide" onRequestClose={leaveClassroom}>
       <View style={styles.screen} testID="classroom-stand-in">
         <Text style={styles.badge}>模拟课堂</Text>
-        <Text style={styles.note}>浏览器中无法打开手机应用的直播课堂，这里是它的模拟：课堂开着时，房间会出现在直播房间列表中。</Text>
+        <Text style={styles.note}>
+          {session.creates
+            ? '浏览器中无法打开手机应用的直播课堂，这里是它的模拟：课堂开着时，这个房间会出现在直播房间列表中。'
+            : '浏览器中无法打开手机应用的直播课堂，这里是它的模拟：已加入正在直播的房间。'}
+        </Text>
         <Text style={styles.room}>{session.roomName || '（未命名房间）'}</Text>
         <Text style={styles.roomId}>房间号：{session.roomID}</Text>
         <ScrollView style={styles.args} contentContainerStyle={styles.argsBody}>

@@ -1,6 +1,8 @@
 // The browser's stand-in for the native live classroom: it records the room
-// that was opened with its arguments, makes the room appear on the live-room
-// list while it is open (through the local server) and closes it again.
+// that was opened with its arguments. A classroom that creates its room
+// makes the room appear on the live-room list while it is open (through the
+// local server) and closes it again on leaving; one that joins an existing
+// room leaves the room as it is.
 import { post } from '../../api/request';
 
 export interface ClassroomSession {
@@ -8,6 +10,8 @@ export interface ClassroomSession {
   activity: string;
   roomID: string;
   roomName: string;
+  /** true: the room is new and lives while this classroom is open */
+  creates: boolean;
   /** every argument as passed, in order */
   args: readonly (string | number)[];
 }
@@ -29,12 +33,12 @@ export function subscribeClassroom(listener: Listener): () => void {
 export function openClassroom(session: ClassroomSession): void {
   current = session;
   publish();
-  void post('/sim/live_room/open', { roomID: session.roomID, roomInfo: session.roomName });
+  if (session.creates) void post('/sim/live_room/open', { roomID: session.roomID, roomInfo: session.roomName });
 }
 
 export function leaveClassroom(): void {
   const session = current;
   current = null;
   publish();
-  if (session) void post('/sim/live_room/close', { roomID: session.roomID });
+  if (session?.creates) void post('/sim/live_room/close', { roomID: session.roomID });
 }

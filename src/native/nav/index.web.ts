@@ -12,6 +12,7 @@ export const NavModule: NavModuleInterface = {
       activity,
       roomID: String(roomID),
       roomName,
+      creates: Number(create) === 1,
       args: [activity, roomID, targetID, roomName, create, isVoice, isGroup, roomNameAgain],
     });
   },
@@ -21,6 +22,7 @@ export const NavModule: NavModuleInterface = {
       activity,
       roomID: String(roomID),
       roomName,
+      creates: Number(create) === 1,
       args: [activity, roomID, targetID, roomName, create, isVoice, isGroup, ownName, isTeacher],
     });
   },
