@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
@@ -12,20 +12,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 type R = Record<string, unknown>;
-const get = (url: string, sid?: string) => app.inject({ method: 'GET', url, cookies: sid ? { sid } : {} });
-const post = (url: string, payload: unknown, sid?: string) =>
-  app.inject({
-    method: 'POST',
-    url,
-    cookies: sid ? { sid } : {},
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify(payload),
-  });
-const r = async <T = R>(res: Promise<{ json(): unknown }>): Promise<T> => {
-  const body = (await res).json() as { c: number; i: string; r: T };
-  expect(body).toMatchObject({ c: 0 });
-  return body.r;
-};
+const { get, post, r } = calls(() => app);
 const idOf = (table: string, name: string): number =>
   (app.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: number }).id;
 const instituteOf = (school: string, name: string): number =>

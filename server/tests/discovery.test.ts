@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
@@ -14,20 +14,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type R = Record<string, unknown>;
-const get = (url: string, sid?: string) => app.inject({ method: 'GET', url, cookies: sid ? { sid } : {} });
-const post = (url: string, payload: unknown, sid?: string) =>
-  app.inject({
-    method: 'POST',
-    url,
-    cookies: sid ? { sid } : {},
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify(payload),
-  });
-const r = async <T = R>(res: Promise<{ json(): unknown }>): Promise<T> => {
-  const body = (await res).json() as { c: number; i: string; r: T };
-  expect(body.c).toBe(0);
-  return body.r;
-};
+const { get, post, r } = calls(() => app);
 const userId = (name: string): number => (app.db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: number }).id;
 const courseId = (title: string): number => (app.db.prepare('SELECT id FROM courses WHERE title = ?').get(title) as { id: number }).id;
 

@@ -43,3 +43,29 @@ export function expectChineseFailure(res: LightMyRequestResponse): string {
   expect(res.body).not.toMatch(/stack|\.ts:\d|at [A-Za-z.]+ \(|node_modules|Error:/);
   return body.i;
 }
+
+/**
+ * GET and POST through inject as a logged-in user (by session cookie) or a
+ * visitor, and `r` to read the payload of a reply that must succeed. The app
+ * is looked up on each call, so suites may build a new one per test.
+ */
+export function calls(appOf: () => FastifyInstance) {
+  const cookies = (sid?: string): Record<string, string> => (sid ? { sid } : {});
+  return {
+    get: (url: string, sid?: string): Promise<LightMyRequestResponse> =>
+      appOf().inject({ method: 'GET', url, cookies: cookies(sid) }),
+    post: (url: string, payload: unknown, sid?: string): Promise<LightMyRequestResponse> =>
+      appOf().inject({
+        method: 'POST',
+        url,
+        cookies: cookies(sid),
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      }),
+    r: async <T = Record<string, unknown>>(res: Promise<{ json(): unknown }>): Promise<T> => {
+      const body = (await res).json() as { c: number; i: string; r: T };
+      expect(body).toMatchObject({ c: 0 });
+      return body.r;
+    },
+  };
+}

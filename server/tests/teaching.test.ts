@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
@@ -14,14 +14,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type R = Record<string, unknown>;
-const get = (url: string, sid?: string) => app.inject({ method: 'GET', url, cookies: sid ? { sid } : {} });
-const post = (url: string, payload: unknown, sid?: string) =>
-  app.inject({ method: 'POST', url, cookies: sid ? { sid } : {}, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
-const r = async <T = R>(res: Promise<{ json(): unknown }>): Promise<T> => {
-  const body = (await res).json() as { c: number; i: string; r: T };
-  expect(body).toMatchObject({ c: 0 });
-  return body.r;
-};
+const { get, post, r } = calls(() => app);
 const one = <T>(sql: string, ...args: unknown[]): T => app.db.prepare(sql).get(...args) as T;
 const all = <T>(sql: string, ...args: unknown[]): T[] => app.db.prepare(sql).all(...args) as T[];
 const courseId = (title: string): number => one<{ id: number }>('SELECT id FROM courses WHERE title = ?', title).id;
