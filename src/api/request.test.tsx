@@ -37,6 +37,16 @@ describe('request form', () => {
     expect(request.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   });
 
+  it('sends both JSON headers with a GET, or only Accept when asked', async () => {
+    const server = fakeServer().on('GET', '/aspiration/majors', ok([]));
+    await get('/aspiration/majors');
+    await get('/aspiration/majors', { acceptOnly: true });
+    expect(server.requests().map(r => r.headers)).toEqual([
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+      { Accept: 'application/json' },
+    ]);
+  });
+
   it.each([
     [12, '12'],
     ['文本', '"文本"'],

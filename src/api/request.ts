@@ -39,6 +39,7 @@ export function buildUrl(path: string, query?: Query, baseUrl: string = settings
 }
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const acceptHeader = { Accept: 'application/json' };
 
 /**
  * Sends one request and parses the reply as JSON, whatever its status.
@@ -48,10 +49,18 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 export async function rawRequest(
   method: 'GET' | 'POST',
   path: string,
-  options: { query?: Query; body?: unknown; /** another service than the application server */ baseUrl?: string } = {},
+  options: {
+    query?: Query;
+    body?: unknown;
+    /** another service than the application server */
+    baseUrl?: string;
+    /** a GET that sends only the Accept header */
+    acceptOnly?: boolean;
+  } = {},
 ): Promise<unknown> {
   const url = buildUrl(path, options.query, options.baseUrl);
-  const init: RequestInit = { method, headers: jsonHeaders, credentials: 'include' };
+  const headers = method === 'GET' && options.acceptOnly ? acceptHeader : jsonHeaders;
+  const init: RequestInit = { method, headers, credentials: 'include' };
   if (method === 'POST') init.body = JSON.stringify(options.body === undefined ? {} : options.body);
   const reply = await fetch(url, init);
   const text = await reply.text();
@@ -72,6 +81,8 @@ export interface CallOptions<T> {
   loginRule?: boolean;
   /** Failed requests are dropped without a message box. */
   silent?: boolean;
+  /** A GET that sends only the Accept header (no Content-Type). */
+  acceptOnly?: boolean;
 }
 
 function errorText(error: unknown): string {
@@ -92,7 +103,7 @@ export async function call<T = unknown>(
 ): Promise<Outcome<T>> {
   let reply: unknown;
   try {
-    reply = await rawRequest(method, path, { query: options.query, body });
+    reply = await rawRequest(method, path, { query: options.query, body, acceptOnly: options.acceptOnly });
   } catch (e) {
     const message = errorText(e);
     if (!options.silent) showMessage(message);

@@ -36,7 +36,7 @@ describe('scope chooser', () => {
   it('opened with an empty list ticks everything, and submitting at once posts an empty list and closes', async () => {
     const got = answers();
     await open([]);
-    expect(server.requests('/aspiration/majors')[0].headers).toMatchObject({ Accept: 'application/json' });
+    expect(server.requests('/aspiration/majors')[0].headers).toEqual({ Accept: 'application/json' });
     expect(rowNames()).toEqual(['全部专业可见', '哲学', '计算机科学与技术', '金融学', '软件工程']);
     expect(ticked()).toEqual(rowNames());
     fireEvent.press(screen.getByText('确认修改'));

@@ -63,6 +63,7 @@ export default class ChooseRange extends Screen<ScreenProps<'ChooseRange'>, Stat
     const idList = this.props.route.params?.idList ?? [];
     void get<{ id: Id; name: string }[]>(this.type === 0 ? '/aspiration/schools' : '/aspiration/majors', {
       owner: this,
+      acceptOnly: true,
       ok: r => this.setState({ itemList: arrangeItems(Array.isArray(r) ? r : [], idList), chooseAll: idList.length === 0 ? 1 : 0 }),
     });
   }
