@@ -16,7 +16,8 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 800 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // The browser keeps the machine's time zone, which the server and the
+    // tests' own date arithmetic use too, so "today" is the same day for all.
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
