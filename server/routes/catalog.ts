@@ -2,7 +2,7 @@
 // visitors: registration picks a school and a major before any login.
 
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../lib/envelope';
+import { fail, ok } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 export default async function catalogRoutes(app: FastifyInstance): Promise<void> {
@@ -12,6 +12,8 @@ export default async function catalogRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/aspiration/school_majors', async req => {
     const query = v.record(req.query);
+    // The major chooser may be opened before any school was chosen.
+    if (query.school_id === undefined || query.school_id === '') return fail('请先选择学校');
     const schoolId = v.id(query, 'school_id');
     const majors = app.db
       .prepare(
