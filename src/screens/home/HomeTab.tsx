@@ -158,7 +158,7 @@ export default class HomeTab extends Screen<object, State> {
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {(materialList ?? []).map(m => (
             <Pressable key={m.id} accessibilityRole="button" testID={`material-${m.id}`} onPress={() => this._openMaterial(m)} style={styles.materialCard}>
-              <MaterialCover coverUrl={m.coverUrl} isMedia={m.isMedia} style={styles.materialCover} />
+              <MaterialCover coverUrl={m.coverUrl} style={styles.materialCover} />
               <Text style={styles.materialTitle} numberOfLines={1}>
                 {m.title}
               </Text>
