@@ -44,7 +44,7 @@ describe('certification views', () => {
     ['SOMETHING_ELSE', null],
   ])('status %s shows %s', async (status, text) => {
     await openCertification(status);
-    expect(server.requests('/user/certificateStatus')[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(server.requests('/user/certificateStatus')[0].headers).toEqual({ Accept: 'application/json' });
     if (text === null) {
       expect(await screen.findByText('提交认证')).toBeTruthy();
       expect(screen.getByPlaceholderText('真实姓名')).toBeTruthy();

@@ -49,6 +49,7 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
     this.listen('Certification_major', major => this.setState({ major }));
     void get<{ teacherStatus?: string }>('/user/certificateStatus', {
       owner: this,
+      acceptOnly: true,
       ok: r => {
         const status = r && typeof r.teacherStatus === 'string' ? STATUS_VIEW[r.teacherStatus] : undefined;
         if (status) this.setState({ status });

@@ -22,22 +22,49 @@ interface ChooserProps {
   route: { params?: { school_id?: Id } };
 }
 
+/**
+ * Names and ids are kept in parallel lists, the shown ones and all loaded
+ * ones: `schools`, `school_ids`, `schools_save`, `school_ids_save` on the
+ * school choosers, `majors`, `major_ids`, `majors_save`, `major_ids_save` on
+ * the major choosers, and the search text `text`.
+ */
 interface ChooserState {
-  names: string[];
-  ids: Id[];
-  namesSave: string[];
-  idsSave: Id[];
+  schools?: string[];
+  school_ids?: Id[];
+  schools_save?: string[];
+  school_ids_save?: Id[];
+  majors?: string[];
+  major_ids?: Id[];
+  majors_save?: string[];
+  major_ids_save?: Id[];
   text: string;
 }
 
-/**
- * Names and ids are kept in parallel lists, the shown ones and all loaded
- * ones (for schools: `schools`, `school_ids`, `schools_save`,
- * `school_ids_save`; for majors the same with `major`).
- */
+type ListKeys = { names: 'schools' | 'majors'; ids: 'school_ids' | 'major_ids'; namesSave: 'schools_save' | 'majors_save'; idsSave: 'school_ids_save' | 'major_ids_save' };
+
+const listKeys: Record<ChooserKind['kind'], ListKeys> = {
+  school: { names: 'schools', ids: 'school_ids', namesSave: 'schools_save', idsSave: 'school_ids_save' },
+  major: { names: 'majors', ids: 'major_ids', namesSave: 'majors_save', idsSave: 'major_ids_save' },
+};
+
 function chooser({ kind, event }: ChooserKind) {
+  const k = listKeys[kind];
+  // The lists under this chooser's own field names.
+  const lists = (names: string[], ids: Id[], saved?: { names: string[]; ids: Id[] }): Partial<ChooserState> => ({
+    [k.names]: names,
+    [k.ids]: ids,
+    ...(saved ? { [k.namesSave]: saved.names, [k.idsSave]: saved.ids } : {}),
+  });
   class ChooserScreen extends Screen<ChooserProps, ChooserState> {
-    state: ChooserState = { names: [], ids: [], namesSave: [], idsSave: [], text: '' };
+    state: ChooserState = { ...lists([], [], { names: [], ids: [] }), text: '' };
+
+    private get names(): string[] {
+      return this.state[k.names] ?? [];
+    }
+
+    private get ids(): Id[] {
+      return this.state[k.ids] ?? [];
+    }
 
     componentDidMount(): void {
       const path = kind === 'school' ? '/aspiration/schools' : '/aspiration/school_majors';
@@ -45,19 +72,22 @@ function chooser({ kind, event }: ChooserKind) {
       void get<NamedItem[]>(path, {
         owner: this,
         query,
+        acceptOnly: true,
         ok: r => {
           const list = Array.isArray(r) ? r : [];
           const names = list.map(item => item.name);
           const ids = list.map(item => item.id);
-          this.setState({ names, ids, namesSave: names, idsSave: ids });
+          this.setState(lists(names, ids, { names, ids }) as ChooserState);
         },
       });
     }
 
     _search = () => {
-      const { text, namesSave, idsSave } = this.state;
+      const text = this.state.text;
+      const namesSave = this.state[k.namesSave] ?? [];
+      const idsSave = this.state[k.idsSave] ?? [];
       if (text === '') {
-        this.setState({ names: namesSave, ids: idsSave });
+        this.setState(lists(namesSave, idsSave) as ChooserState);
         return;
       }
       const names: string[] = [];
@@ -68,11 +98,11 @@ function chooser({ kind, event }: ChooserKind) {
           ids.push(idsSave[i]);
         }
       });
-      this.setState({ names, ids });
+      this.setState(lists(names, ids) as ChooserState);
     };
 
     _choose = (index: number) => {
-      AppEventBus.post(event, { name: this.state.names[index], id: this.state.ids[index] });
+      AppEventBus.post(event, { name: this.names[index], id: this.ids[index] });
       pop();
     };
 
@@ -82,7 +112,7 @@ function chooser({ kind, event }: ChooserKind) {
           <SearchRow value={this.state.text} onChangeText={text => this.setState({ text })} onSearch={this._search} />
           <FlatList
             style={styles.list}
-            data={this.state.names.map((name, index) => ({ name, index, key: `${this.state.ids[index]}-${index}` }))}
+            data={this.names.map((name, index) => ({ name, index, key: `${this.ids[index]}-${index}` }))}
             ListHeaderComponent={<Text style={styles.heading}>{kind === 'school' ? '请选择学校' : '请选择专业'}</Text>}
             renderItem={({ item }) => (
               <Pressable accessibilityRole="button" onPress={() => this._choose(item.index)} style={styles.row}>

@@ -194,6 +194,7 @@ describe('school and major choosers', () => {
     expect(await screen.findByText('南京大学')).toBeTruthy();
     expect(screen.getByText(heading)).toBeTruthy();
     expect(server.requests('/aspiration/schools')[0].rawQuery).toBe('');
+    expect(server.requests('/aspiration/schools')[0].headers).toEqual({ Accept: 'application/json' });
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '北京');
     expect(screen.getByText('南京大学')).toBeTruthy();
     fireEvent.press(screen.getByText('搜索'));
@@ -224,6 +225,7 @@ describe('school and major choosers', () => {
     expect(await screen.findByText('软件工程')).toBeTruthy();
     expect(screen.getByText('请选择专业')).toBeTruthy();
     expect(server.requests('/aspiration/school_majors')[0].query).toEqual([['school_id', '3']]);
+    expect(server.requests('/aspiration/school_majors')[0].headers).toEqual({ Accept: 'application/json' });
     await pushRoute('Majors1', { school_id: undefined as unknown as number });
     expect(await screen.findByText('参数错误：school_id')).toBeTruthy();
     expect(server.requests('/aspiration/school_majors')[1].rawQuery).toBe('');

@@ -90,6 +90,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
     this.listen('UserInfo', () => this.setState({ modalVisible: true }));
     void get<Information>('/user/information', {
       owner: this,
+      acceptOnly: true,
       ok: r => {
         const info = r ?? {};
         const next: Partial<UserInfoState> = {

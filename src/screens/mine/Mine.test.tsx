@@ -131,6 +131,7 @@ describe('profile', () => {
 
   it('a candidate sees no legal name and no graduate rows; hidden school and major show ticked and a tap changes nothing', async () => {
     await openProfile(candidate);
+    expect(server.requests('/user/information')[0].headers).toEqual({ Accept: 'application/json' });
     expect(screen.getByText('用户名：kaoyan02')).toBeTruthy();
     expect(screen.getByTestId('userinfo-nickname').props.value).toBe('张同学');
     expect(screen.getByText('女')).toBeTruthy();
