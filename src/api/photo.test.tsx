@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { moveFile } from '@dr.pogodin/react-native-fs';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import DialogHost from '../ui/DialogHost';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
@@ -35,6 +36,15 @@ describe('picture chooser', () => {
     const onPicked = await pickWith('相册图片');
     expect(onPicked).toHaveBeenCalledWith({ uri: 'file:///a.png', base64: 'iVBOR', type: 'image/png' });
     expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('keeps a camera photo in the "images" folder of the caches, left out of backups', async () => {
+    jest.mocked(launchCamera).mockResolvedValue({
+      assets: [{ uri: 'file:///data/user/0/com.shuohe100/cache/rn_image_picker_lib_temp_1.jpg', fileName: 'a1.jpg', base64: 'QUJD', type: 'image/jpeg' }],
+    });
+    const onPicked = await pickWith('拍照');
+    expect(moveFile).toHaveBeenCalledWith('/data/user/0/com.shuohe100/cache/rn_image_picker_lib_temp_1.jpg', '/data/user/0/com.shuohe100/cache/images/a1.jpg');
+    expect(onPicked).toHaveBeenCalledWith({ uri: 'file:///data/user/0/com.shuohe100/cache/images/a1.jpg', base64: 'QUJD', type: 'image/jpeg' });
   });
 
   it('does nothing when the picker is cancelled', async () => {

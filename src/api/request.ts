@@ -56,11 +56,14 @@ export async function rawRequest(
     baseUrl?: string;
     /** a GET that sends only the Accept header */
     acceptOnly?: boolean;
+    /** the request outlives the page (sent while the page is being left) */
+    keepalive?: boolean;
   } = {},
 ): Promise<unknown> {
   const url = buildUrl(path, options.query, options.baseUrl);
   const headers = method === 'GET' && options.acceptOnly ? acceptHeader : jsonHeaders;
   const init: RequestInit = { method, headers, credentials: 'include' };
+  if (options.keepalive) init.keepalive = true;
   if (method === 'POST') init.body = JSON.stringify(options.body === undefined ? {} : options.body);
   const reply = await fetch(url, init);
   const text = await reply.text();

@@ -63,11 +63,11 @@ export default class AppRoot extends Screen<object, AppRootState> {
   componentDidMount(): void {
     this.stopNativeEvents = startNativeEvents();
     ChatModule.initWithLogin();
-    void this._checkUpdate(false);
+    void this._checkUpdate();
     this.listen('relogin', () => ChatModule.initWithLogin());
     this.listen('update', () => {
       this.setState({ checkUpdate: true });
-      void this._checkUpdate(true);
+      void this._checkUpdate();
     });
     this.listen('inviteClass', invitation => void this._onInvitation(invitation));
   }
@@ -78,7 +78,7 @@ export default class AppRoot extends Screen<object, AppRootState> {
   }
 
   /** Asks the release service for the latest version and offers it when it differs from the installed one. */
-  async _checkUpdate(askedByUser: boolean): Promise<void> {
+  async _checkUpdate(): Promise<void> {
     let release: LatestRelease;
     try {
       release = (await rawRequest('GET', `/apps/latest/${settings.releaseAppId}`, {
@@ -87,7 +87,6 @@ export default class AppRoot extends Screen<object, AppRootState> {
       })) as LatestRelease;
     } catch {
       // An unreachable release service is not worth a message, even when asked.
-      if (askedByUser) this.setState({ checkUpdate: false });
       return;
     }
     FileModule.getAppVersionName(installed => {
@@ -107,7 +106,8 @@ export default class AppRoot extends Screen<object, AppRootState> {
   }
 
   async _download(release: LatestRelease): Promise<void> {
-    this.setState({ updateVisible: true, updateUrl: release.installUrl, changelog: release.changelog, progressNum: undefined });
+    // The progress keeps the last download's value until the first report.
+    this.setState({ updateVisible: true, updateUrl: release.installUrl, changelog: release.changelog });
     try {
       const file = await downloadPackage(String(release.installUrl), (written, total) => {
         const progressNum = progressText(written, total);

@@ -2,7 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppEventBus } from '../app/AppEventBus';
 import { fakeServer, ok } from '../testing/fakeServer';
 import { startNativeEvents } from './events';
-import { leaveClassroom, subscribeClassroom } from './nav/classroom.web';
+import { closeOnLeavingPage, leaveClassroom, subscribeClassroom } from './nav/classroom.web';
 import { NavModule as WebNavModule } from './nav/index.web';
 import { ChatModule as WebChatModule } from './chat/index.web';
 
@@ -68,5 +68,21 @@ describe('browser stand-ins', () => {
     expect(WebChatModule.signedInUser()).toBeNull();
     WebChatModule.initWithLogin();
     expect(WebChatModule.signedInUser()).toBeNull();
+  });
+});
+
+describe('browser classroom when the page is left', () => {
+  it('closes the room it created, with a request that outlives the page', async () => {
+    const server = fakeServer().on('POST', '/sim/live_room/open', ok()).on('POST', '/sim/live_room/close', ok());
+    WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', '12', '7', '王师兄', 1, 1, 0, '李同学', 0);
+    closeOnLeavingPage();
+    await new Promise(r => setTimeout(r, 0));
+    expect(server.requests().map(r => [r.path, r.rawBody])).toEqual([
+      ['/sim/live_room/open', '{"roomID":"12","roomInfo":"王师兄"}'],
+      ['/sim/live_room/close', '{"roomID":"12"}'],
+    ]);
+    const init = jest.mocked(global.fetch).mock.calls[1][1] as RequestInit;
+    expect(init.keepalive).toBe(true);
+    leaveClassroom();
   });
 });

@@ -3,7 +3,7 @@
 // makes the room appear on the live-room list while it is open (through the
 // local server) and closes it again on leaving; one that joins an existing
 // room leaves the room as it is.
-import { post } from '../../api/request';
+import { post, rawRequest } from '../../api/request';
 
 export interface ClassroomSession {
   operation: 'startLiveRoom' | 'startLiveRoom2';
@@ -34,6 +34,20 @@ export function openClassroom(session: ClassroomSession): void {
   current = session;
   publish();
   if (session.creates) void post('/sim/live_room/open', { roomID: session.roomID, roomInfo: session.roomName });
+}
+
+/**
+ * Leaving the page with the classroom open (reload, closed tab) ends the
+ * class too, so the room does not stay on the live list. The request is
+ * made to outlive the page.
+ */
+export function closeOnLeavingPage(): void {
+  if (!current?.creates) return;
+  void rawRequest('POST', '/sim/live_room/close', { body: { roomID: current.roomID }, keepalive: true }).catch(() => undefined);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', closeOnLeavingPage);
 }
 
 export function leaveClassroom(): void {
