@@ -171,6 +171,16 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((r) => ({ id: r.id, title: r.title, teacher: { name: r.teacherName } })));
   });
 
+  /** Tutors whose nickname, graduate school or major holds the pattern. */
+  const searchTutors = (like: string): TutorRow[] =>
+    db
+      .prepare(
+        `SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM}
+            AND (u.nickName LIKE @like ESCAPE '\\' OR p.masterSchool LIKE @like ESCAPE '\\' OR p.masterMajor LIKE @like ESCAPE '\\')
+          ORDER BY u.id LIMIT @limit`,
+      )
+      .all({ like, limit: SEARCH_LIMIT }) as TutorRow[];
+
   // ---- Search ------------------------------------------------------------------
 
   app.post('/search/all', async (req) => {
@@ -185,13 +195,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
           ORDER BY m.id LIMIT @limit`,
       )
       .all({ uid, like, limit: SEARCH_LIMIT });
-    const tutors = db
-      .prepare(
-        `SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM}
-            AND (u.nickName LIKE @like ESCAPE '\\' OR p.masterSchool LIKE @like ESCAPE '\\' OR p.masterMajor LIKE @like ESCAPE '\\')
-          ORDER BY u.id LIMIT @limit`,
-      )
-      .all({ like, limit: SEARCH_LIMIT }) as TutorRow[];
+    const tutors = searchTutors(like);
     return ok({
       materialList: materials,
       teacherList: tutors.map((t) => ({
@@ -221,13 +225,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
     const query = v.record(req.query);
     const searchTxt = v.text(query, 'searchTxt', { max: 50 }).trim();
     const like = containing(searchTxt);
-    const rows = db
-      .prepare(
-        `SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM}
-            AND (u.nickName LIKE @like ESCAPE '\\' OR p.masterSchool LIKE @like ESCAPE '\\' OR p.masterMajor LIKE @like ESCAPE '\\')
-          ORDER BY u.id LIMIT @limit`,
-      )
-      .all({ like, limit: SEARCH_LIMIT }) as TutorRow[];
+    const rows = searchTutors(like);
     return ok({ teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
   });
 
