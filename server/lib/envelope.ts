@@ -3,13 +3,11 @@
 // looks at the HTTP status, so failures are always sent with status 200.
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { BAD_REQUEST, NOT_FOUND, SERVER_ERROR, TOO_LARGE, type Envelope as WireEnvelope } from '../../contract';
 import { InputError } from './validate';
 
-export interface Envelope<T = unknown> {
-  c: 0 | 1;
-  i: string;
-  r: T | null;
-}
+/** The envelope as the server builds it: `c` is 0 or 1, and a failure's `r` is null. */
+export type Envelope<T = unknown> = WireEnvelope<T | null> & { c: 0 | 1 };
 
 export function ok<T>(r: T): Envelope<T> {
   return { c: 0, i: '', r };
@@ -19,12 +17,8 @@ export function fail(i: string): Envelope<null> {
   return { c: 1, i, r: null };
 }
 
-// Texts the client compares exactly; keep them in one place.
-export const NOT_LOGGED_IN = '用户没有登陆';
-export const BAD_REQUEST = '请求格式不正确';
-export const NOT_FOUND = '接口不存在';
-export const SERVER_ERROR = '服务器内部错误';
-export const TOO_LARGE = '请求内容过大';
+// Texts the client compares exactly live in the wire contract.
+export { NOT_LOGGED_IN, BAD_REQUEST, NOT_FOUND, SERVER_ERROR, TOO_LARGE } from '../../contract';
 
 // ---- Error and not-found answers ------------------------------------------
 

@@ -4,6 +4,8 @@
 // number or text). The login is the server's cookie, kept by the platform's
 // HTTP client. No time limit, no retry, and the HTTP status is never looked
 // at: only the reply's `c` decides.
+import type { TSchema } from '@sinclair/typebox';
+import { BAD_REPLY, NOT_LOGGED_IN, orderAs, readAs, type CallSpec, type Envelope, type InputOf, type ReplyOf } from '../../contract';
 import type { RequestOwner } from '../app/Screen';
 import { navigate } from '../app/navigation';
 import { showMessage } from '../ui/dialogs';
@@ -13,20 +15,14 @@ export type QueryValue = string | number | boolean | null | undefined;
 /** Query inputs; they are sent in the order of the record's keys. Undefined values are left out. */
 export type Query = Readonly<Record<string, QueryValue>>;
 
-/** The reply of every call of the application server (but the two `/weapp/` calls). */
-export interface Envelope<T = unknown> {
-  c: number;
-  i: string;
-  r: T;
-}
+export type { Envelope };
+export { NOT_LOGGED_IN };
 
 export type Outcome<T> =
   | { kind: 'ok'; r: T; envelope: Envelope<T> }
   | { kind: 'fail'; envelope: Envelope<unknown> }
   | { kind: 'error'; message: string };
 
-/** The server's text for a call that needs a login when there is none. */
-export const NOT_LOGGED_IN = '用户没有登陆';
 
 export function buildUrl(path: string, query?: Query, baseUrl: string = settings.serverUrl): string {
   const url = baseUrl + path;
@@ -86,7 +82,12 @@ export interface CallOptions<T> {
   silent?: boolean;
   /** A GET that sends only the Accept header (no Content-Type). */
   acceptOnly?: boolean;
+  /** Turns a successful reply's `r` into the shape the screen expects. */
+  read?: (r: unknown) => T;
 }
+
+/** The options a screen passes to an API module's function: everything but the wire details. */
+export type ApiOptions<T> = Omit<CallOptions<T>, 'query' | 'read' | 'acceptOnly'>;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
@@ -115,11 +116,12 @@ export async function call<T = unknown>(
   }
   const envelope: Envelope<unknown> = isEnvelope(reply)
     ? (reply as Envelope<unknown>)
-    : { c: 1, i: '服务器返回的数据格式不正确', r: reply };
+    : { c: 1, i: BAD_REPLY, r: reply };
   const closed = options.owner?.closed === true;
   if (envelope.c === 0) {
-    if (!closed) options.ok?.(envelope.r as T);
-    return { kind: 'ok', r: envelope.r as T, envelope: envelope as Envelope<T> };
+    const r = (options.read ? options.read(envelope.r) : envelope.r) as T;
+    if (!closed) options.ok?.(r);
+    return { kind: 'ok', r, envelope: { ...envelope, r } as Envelope<T> };
   }
   if (options.loginRule && envelope.i === NOT_LOGGED_IN) {
     if (!closed) navigate('Admin');
@@ -137,4 +139,23 @@ export function get<T = unknown>(path: string, options: CallOptions<T> = {}): Pr
 /** POST with a JSON body: a record (fields in the order given), a number or a text. */
 export function post<T = unknown>(path: string, body: unknown, options: CallOptions<T> = {}): Promise<Outcome<T>> {
   return call<T>('POST', path, body, options);
+}
+
+/**
+ * Makes one call of the wire contract: the input goes in the query (GET) or
+ * the body (POST) with its fields in the contract's order, and a successful
+ * reply's `r` is read as the contract's shape (an `r` of null stays null).
+ */
+export function request<C extends CallSpec<TSchema | null, TSchema | null>>(
+  spec: C,
+  input: InputOf<C>,
+  options: ApiOptions<ReplyOf<C>> & { acceptOnly?: boolean } = {},
+): Promise<Outcome<ReplyOf<C>>> {
+  const shape = spec.reply;
+  const read = (r: unknown): ReplyOf<C> => (shape && r !== null && r !== undefined ? readAs(shape, r) : r) as ReplyOf<C>;
+  const ordered = orderAs(spec.input, input);
+  if (spec.method === 'GET') {
+    return call<ReplyOf<C>>('GET', spec.path, undefined, { ...options, query: (ordered ?? undefined) as Query | undefined, read });
+  }
+  return call<ReplyOf<C>>('POST', spec.path, ordered === null ? undefined : ordered, { ...options, read });
 }

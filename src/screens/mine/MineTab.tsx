@@ -7,19 +7,15 @@ import { navigate } from '../../app/navigation';
 import type { RouteName } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import { images } from '../../assets/images';
-import { get } from '../../api/request';
+import { mine } from '../../api/account';
 import { MenuRow } from '../../ui/MenuRow';
+import { colors } from '../../ui/theme';
 
 export const NOT_LOGGED_IN_NAME = '点击登录';
 
 interface MineState {
   avatarSource: ImageSourcePropType;
   userName: string;
-}
-
-interface MineReply {
-  pictureUrl?: string;
-  nickName?: string;
 }
 
 /** The rows in their groups: text, target when logged in, target when not. */
@@ -49,7 +45,7 @@ export default class MineTab extends Screen<object, MineState> {
   }
 
   _load = () => {
-    void get<MineReply>('/user/mine', {
+    void mine({
       owner: this,
       ok: r => {
         const nickName = r?.nickName ?? '';
@@ -94,9 +90,9 @@ export default class MineTab extends Screen<object, MineState> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  top: { alignItems: 'center', backgroundColor: '#fff', paddingTop: 40, paddingBottom: 20 },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  top: { alignItems: 'center', backgroundColor: colors.surface, paddingTop: 40, paddingBottom: 20 },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  userName: { marginTop: 12, fontSize: 16, color: '#9b9b9b', textAlign: 'center' },
+  userName: { marginTop: 12, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
   group: { marginTop: 10 },
 });
