@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from './testSupport';
+import { openApp } from '../../testing/screenTest';
 import { Countdown } from '../../ui/countdown';
 
 let server: FakeServer;

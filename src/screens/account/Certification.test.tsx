@@ -3,7 +3,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 import { AppEventBus } from '../../app/AppEventBus';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from './testSupport';
+import { openApp } from '../../testing/screenTest';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -1,8 +1,5 @@
 // The screens of this subsystem, by route name, and its tab screen if it has one.
 import type { ScreenRegistry } from '../registry';
-import About from '../mine/About';
-import MineTab from '../mine/MineTab';
-import Us from '../mine/Us';
 import Admin from './Admin';
 import Certification from './Certification';
 import { Majors1Screen, MajorsScreen, Schools1Screen, SchoolsScreen } from './Chooser';
@@ -27,8 +24,6 @@ export const screens: ScreenRegistry = {
     NewPwdSuccess,
     Certification,
     UserInfo,
-    About,
-    Us,
   },
-  tabs: { Mypage: MineTab },
+  tabs: {},
 };

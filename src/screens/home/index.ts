@@ -1,6 +1,5 @@
 // The screens of this subsystem, by route name, and its tab screen if it has one.
 import type { ScreenRegistry } from '../registry';
-import AddPreference from '../targets/AddPreference';
 import CourseInfo from './CourseInfo';
 import HomeTab from './HomeTab';
 import PersonalInfo from './PersonalInfo';
@@ -17,7 +16,6 @@ export const screens: ScreenRegistry = {
     TeacherCourseList,
     TeacherMaterialList,
     CourseInfo,
-    AddPreference,
   },
   tabs: { Home: HomeTab },
 };

@@ -5,7 +5,7 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { images } from '../../assets/images';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from '../account/testSupport';
+import { openApp } from '../../testing/screenTest';
 
 let server: FakeServer;
 beforeEach(() => {

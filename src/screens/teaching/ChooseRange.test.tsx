@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from '../account/testSupport';
+import { openApp } from '../../testing/screenTest';
 import { arrangeItems, chosenItems, matchSearch } from './ChooseRange';
 
 let server: FakeServer;

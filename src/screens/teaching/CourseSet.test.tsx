@@ -3,7 +3,7 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from '../account/testSupport';
+import { openApp } from '../../testing/screenTest';
 
 let server: FakeServer;
 beforeEach(() => {

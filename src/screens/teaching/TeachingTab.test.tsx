@@ -3,7 +3,7 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { settle, stackRoutes } from '../../testing/renderApp';
-import { openApp } from '../account/testSupport';
+import { openApp } from '../../testing/screenTest';
 
 let server: FakeServer;
 beforeEach(() => {

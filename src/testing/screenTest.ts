@@ -1,9 +1,9 @@
-// Screen tests of this subsystem start on the rendered app with the home
+// Screen tests start on the rendered app with the home
 // tab's own first calls answered and their message boxes (if any) put away,
 // so that the boxes a test looks for are the first in the queue.
 import { act } from '@testing-library/react-native';
-import { clearDialogs } from '../../ui/dialogs';
-import { renderApp } from '../../testing/renderApp';
+import { clearDialogs } from '../ui/dialogs';
+import { renderApp } from './renderApp';
 
 export async function openApp(): Promise<void> {
   await renderApp();
