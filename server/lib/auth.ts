@@ -3,23 +3,18 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { liveRoomQueries } from '../db/queries/liveRooms';
+import { sessionQueries, type SessionUserRow } from '../db/queries/sessions';
 import { fail, NOT_LOGGED_IN } from './envelope';
 
 export const SESSION_COOKIE = 'sid';
 const SESSION_DAYS = 30;
 
-export interface SessionUser {
-  id: number;
-  role: 'candidate' | 'tutor';
-  name: string;
-  nickName: string;
-  pictureUrl: string;
-  teacherStatus: string;
-  /** Hash of the session token, identifying this login. */
-  sessionHash: string;
-  /** Per-login signature handed to the chat module. */
-  userSig: string;
-}
+/**
+ * The logged-in user. sessionHash: hash of the session token, identifying
+ * this login; userSig: the per-login signature handed to the chat module.
+ */
+export type SessionUser = Omit<SessionUserRow, 'tokenHash'> & { sessionHash: string };
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -31,12 +26,9 @@ export function startSession(req: FastifyRequest, reply: FastifyReply, userId: n
   const userSig = randomBytes(24).toString('base64url');
   const now = Date.now();
   const expires = now + SESSION_DAYS * 24 * 3600 * 1000;
-  const db = req.server.db;
   const previous = req.cookies[SESSION_COOKIE];
   if (previous) endSessionByToken(req, previous);
-  db.prepare(
-    'INSERT INTO sessions (tokenHash, userId, userSig, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
-  ).run(hashToken(token), userId, userSig, now, expires);
+  sessionQueries(req.server.db).open({ tokenHash: hashToken(token), userId, userSig, createdAt: now, expiresAt: expires });
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
@@ -50,8 +42,8 @@ function endSessionByToken(req: FastifyRequest, token: string): void {
   const tokenHash = hashToken(token);
   const db = req.server.db;
   // A live room belongs to the login that opened it.
-  db.prepare('DELETE FROM liveRooms WHERE ownerSession = ?').run(tokenHash);
-  db.prepare('DELETE FROM sessions WHERE tokenHash = ?').run(tokenHash);
+  liveRoomQueries(db).closeOfSession(tokenHash);
+  sessionQueries(db).close(tokenHash);
 }
 
 /** Ends the request's session, if any, and clears its cookie. */
@@ -61,28 +53,11 @@ export function endSession(req: FastifyRequest, reply: FastifyReply): void {
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 
-interface SessionRow {
-  id: number;
-  role: 'candidate' | 'tutor';
-  name: string;
-  nickName: string;
-  pictureUrl: string;
-  teacherStatus: string;
-  tokenHash: string;
-  userSig: string;
-}
-
 /** The logged-in user of the request, or null. */
 export function currentUser(req: FastifyRequest): SessionUser | null {
   const token = req.cookies?.[SESSION_COOKIE];
   if (!token || token.length > 100) return null;
-  const row = req.server.db
-    .prepare(
-      `SELECT u.id, u.role, u.name, u.nickName, u.pictureUrl, u.teacherStatus, s.tokenHash, s.userSig
-         FROM sessions s JOIN users u ON u.id = s.userId
-        WHERE s.tokenHash = ? AND s.expiresAt > ?`,
-    )
-    .get(hashToken(token), Date.now()) as SessionRow | undefined;
+  const row = sessionQueries(req.server.db).userOf(hashToken(token), Date.now());
   if (!row) return null;
   const { tokenHash, ...user } = row;
   return { ...user, sessionHash: tokenHash };

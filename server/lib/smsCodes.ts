@@ -6,6 +6,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import { smsCodeQueries } from '../db/queries/smsCodes';
 
 export type CodePurpose = 'login' | 'register';
 
@@ -19,27 +20,13 @@ export const BAD_PHONE = '请输入正确的手机号码';
 export const BAD_CODE = '验证码错误或已过期';
 export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
-interface CodeRow {
-  id: number;
-  code: string;
-  expiresAt: number;
-  attempts: number;
-}
-
 /** Makes and "sends" a code; answers a failure text when one was sent too recently. */
 export function issueCode(db: Database, log: FastifyBaseLogger, phone: string, purpose: CodePurpose, now = Date.now()): string | null {
-  const last = db
-    .prepare('SELECT createdAt FROM smsCodes WHERE phone = ? AND purpose = ? ORDER BY createdAt DESC, id DESC LIMIT 1')
-    .get(phone, purpose) as { createdAt: number } | undefined;
-  if (last && now - last.createdAt < RESEND_WAIT_MS) return TOO_OFTEN;
+  const codes = smsCodeQueries(db);
+  const last = codes.lastSentAt(phone, purpose);
+  if (last !== undefined && now - last < RESEND_WAIT_MS) return TOO_OFTEN;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare('INSERT INTO smsCodes (phone, code, purpose, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
-    phone,
-    code,
-    purpose,
-    now,
-    now + CODE_TTL_MS,
-  );
+  codes.insert({ phone, code, purpose, createdAt: now, expiresAt: now + CODE_TTL_MS });
   // Simulated delivery: the only place the code goes besides the database.
   log.info({ simulatedSms: { phone, code, purpose } }, `模拟短信（未真实发送）：发往 ${phone} 的验证码 ${code}`);
   return null;
@@ -51,18 +38,13 @@ export function issueCode(db: Database, log: FastifyBaseLogger, phone: string, p
  * used up.
  */
 export function checkCode(db: Database, phone: string, purpose: CodePurpose, typed: string, use: boolean, now = Date.now()): boolean {
-  const row = db
-    .prepare(
-      `SELECT id, code, expiresAt, attempts FROM smsCodes
-        WHERE phone = ? AND purpose = ? AND usedAt IS NULL
-        ORDER BY createdAt DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, purpose) as CodeRow | undefined;
+  const codes = smsCodeQueries(db);
+  const row = codes.newestUnused(phone, purpose);
   if (!row || row.expiresAt <= now || row.attempts >= MAX_ATTEMPTS) return false;
   if (row.code !== typed) {
-    db.prepare('UPDATE smsCodes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    codes.countWrongTry(row.id);
     return false;
   }
-  if (use) db.prepare('UPDATE smsCodes SET usedAt = ? WHERE id = ?').run(now, row.id);
+  if (use) codes.useUp(row.id, now);
   return true;
 }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { uploadQueries } from '../db/queries/uploads';
 import { EXTENSION_MIME } from './images';
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -21,12 +22,6 @@ export function storeFile(
   mkdirSync(uploadDir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' });
-  db.prepare('INSERT INTO uploads (name, mime, size, userId, createdAt) VALUES (?, ?, ?, ?, ?)').run(
-    name,
-    EXTENSION_MIME[extension],
-    bytes.length,
-    userId,
-    Date.now(),
-  );
+  uploadQueries(db).record({ name, mime: EXTENSION_MIME[extension], size: bytes.length, userId, createdAt: Date.now() });
   return `/uploads/${name}`;
 }

@@ -28,6 +28,6 @@ export function absolute(req: FastifyRequest, stored: string | null | undefined)
  * host, back into its stored path; other addresses are kept as given.
  */
 export function toStored(address: string): string {
-  const m = /^(?:https?:\/\/[^/]+)?(\/uploads\/[a-z0-9]{32}\.(?:png|jpg|gif|webp))$/.exec(address);
+  const m = address.match(/^(?:https?:\/\/[^/]+)?(\/uploads\/[a-z0-9]{32}\.(?:png|jpg|gif|webp))$/);
   return m ? m[1] : address;
 }

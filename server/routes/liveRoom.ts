@@ -3,18 +3,16 @@
 // the classroom, which registers a room while a simulated class runs.
 
 import type { FastifyInstance } from 'fastify';
+import { liveRoomQueries } from '../db/queries/liveRooms';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-interface RoomRow {
-  roomID: string;
-  roomInfo: string;
-}
-
 export default async function liveRoomRoutes(app: FastifyInstance): Promise<void> {
+  const rooms = liveRoomQueries(app.db);
+
   // The path carries fixed `userID` and `token` texts of the client's build;
   // they identify no user and are not checked.
   app.post('/weapp/live_room/get_room_list', async (req) => {
@@ -29,14 +27,7 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     }
     // Rooms live as long as the login that opened them; the list keeps the
     // order in which they were opened.
-    const rooms = app.db
-      .prepare(
-        `SELECT r.roomId AS roomID, r.roomInfo AS roomInfo FROM liveRooms r
-           JOIN sessions s ON s.tokenHash = r.ownerSession AND s.expiresAt > ?
-          ORDER BY r.createdAt, r.rowid LIMIT ? OFFSET ?`,
-      )
-      .all(Date.now(), Math.min(cnt, 100), index) as RoomRow[];
-    return { code: 0, rooms };
+    return { code: 0, rooms: rooms.live(Date.now(), Math.min(cnt, 100), index) };
   });
 
   app.post('/sim/live_room/open', async (req, reply) => {
@@ -45,16 +36,9 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     const body = v.record(req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
     const roomInfo = v.text(body, 'roomInfo', { max: 100 });
-    const existing = app.db.prepare('SELECT ownerId FROM liveRooms WHERE roomId = ?').get(roomID) as
-      | { ownerId: number }
-      | undefined;
-    if (existing && existing.ownerId !== user.id) return fail('该房间正在使用中');
-    app.db
-      .prepare(
-        `INSERT INTO liveRooms (roomId, roomInfo, ownerId, ownerSession, createdAt) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (roomId) DO UPDATE SET roomInfo = excluded.roomInfo, ownerSession = excluded.ownerSession`,
-      )
-      .run(roomID, roomInfo, user.id, user.sessionHash, Date.now());
+    const owner = rooms.ownerOf(roomID);
+    if (owner !== undefined && owner !== user.id) return fail('该房间正在使用中');
+    rooms.open({ roomId: roomID, roomInfo, ownerId: user.id, ownerSession: user.sessionHash, createdAt: Date.now() });
     req.log.info({ roomID, userId: user.id }, 'simulated classroom opened');
     return ok(null);
   });
@@ -64,12 +48,10 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     if (!user) return reply;
     const body = v.record(req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
-    const existing = app.db.prepare('SELECT ownerId FROM liveRooms WHERE roomId = ?').get(roomID) as
-      | { ownerId: number }
-      | undefined;
-    if (!existing) return fail('房间不存在');
-    if (existing.ownerId !== user.id) return fail('只有开课的人可以关闭房间');
-    app.db.prepare('DELETE FROM liveRooms WHERE roomId = ?').run(roomID);
+    const owner = rooms.ownerOf(roomID);
+    if (owner === undefined) return fail('房间不存在');
+    if (owner !== user.id) return fail('只有开课的人可以关闭房间');
+    rooms.close(roomID);
     req.log.info({ roomID, userId: user.id }, 'simulated classroom closed');
     return ok(null);
   });

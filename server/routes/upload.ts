@@ -5,6 +5,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { uploadQueries } from '../db/queries/uploads';
 import { currentUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { IMAGE_TYPES, isImageMime, sniffImage } from '../lib/images';
@@ -21,7 +22,7 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 export function decodePicture(base: string, type: string): { bytes: Buffer; extension: string } | string {
   if (!isImageMime(type)) return '只能上传 JPEG、PNG、GIF 或 WebP 图片';
   let data = base;
-  const dataUrl = /^data:([a-z/+.-]+);base64,/.exec(data);
+  const dataUrl = data.match(/^data:([a-z/+.-]+);base64,/);
   if (dataUrl) {
     if (dataUrl[1] !== type) return '图片类型与内容不符';
     data = data.slice(dataUrl[0].length);
@@ -37,6 +38,8 @@ export function decodePicture(base: string, type: string): { bytes: Buffer; exte
 }
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  const uploads = uploadQueries(app.db);
+
   app.post('/user/upload_base64', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
     const body = v.record(req.body);
     const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
@@ -53,16 +56,14 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   // "not found" before the file system is touched.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const name = req.params.name;
-    const row = UPLOAD_NAME.test(name)
-      ? (app.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined)
-      : undefined;
-    const file = row ? join(app.paths.uploadDir, name) : '';
-    if (!row || !existsSync(file)) {
+    const mime = UPLOAD_NAME.test(name) ? uploads.mimeOf(name) : undefined;
+    const file = mime ? join(app.paths.uploadDir, name) : '';
+    if (!mime || !existsSync(file)) {
       reply.code(404);
       return fail('图片不存在');
     }
     reply
-      .header('Content-Type', row.mime)
+      .header('Content-Type', mime)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('Content-Security-Policy', "default-src 'none'");
