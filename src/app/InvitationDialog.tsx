@@ -4,6 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/images';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -59,15 +60,15 @@ export default function InvitationDialog({ visible, roomName, onWait, onJoin }: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', justifyContent: 'space-between', paddingVertical: 60 },
+  screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'space-between', paddingVertical: 60 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   who: { alignItems: 'center', marginHorizontal: 16 },
   head: { width: 90, height: 90, borderRadius: 45, marginBottom: 14 },
-  text: { color: '#fff', fontSize: 14, marginTop: 6 },
+  text: { color: colors.textOnPrimary, fontSize: fontSizes.body, marginTop: 6 },
   waves: { width: 48, height: 48 },
   mirrored: { transform: [{ scaleX: -1 }] },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { alignItems: 'center' },
   icon: { width: 64, height: 64 },
-  label: { color: '#fff', fontSize: 14, marginTop: 10 },
+  label: { color: colors.textOnPrimary, fontSize: fontSizes.body, marginTop: spacing.md },
 });

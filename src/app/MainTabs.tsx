@@ -6,6 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
+import { colors, fontSizes } from '../ui/theme';
 import { AppEventBus } from './AppEventBus';
 import { registerTabsHeader, setTabsHeader } from './navigation';
 import type { ScreenProps } from './screenProps';
@@ -20,8 +21,9 @@ export type TabParamList = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const TAB_SELECTED = '#4a90e2';
-export const TAB_UNSELECTED = '#000';
+/** The tint of the selected tab's label and icon, and of the others. */
+export const TAB_SELECTED = colors.primary;
+export const TAB_UNSELECTED = colors.black;
 
 function tabIcon(selected: ImageSourcePropType, unselected: ImageSourcePropType, tinted: boolean) {
   function TabIcon({ focused, color }: { focused: boolean; color: string }): React.JSX.Element {
@@ -102,6 +104,6 @@ export default function MainTabs({ navigation }: ScreenProps<'Home'>): React.JSX
 
 const styles = StyleSheet.create({
   icon: { width: 26, height: 26 },
-  label: { fontSize: 12, textTransform: 'none' },
-  bar: { backgroundColor: '#fff', borderTopColor: '#ccc', borderTopWidth: 0.5 },
+  label: { fontSize: fontSizes.caption, textTransform: 'none' },
+  bar: { backgroundColor: colors.surface, borderTopColor: colors.tabBarLine, borderTopWidth: 0.5 },
 });

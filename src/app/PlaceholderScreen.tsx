@@ -3,6 +3,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from './routeParams';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export function placeholder(routeName: RouteName, title: string) {
   function Placeholder({ route }: { route: { params?: object } }): React.JSX.Element {
@@ -28,11 +29,14 @@ export function placeholder(routeName: RouteName, title: string) {
   return Placeholder;
 }
 
+/** The faint line naming the route: lighter than any text colour of the theme. */
+const ROUTE_NAME_GREY = '#bbb';
+
 const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'center' },
-  title: { fontSize: 18, color: '#333', marginTop: 40 },
-  note: { fontSize: 14, color: '#9b9b9b', marginTop: 12 },
-  route: { fontSize: 12, color: '#bbb', marginTop: 8 },
-  params: { marginTop: 20, alignSelf: 'stretch', backgroundColor: '#f7f7f7', borderRadius: 6, padding: 12 },
-  param: { fontSize: 13, color: '#666', lineHeight: 20 },
+  title: { fontSize: fontSizes.heading, color: colors.text, marginTop: 40 },
+  note: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 12 },
+  route: { fontSize: fontSizes.caption, color: ROUTE_NAME_GREY, marginTop: spacing.sm },
+  params: { marginTop: spacing.xl, alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: 6, padding: 12 },
+  param: { fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 20 },
 });

@@ -3,6 +3,7 @@
 // key hides it; the download goes on.
 import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from '../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -25,10 +26,13 @@ export default function UpdateDialog({ visible, changelog, progressNum, onHide }
   );
 }
 
+/** The half-transparent black behind the box. */
+const HALF_DIM = 'rgba(0,0,0,0.5)';
+
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 8, paddingVertical: 20, paddingHorizontal: 24, width: 280 },
-  title: { fontSize: 17, color: '#222', textAlign: 'center' },
-  changelog: { fontSize: 14, color: '#555', marginTop: 12, lineHeight: 20 },
-  progress: { fontSize: 14, color: '#4a90e2', marginTop: 16, textAlign: 'center' },
+  dim: { flex: 1, backgroundColor: HALF_DIM, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 20, paddingHorizontal: 24, width: 280 },
+  title: { fontSize: fontSizes.title, color: colors.textStrong, textAlign: 'center' },
+  changelog: { fontSize: fontSizes.body, color: colors.textBody, marginTop: 12, lineHeight: 20 },
+  progress: { fontSize: fontSizes.body, color: colors.primary, marginTop: 16, textAlign: 'center' },
 });

@@ -6,9 +6,9 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/images';
+import { colors, fontSizes } from '../ui/theme';
 import { pop } from './navigation';
 
-export const HEADER_BLUE = '#4a90e2';
 export const HEADER_HEIGHT = 40;
 
 /** The back arrow (9 by 15) in a 40 by 40 touch area, 15 from its left edge. */
@@ -65,14 +65,14 @@ export function HeaderBar({
 /** The header component given to every screen of the stack. */
 export function AppHeader({ options, route, back }: NativeStackHeaderProps): React.JSX.Element {
   const title = typeof options.title === 'string' ? options.title : route.name;
-  const right = options.headerRight ? options.headerRight({ canGoBack: Boolean(back), tintColor: '#fff' }) : null;
+  const right = options.headerRight ? options.headerRight({ canGoBack: Boolean(back), tintColor: colors.textOnPrimary }) : null;
   return <HeaderBar title={title} left={back ? <HeaderBackIcon /> : undefined} right={right ?? undefined} />;
 }
 
 const styles = StyleSheet.create({
   bar: {
     height: HEADER_HEIGHT,
-    backgroundColor: HEADER_BLUE,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -85,10 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.textOnPrimary, fontSize: fontSizes.large, textAlign: 'center' },
   side: { width: 40, height: 40, justifyContent: 'center' },
   backArrow: { width: 9, height: 15, marginLeft: 15 },
   fill: { flex: 1 },
   textButton: { height: 40, justifyContent: 'center', paddingHorizontal: 6 },
-  textButtonText: { color: '#fff', fontSize: 16 },
+  textButtonText: { color: colors.textOnPrimary, fontSize: fontSizes.large },
 });

@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type MessageDialog } from './dialogs';
+import { colors, fontSizes, spacing } from './theme';
 
 export default function DialogHost(): React.JSX.Element | null {
   const [queue, setQueue] = useState<readonly Dialog[]>([]);
@@ -82,54 +83,59 @@ function Chooser({ dialog }: { dialog: ChooserDialog & { id: number } }): React.
   );
 }
 
+/** The dimmed screen behind a message box or a chooser. */
+const DIM = 'rgba(0,0,0,0.4)';
+/** The chooser's title: between the theme's secondary and muted greys. */
+const SHEET_TITLE_GREY = '#888';
+
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: DIM,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     minWidth: 260,
     maxWidth: 340,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#222', textAlign: 'center', paddingHorizontal: 20 },
-  message: { fontSize: 15, color: '#444', textAlign: 'center', paddingHorizontal: 20, marginTop: 8, lineHeight: 22 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textStrong, textAlign: 'center', paddingHorizontal: spacing.xl },
+  message: { fontSize: fontSizes.medium, color: colors.textBody, textAlign: 'center', paddingHorizontal: spacing.xl, marginTop: spacing.sm, lineHeight: 22 },
   buttons: {
     flexDirection: 'row',
-    marginTop: 20,
+    marginTop: spacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#4a90e2' },
-  cancelText: { color: '#666' },
-  pressed: { backgroundColor: '#f0f0f0' },
-  sheetDim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontSize: fontSizes.large, color: colors.primary },
+  cancelText: { color: colors.textSecondary },
+  pressed: { backgroundColor: colors.fieldBackground },
+  sheetDim: { flex: 1, backgroundColor: DIM, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.fieldBackground },
   sheetTitle: {
-    fontSize: 14,
-    color: '#888',
+    fontSize: fontSizes.body,
+    color: SHEET_TITLE_GREY,
     textAlign: 'center',
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   sheetRow: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  sheetCancel: { marginTop: 8, borderBottomWidth: 0 },
-  sheetText: { fontSize: 17, color: '#222' },
-  destructive: { color: '#e24a4a' },
+  sheetCancel: { marginTop: spacing.sm, borderBottomWidth: 0 },
+  sheetText: { fontSize: fontSizes.title, color: colors.textStrong },
+  destructive: { color: colors.danger },
 });

@@ -2,6 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ShowFoot } from '../api/paging';
+import { colors, fontSizes, spacing } from './theme';
 
 export default function ListFooter({ showFoot }: { showFoot: ShowFoot }): React.JSX.Element {
   if (showFoot === 1) {
@@ -14,7 +15,7 @@ export default function ListFooter({ showFoot }: { showFoot: ShowFoot }): React.
   if (showFoot === 2) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color="#4a90e2" />
+        <ActivityIndicator size="small" color={colors.primary} />
         <Text style={styles.loading}>正在加载更多数据...</Text>
       </View>
     );
@@ -24,7 +25,7 @@ export default function ListFooter({ showFoot }: { showFoot: ShowFoot }): React.
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
-  end: { color: '#999999', fontSize: 14 },
-  loading: { color: '#666', fontSize: 14, marginLeft: 8 },
+  end: { color: colors.textMuted, fontSize: fontSizes.body },
+  loading: { color: colors.textSecondary, fontSize: fontSizes.body, marginLeft: spacing.sm },
   empty: { height: 24 },
 });

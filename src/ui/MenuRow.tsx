@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { RouteName } from '../app/routeParams';
 import { images } from '../assets/images';
+import { colors, fontSizes, sizes, spacing } from './theme';
 
 export function MenuRow({
   text,
@@ -29,13 +30,13 @@ export function MenuRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: 50,
-    backgroundColor: '#fff',
+    height: sizes.row,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     marginBottom: 1,
   },
-  text: { flex: 1, fontSize: 16, color: '#4A4A4A' },
+  text: { flex: 1, fontSize: fontSizes.large, color: colors.textBody },
   arrow: { width: 8, height: 14 },
 });

@@ -3,6 +3,7 @@
 // the library's calendar passes through.
 import React from 'react';
 import { Calendar, LocaleConfig, type CalendarProps } from 'react-native-calendars';
+import { colors } from './theme';
 
 LocaleConfig.locales.zh = {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
@@ -18,7 +19,7 @@ export default function MonthCalendar(props: CalendarProps): React.JSX.Element {
     <Calendar
       monthFormat="yyyy年M月"
       {...props}
-      theme={{ arrowColor: '#4a90e2', todayTextColor: '#4a90e2', textSectionTitleColor: '#9b9b9b', ...props.theme }}
+      theme={{ arrowColor: colors.primary, todayTextColor: colors.primary, textSectionTitleColor: colors.textMuted, ...props.theme }}
     />
   );
 }

@@ -4,6 +4,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { images } from '../assets/images';
+import { colors, fontSizes, spacing } from './theme';
 
 export interface SearchRowProps {
   value: string;
@@ -33,7 +34,7 @@ export default function SearchRow({
           onChangeText={onChangeText}
           onSubmitEditing={searchOnSubmit ? onSearch : undefined}
           placeholder={placeholder}
-          placeholderTextColor="#9b9b9b"
+          placeholderTextColor={colors.textMuted}
           returnKeyType="search"
           underlineColorAndroid="transparent"
           accessibilityLabel={placeholder}
@@ -52,20 +53,20 @@ export default function SearchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm, backgroundColor: colors.surface },
   field: {
     flex: 1,
     height: 34,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.fieldBackground,
     borderRadius: 17,
     paddingHorizontal: 10,
   },
   magnifier: { width: 16, height: 16 },
-  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0, marginLeft: 6 },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0, marginLeft: 6 },
   clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: '#9b9b9b', lineHeight: 20 },
+  clearText: { fontSize: fontSizes.heading, color: colors.textMuted, lineHeight: 20 },
   button: { marginLeft: 10, height: 34, justifyContent: 'center', paddingHorizontal: 6 },
-  buttonText: { fontSize: 15, color: '#4a90e2' },
+  buttonText: { fontSize: fontSizes.medium, color: colors.primary },
 });

@@ -5,6 +5,7 @@
 // first second sends nothing. The screen stops it when it closes.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fontSizes } from './theme';
 
 export const COUNTDOWN_SECONDS = 60;
 export const TIMER_TITLE = '重新获取';
@@ -67,6 +68,6 @@ export function CodeLink({
 
 const styles = StyleSheet.create({
   link: { paddingHorizontal: 10, paddingVertical: 8, minWidth: 96, alignItems: 'center' },
-  active: { color: '#4a90e2', fontSize: 14 },
-  waiting: { color: '#9b9b9b', fontSize: 14, textAlign: 'center' },
+  active: { color: colors.primary, fontSize: fontSizes.body },
+  waiting: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
 });

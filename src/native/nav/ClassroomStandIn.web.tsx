@@ -3,6 +3,7 @@
 // classroom was opened with, and offers a way to leave.
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from '../../ui/theme';
 import { leaveClassroom, subscribeClassroom, type ClassroomSession } from './classroom.web';
 
 const argNames: Record<ClassroomSession['operation'], string[]> = {
@@ -44,33 +45,45 @@ export default function ClassroomStandIn(): React.JSX.Element | null {
   );
 }
 
+/**
+ * The stand-in's own dark stage, set apart from the app's pages so that it
+ * cannot be taken for one of them.
+ */
+const stage = {
+  background: '#1d2430',
+  badge: '#f5c542',
+  note: '#c9d1dc',
+  detail: '#9fb0c4',
+  panel: 'rgba(255,255,255,0.06)',
+} as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d2430', padding: 24, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: stage.background, padding: 24, alignItems: 'center' },
   badge: {
     marginTop: 24,
-    color: '#1d2430',
-    backgroundColor: '#f5c542',
+    color: stage.background,
+    backgroundColor: stage.badge,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
     fontSize: 14,
     overflow: 'hidden',
   },
-  note: { color: '#c9d1dc', fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  room: { color: '#fff', fontSize: 22, marginTop: 28 },
-  roomId: { color: '#9fb0c4', fontSize: 14, marginTop: 6 },
+  note: { color: stage.note, fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  room: { color: colors.textOnPrimary, fontSize: 22, marginTop: 28 },
+  roomId: { color: stage.detail, fontSize: 14, marginTop: 6 },
   args: { alignSelf: 'stretch', marginTop: 20, flexGrow: 0 },
-  argsBody: { backgroundColor: 'rgba(255,255,255,0.06)', borderRadius: 8, padding: 12 },
+  argsBody: { backgroundColor: stage.panel, borderRadius: 8, padding: 12 },
   argRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  argName: { color: '#9fb0c4', fontSize: 13 },
-  argValue: { color: '#fff', fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  argName: { color: stage.detail, fontSize: 13 },
+  argValue: { color: colors.textOnPrimary, fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   leave: {
     marginTop: 'auto',
     marginBottom: 24,
-    backgroundColor: '#e24a4a',
+    backgroundColor: colors.danger,
     borderRadius: 24,
     paddingHorizontal: 40,
     paddingVertical: 12,
   },
-  leaveText: { color: '#fff', fontSize: 16 },
+  leaveText: { color: colors.textOnPrimary, fontSize: fontSizes.large },
 });
