@@ -1,0 +1,83 @@
+// Booking: a candidate's calendar of a bought course (the days with free time
+// and bookings of a month, the intervals of a day), the course summary, the
+// hours left, and the booking call. The course group chat reads the first
+// four as well.
+import { Type } from '@sinclair/typebox';
+import { GET, POST } from './define';
+import { Id } from './discovery';
+
+/** The three day lists of a month: day numbers (1 to 31) of that month. */
+export const MonthDays = Type.Object({
+  /** days holding the candidate's bookings */
+  appointmentDay: Type.Array(Type.Number()),
+  /** days with free time to book */
+  availableDay: Type.Array(Type.Number()),
+  /** days whose lessons are completed */
+  completeDay: Type.Array(Type.Number()),
+});
+
+/** One half-hour interval of a day; start and end as "HH:MM" texts. */
+export const DayInterval = Type.Object({
+  id: Id,
+  start: Type.String(),
+  end: Type.String(),
+});
+
+/** The days of one month of a course for the logged-in candidate. */
+export const userMonth = GET(
+  '/course/user_month',
+  Type.Object({ course_id: Id, year: Type.Number(), month: Type.Number() }),
+  MonthDays,
+);
+
+/** The intervals of one day: the candidate's booked ones and the free ones. */
+export const userDay = GET(
+  '/course/user_day',
+  Type.Object({ course_id: Id, year: Type.Number(), month: Type.Number(), day: Type.Number() }),
+  Type.Object({
+    appointedInterval: Type.Array(DayInterval),
+    availableInterval: Type.Array(DayInterval),
+  }),
+);
+
+/** A course's title and price (yuan per hour) with its tutor. */
+export const brief = GET(
+  '/course/brief',
+  Type.Object({ course_id: Id }),
+  Type.Object({
+    title: Type.String(),
+    price: Type.Number(),
+    teacher: Type.Object({
+      name: Type.String(),
+      pictureUrl: Type.String(),
+      masterSchool: Type.String(),
+      masterMajor: Type.String(),
+    }),
+  }),
+);
+
+/**
+ * The candidate's hours of a course not yet booked. A course the candidate
+ * has not bought answers c 1 with "用户还没有购买该课程".
+ */
+export const leftHour = GET(
+  '/course/left_hour',
+  Type.Object({ courseId: Id }),
+  Type.Object({ leftHour: Type.Number() }),
+);
+
+/**
+ * Books and cancels intervals of one course in one request. `r` is the
+ * message shown to the candidate; "请在半个小时之内付款" when the booked
+ * hours must be paid within half an hour. Booking past the paid hours when
+ * that is not allowed answers c 1 with "请付款之后再继续约课".
+ */
+export const userAppoint = POST(
+  '/course/user_appoint',
+  Type.Object({
+    addIntervalIdList: Type.Array(Id),
+    courseId: Id,
+    deleteIntervalIdList: Type.Array(Id),
+  }),
+  Type.String(),
+);
