@@ -1,10 +1,29 @@
 // Discovery: the home tab, search, the tutor lists, a tutor's page with its
 // courses and materials, and a course's page.
 import { Type } from '@sinclair/typebox';
-import { GET } from './define';
+import { GET, POST } from './define';
 
 /** An id as the server sends it: a number, or sometimes its text. */
 export const Id = Type.Union([Type.Number(), Type.String()]);
+
+/** An exam result: a score or a rank, as a number or a text; null stays null. */
+const Result = Type.Union([Type.Number(), Type.String(), Type.Null()]);
+
+/** A tutor as the tutor lists (home tab, tutor list, tutor search) return it. */
+export const TutorSummary = Type.Object({
+  id: Id,
+  nickName: Type.String(),
+  /** the photo address; the empty text means none */
+  pictureUrl: Type.String(),
+  masterSchool: Type.String(),
+  masterMajor: Type.String(),
+  /** 1 when the tutor was admitted without the entrance exam */
+  recommendedPostgraduate: Type.Union([Type.Number(), Type.String()]),
+  /** score in the written preliminary examination */
+  score: Result,
+  /** rank in the interview examination */
+  reScore: Result,
+});
 
 /** A course as a tutor's lists return it. */
 export const CourseSummary = Type.Object({
@@ -19,14 +38,100 @@ export const CourseSummary = Type.Object({
   userCount: Type.Number(),
 });
 
-/** A material as a tutor's lists return it. */
+/** A material as the home tab and a tutor's lists return it. */
 export const MaterialSummary = Type.Object({
   id: Id,
   title: Type.String(),
+  /** the cover address; the empty text means none */
   coverUrl: Type.String(),
   /** True for a media material. */
   isMedia: Type.Boolean(),
 });
+
+/** A target school or major of the user, as the home tab shows it. */
+export const NamedTarget = Type.Object({ id: Type.Optional(Id), name: Type.String() });
+
+/** A recommended course of the home tab. */
+export const RecommendedCourse = Type.Object({
+  id: Id,
+  title: Type.String(),
+  teacher: Type.Object({ name: Type.String() }),
+});
+
+/** The home tab's lists; the body is the empty JSON object. */
+export const homepage = POST(
+  '/user/homepage',
+  null,
+  Type.Object({
+    materialDTOList: Type.Array(MaterialSummary),
+    teacherBriefDTOList: Type.Array(TutorSummary),
+    majorDTOList: Type.Array(NamedTarget),
+    schoolDTOList: Type.Array(NamedTarget),
+  }),
+);
+
+/** The recommended courses, in the server's order. */
+export const recommendCourse = GET('/recommend/course', null, Type.Array(RecommendedCourse));
+
+/** A material found by the search. */
+export const FoundMaterial = Type.Object({ id: Id, title: Type.String() });
+
+/** A tutor found by the search. */
+export const FoundTutor = Type.Object({
+  id: Id,
+  pictureUrl: Type.String(),
+  nickName: Type.String(),
+  masterSchool: Type.String(),
+  masterMajor: Type.String(),
+  /** total score in the entrance exam */
+  score: Result,
+});
+
+/** Materials and tutors found with one text. */
+export const searchAll = POST(
+  '/search/all',
+  Type.Object({ words: Type.String() }),
+  Type.Object({ materialList: Type.Array(FoundMaterial), teacherList: Type.Array(FoundTutor) }),
+);
+
+/** One page of all tutors; `count` is the number of tutors on it (the page's length when missing). */
+export const teacherList = GET(
+  '/user/teacher_list',
+  Type.Object({ page: Type.Number(), count: Type.Number() }),
+  Type.Object({ teacherList: Type.Array(TutorSummary), count: Type.Optional(Type.Number()) }),
+);
+
+/** All tutors that match a text, at once. */
+export const teacherListSearch = GET(
+  '/user/teacher_list_search',
+  Type.Object({ searchTxt: Type.String() }),
+  Type.Object({ teacherList: Type.Array(TutorSummary) }),
+);
+
+/**
+ * A tutor's page. The page merges the whole record into its state, so every
+ * field is optional: one that is missing leaves the page's initial value.
+ */
+export const informationTeacher = POST(
+  '/user/information_teacher',
+  Type.Object({ courseCount: Type.Number(), id: Id, materialCount: Type.Number() }),
+  Type.Object({
+    /** passed on by "咨询" as a course id */
+    id: Type.Optional(Id),
+    nickName: Type.Optional(Type.String()),
+    pictureUrl: Type.Optional(Type.String()),
+    masterSchool: Type.Optional(Type.String()),
+    masterMajor: Type.Optional(Type.String()),
+    bachelorSchool: Type.Optional(Type.String()),
+    bachelorMajor: Type.Optional(Type.String()),
+    introduction: Type.Optional(Type.String()),
+    recommendedPostgraduate: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+    score: Type.Optional(Result),
+    reScore: Type.Optional(Result),
+    courseDTOList: Type.Optional(Type.Array(CourseSummary)),
+    materialDTOList: Type.Optional(Type.Array(MaterialSummary)),
+  }),
+);
 
 /** All courses of one tutor. */
 export const teacherCourse = GET(
@@ -41,3 +146,39 @@ export const teacherMaterial = GET(
   Type.Object({ teacherId: Id }),
   Type.Object({ materialDTOList: Type.Array(MaterialSummary) }),
 );
+
+/** A material of a course's record; `media` is true for a media material. */
+export const CourseMaterial = Type.Object({
+  id: Id,
+  title: Type.String(),
+  coverUrl: Type.String(),
+  media: Type.Boolean(),
+});
+
+/**
+ * A course's record as its public page reads it: the tutor, students signed
+ * up, introduction, hours, price, kind ("ADVISORY", "LARGECLASS" or another
+ * text), whether the user bought it, and its first materials.
+ */
+export const courseInformation = GET(
+  '/course/edit_information',
+  Type.Object({ course_id: Id, student_count: Type.Number(), material_count: Type.Number() }),
+  Type.Object({
+    title: Type.String(),
+    teacher: Type.Object({ name: Type.String(), pictureUrl: Type.String() }),
+    userCount: Type.Number(),
+    introduction: Type.String(),
+    durationMin: Type.Number(),
+    durationMax: Type.Number(),
+    price: Type.Number(),
+    courseType: Type.String(),
+    hasBuy: Type.Boolean(),
+    materialList: Type.Array(CourseMaterial),
+  }),
+);
+
+/** A recording of a class course: the title shown and the address the player streams. */
+export const Recording = Type.Object({ name: Type.String(), videoUrl: Type.String() });
+
+/** A class course's recordings, in the order they are shown. */
+export const recordDetail = GET('/course/RecordDetail', Type.Object({ course_id: Id }), Type.Array(Recording));
