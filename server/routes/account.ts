@@ -2,6 +2,10 @@
 // password recovery. The password login itself is in user.ts.
 
 import type { FastifyInstance } from 'fastify';
+import { accountQueries } from '../db/queries/account';
+import { catalogQueries } from '../db/queries/catalog';
+import { uploadQueries } from '../db/queries/uploads';
+import { userQueries } from '../db/queries/users';
 import { currentUser, startSession } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { hashPassword } from '../lib/password';
@@ -45,7 +49,7 @@ function catalogueEntry(app: FastifyInstance, body: v.Fields, field: string, tab
   const record = v.record(value);
   const name = v.text(record, 'name', { max: 30 });
   const id = record.id === undefined || record.id === null ? null : v.id(record, 'id');
-  const known = id !== null && app.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  const known = id !== null && catalogQueries(app.db).exists(table, id);
   return { name: name.trim(), id: known ? id : null };
 }
 
@@ -55,20 +59,19 @@ function catalogueEntry(app: FastifyInstance, body: v.Fields, field: string, tab
  */
 export function storedUpload(app: FastifyInstance, address: string, userId: number | null): string | null {
   const path = toStored(address);
-  const m = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path);
+  const m = path.match(/^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/);
   if (!m) return null;
-  const row = app.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND (userId IS NULL OR userId = ?)').get(m[1], userId ?? -1);
-  return row ? path : null;
+  return uploadQueries(app.db).usableBy(m[1], userId) ? path : null;
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const userByPhone = (phone: string) =>
-    app.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+  const users = userQueries(app.db);
+  const accounts = accountQueries(app.db);
 
   // The code of the phone login and of password recovery.
   app.post('/user/login_code', async (req) => {
     const phone = phoneOf(v.record(req.body), 'phone');
-    if (!userByPhone(phone)) return fail(PHONE_UNKNOWN);
+    if (users.idByPhone(phone) === undefined) return fail(PHONE_UNKNOWN);
     const refused = issueCode(app.db, req.log, phone, 'login');
     return refused ? fail(refused) : ok(null);
   });
@@ -76,7 +79,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // The code of a registration: the number must not belong to an account yet.
   app.post('/user/verification_code', async (req) => {
     const phone = phoneOf(v.record(req.body), 'phone');
-    if (userByPhone(phone)) return fail(PHONE_TAKEN);
+    if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
     const refused = issueCode(app.db, req.log, phone, 'register');
     return refused ? fail(refused) : ok(null);
   });
@@ -85,9 +88,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
-    const user = userByPhone(phone);
-    if (!user || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
-    startSession(req, reply, user.id);
+    const userId = users.idByPhone(phone);
+    if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
+    startSession(req, reply, userId);
     return ok(null);
   });
 
@@ -96,7 +99,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
-    if (!userByPhone(phone) || !checkCode(app.db, phone, 'login', code, false)) return fail(BAD_CODE);
+    if (users.idByPhone(phone) === undefined || !checkCode(app.db, phone, 'login', code, false)) return fail(BAD_CODE);
     return ok(null);
   });
 
@@ -107,14 +110,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const phone = phoneOf(body, 'phone');
     const code = codeOf(body, 'verificationCode');
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
-    const user = userByPhone(phone);
-    if (!user || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
+    const userId = users.idByPhone(phone);
+    if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
     const { hash, salt } = await hashPassword(digest);
-    app.db.transaction(() => {
-      app.db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE id = ?').run(hash, salt, user.id);
-      app.db.prepare('DELETE FROM liveRooms WHERE ownerId = ?').run(user.id);
-      app.db.prepare('DELETE FROM sessions WHERE userId = ?').run(user.id);
-    })();
+    accounts.resetPassword(userId, hash, salt);
     return ok(null);
   });
 
@@ -137,23 +136,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (picture === null) return fail('头像图片不正确，请重新上传');
     const code = codeOf(body, 'verificationCode');
 
-    if (app.db.prepare('SELECT 1 FROM users WHERE name = ?').get(name)) return fail(NAME_TAKEN);
-    if (userByPhone(phone)) return fail(PHONE_TAKEN);
+    if (users.byName(name)) return fail(NAME_TAKEN);
+    if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
     if (!checkCode(app.db, phone, 'register', code, true)) return fail(BAD_CODE);
 
     const { hash, salt } = await hashPassword(digest);
-    const id = app.db.transaction(() => {
-      const r = app.db
-        .prepare(
-          `INSERT INTO users (role, name, nickName, phone, male, pictureUrl, passwordHash, passwordSalt, hide,
-             bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, createdAt)
-           VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(name, nickName, phone, male, picture, hash, salt, hide ? 1 : 0, school.name, major.name, school.id, major.id, Date.now());
-      const userId = Number(r.lastInsertRowid);
-      if (picture) app.db.prepare('UPDATE uploads SET userId = ? WHERE name = ?').run(userId, picture.slice('/uploads/'.length));
-      return userId;
-    })();
+    const id = accounts.register({
+      name, nickName, phone, male, pictureUrl: picture, passwordHash: hash, passwordSalt: salt, hide,
+      bachelorSchool: school.name, bachelorMajor: major.name, bachelorSchoolId: school.id, bachelorMajorId: major.id,
+      createdAt: Date.now(),
+    });
     startSession(req, reply, id);
     return ok(null);
   });

@@ -4,6 +4,9 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { catalogQueries, type Named } from '../db/queries/catalog';
+import { certificationQueries } from '../db/queries/certification';
+import { userQueries } from '../db/queries/users';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { storeFile } from '../lib/storage';
@@ -15,14 +18,13 @@ import { decodePicture, MAX_PICTURE_BYTES } from './upload';
 const MAX_BATCH = 2;
 const BATCH_BODY_LIMIT = MAX_BATCH * (Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024) + 64 * 1024;
 
-function chosen(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors', missing: string): { id: number; name: string } | string {
+function chosen(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors', missing: string): Named | string {
   const value = body[field];
   if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return missing;
   const record = value as v.Fields;
   if (record.id === undefined || record.id === null) return missing;
   const id = v.id(record, 'id');
-  const row = app.db.prepare(`SELECT id, name FROM ${table} WHERE id = ?`).get(id) as { id: number; name: string } | undefined;
-  return row ?? missing;
+  return catalogQueries(app.db).named(table, id) ?? missing;
 }
 
 export type Review = 'approve' | 'refuse';
@@ -32,31 +34,24 @@ export type Review = 'approve' | 'refuse';
  * text, or null when done. Approval makes the user a certified tutor.
  */
 export function reviewApplication(db: Database, userName: string, decision: Review, now = Date.now()): string | null {
-  const user = db.prepare('SELECT id, teacherStatus FROM users WHERE name = ?').get(userName) as
-    | { id: number; teacherStatus: string }
-    | undefined;
+  const user = userQueries(db).byName(userName);
   if (!user) return `没有用户 ${userName}`;
   if (user.teacherStatus !== 'APPLYING') return `用户 ${userName} 没有待审核的认证申请（当前状态 ${user.teacherStatus}）`;
-  db.transaction(() => {
-    if (decision === 'approve') {
-      db.prepare("UPDATE users SET role = 'tutor', teacherStatus = 'SUCCEED' WHERE id = ?").run(user.id);
-    } else {
-      db.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?").run(user.id);
-    }
-    db.prepare('UPDATE tutorProfiles SET reviewedAt = ? WHERE userId = ?').run(now, user.id);
-    db.prepare("INSERT INTO systemNotices (userId, type, title, content, read, createdAt) VALUES (?, '资格审核', ?, ?, 0, ?)").run(
-      user.id,
-      decision === 'approve' ? '师兄师姐认证已通过' : '师兄师姐认证未通过',
-      decision === 'approve'
-        ? '恭喜你通过了师兄师姐认证，现在可以发布课程和资料了。'
-        : '很抱歉，你提交的认证材料未能通过审核。如有疑问请联系客服。',
-      now,
-    );
-  })();
+  const approve = decision === 'approve';
+  certificationQueries(db).review({
+    userId: user.id,
+    approve,
+    title: approve ? '师兄师姐认证已通过' : '师兄师姐认证未通过',
+    content: approve ? '恭喜你通过了师兄师姐认证，现在可以发布课程和资料了。' : '很抱歉，你提交的认证材料未能通过审核。如有疑问请联系客服。',
+    at: now,
+  });
   return null;
 }
 
 export default async function certificationRoutes(app: FastifyInstance): Promise<void> {
+  const catalog = catalogQueries(app.db);
+  const certification = certificationQueries(app.db);
+
   app.get('/user/certificateStatus', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -102,28 +97,24 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     if (typeof school === 'string') return fail(school);
     const major = chosen(app, body, 'masterMajor', 'majors', '请选择研究生专业');
     if (typeof major === 'string') return fail(major);
-    const offered = app.db
-      .prepare('SELECT 1 FROM instituteMajors im JOIN institutes i ON i.id = im.instituteId WHERE i.schoolId = ? AND im.majorId = ?')
-      .get(school.id, major.id);
-    if (!offered) return fail('所选专业不属于该研究生学校');
+    if (!catalog.schoolOffers(school.id, major.id)) return fail('所选专业不属于该研究生学校');
     if (!recommended && preScore === '') return fail('请填写初试成绩');
 
-    const now = Date.now();
-    app.db.transaction(() => {
-      app.db
-        .prepare(
-          `INSERT INTO tutorProfiles (userId, realName, masterSchoolId, masterMajorId, masterSchool, masterMajor,
-             recommendedPostgraduate, score, reScore, introduction, masterVerificationUrl, bachelorVerificationUrl, appliedAt, reviewedAt)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)
-           ON CONFLICT (userId) DO UPDATE SET realName = excluded.realName, masterSchoolId = excluded.masterSchoolId,
-             masterMajorId = excluded.masterMajorId, masterSchool = excluded.masterSchool, masterMajor = excluded.masterMajor,
-             recommendedPostgraduate = excluded.recommendedPostgraduate, score = excluded.score, reScore = excluded.reScore,
-             introduction = excluded.introduction, masterVerificationUrl = excluded.masterVerificationUrl,
-             bachelorVerificationUrl = excluded.bachelorVerificationUrl, appliedAt = excluded.appliedAt, reviewedAt = NULL`,
-        )
-        .run(user.id, name, school.id, major.id, school.name, major.name, recommended, recommended ? '' : preScore, reScore, introduction, masterUrl, bachelorUrl, now);
-      app.db.prepare("UPDATE users SET teacherStatus = 'APPLYING' WHERE id = ?").run(user.id);
-    })();
+    certification.apply({
+      userId: user.id,
+      realName: name,
+      masterSchoolId: school.id,
+      masterMajorId: major.id,
+      masterSchool: school.name,
+      masterMajor: major.name,
+      recommendedPostgraduate: recommended,
+      score: recommended ? '' : preScore,
+      reScore,
+      introduction,
+      masterVerificationUrl: masterUrl,
+      bachelorVerificationUrl: bachelorUrl,
+      appliedAt: Date.now(),
+    });
     return ok(null);
   });
 }

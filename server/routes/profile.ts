@@ -1,50 +1,25 @@
 // The logged-in user's own profile: read it, change the nickname, change the photo.
 
 import type { FastifyInstance } from 'fastify';
+import { tutorProfileQueries } from '../db/queries/tutorProfiles';
+import { userQueries } from '../db/queries/users';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { storedUpload } from './account';
 
-interface ProfileRow {
-  role: string;
-  name: string;
-  nickName: string;
-  male: number;
-  phone: string | null;
-  mail: string;
-  pictureUrl: string;
-  hide: number;
-  bachelorSchool: string;
-  bachelorSchoolId: number | null;
-  bachelorMajor: string;
-  bachelorMajorId: number | null;
-  teacherStatus: string;
-}
-
-interface TutorRow {
-  realName: string;
-  masterSchool: string;
-  masterSchoolId: number | null;
-  masterMajor: string;
-  masterMajorId: number | null;
-  score: string;
-  reScore: string;
-}
-
 const named = (name: string, id: number | null) => (id === null ? { name } : { name, id });
 
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const users = userQueries(app.db);
+  const tutorProfiles = tutorProfileQueries(app.db);
+
   app.get('/user/information', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const u = app.db
-      .prepare(
-        `SELECT role, name, nickName, male, phone, mail, pictureUrl, hide, bachelorSchool, bachelorSchoolId,
-                bachelorMajor, bachelorMajorId, teacherStatus FROM users WHERE id = ?`,
-      )
-      .get(user.id) as ProfileRow;
+    // The session's user exists: a deleted user's sessions go with it.
+    const u = users.profile(user.id)!;
     const teacher = u.role === 'tutor';
     const r: Record<string, unknown> = {
       teacher,
@@ -59,9 +34,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       bachelorMajor: named(u.bachelorMajor, u.bachelorMajorId),
     };
     if (teacher) {
-      const t = app.db
-        .prepare('SELECT realName, masterSchool, masterSchoolId, masterMajor, masterMajorId, score, reScore FROM tutorProfiles WHERE userId = ?')
-        .get(user.id) as TutorRow | undefined;
+      const t = tutorProfiles.ofUser(user.id);
       if (t) {
         Object.assign(r, {
           realName: t.realName,
@@ -81,7 +54,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const body = v.record(req.body);
     const nickName = v.text(body, 'nickName', { max: 15, optional: true })?.trim() ?? '';
     if (nickName === '') return fail('昵称不能为空');
-    app.db.prepare('UPDATE users SET nickName = ? WHERE id = ?').run(nickName, user.id);
+    users.setNickName(user.id, nickName);
     return ok(null);
   });
 
@@ -92,7 +65,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const address = v.text(body, 'picture_url', { min: 1, max: 300 });
     const path = storedUpload(app, address, user.id);
     if (!path) return fail('头像图片不正确，请重新上传');
-    app.db.prepare('UPDATE users SET pictureUrl = ? WHERE id = ?').run(path, user.id);
+    users.setPicture(user.id, path);
     return ok(null);
   });
 }

@@ -1,6 +1,7 @@
 // Login, logout and the logged-in user's summary.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { userQueries } from '../db/queries/users';
 import { endSession, requireUser, startSession } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { verifyPassword } from '../lib/password';
@@ -9,21 +10,15 @@ import * as v from '../lib/validate';
 
 const WRONG_LOGIN = '用户名或密码错误';
 
-interface LoginRow {
-  id: number;
-  passwordHash: string | null;
-  passwordSalt: string | null;
-}
-
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  const users = userQueries(app.db);
+
   app.post('/user/login', async (req, reply) => {
     const body = v.record(req.body);
     const loginKey = v.text(body, 'loginKey', { min: 1, max: 64 });
     const password = v.text(body, 'password', { max: 32, min: 32, pattern: v.MD5_HEX });
     // The login key is the user name or the phone number.
-    const row = app.db
-      .prepare('SELECT id, passwordHash, passwordSalt FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1')
-      .get(loginKey, loginKey, loginKey) as LoginRow | undefined;
+    const row = users.byLoginKey(loginKey);
     const stored = row?.passwordHash && row.passwordSalt ? { hash: row.passwordHash, salt: row.passwordSalt } : null;
     const good = await verifyPassword(password, stored);
     if (!row || !good) return fail(WRONG_LOGIN);

@@ -1,0 +1,100 @@
+// Users: logins, registration, the own profile and the tutor state.
+
+import { perDatabase } from './perDatabase';
+
+export interface LoginRow {
+  id: number;
+  passwordHash: string | null;
+  passwordSalt: string | null;
+}
+
+export interface ProfileRow {
+  role: string;
+  name: string;
+  nickName: string;
+  male: number;
+  phone: string | null;
+  mail: string;
+  pictureUrl: string;
+  hide: number;
+  bachelorSchool: string;
+  bachelorSchoolId: number | null;
+  bachelorMajor: string;
+  bachelorMajorId: number | null;
+  teacherStatus: string;
+}
+
+export interface NewCandidate {
+  name: string;
+  nickName: string;
+  phone: string;
+  male: number;
+  /** Stored path of the photo, or ''. */
+  pictureUrl: string;
+  passwordHash: string;
+  passwordSalt: string;
+  hide: boolean;
+  bachelorSchool: string;
+  bachelorMajor: string;
+  bachelorSchoolId: number | null;
+  bachelorMajorId: number | null;
+  createdAt: number;
+}
+
+export const userQueries = perDatabase((db) => {
+  // A login key that is one user's name and another's phone means the name.
+  const login = db.prepare('SELECT id, passwordHash, passwordSalt FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1');
+  const byPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
+  const byName = db.prepare('SELECT id, teacherStatus FROM users WHERE name = ?');
+  const profile = db.prepare(
+    `SELECT role, name, nickName, male, phone, mail, pictureUrl, hide, bachelorSchool, bachelorSchoolId,
+            bachelorMajor, bachelorMajorId, teacherStatus FROM users WHERE id = ?`,
+  );
+  const certifiedTutor = db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'tutor' AND teacherStatus = 'SUCCEED'");
+  const insertCandidate = db.prepare(
+    `INSERT INTO users (role, name, nickName, phone, male, pictureUrl, passwordHash, passwordSalt, hide,
+       bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, createdAt)
+     VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setPassword = db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE id = ?');
+  const setNickName = db.prepare('UPDATE users SET nickName = ? WHERE id = ?');
+  const setPicture = db.prepare('UPDATE users SET pictureUrl = ? WHERE id = ?');
+  const markApplying = db.prepare("UPDATE users SET teacherStatus = 'APPLYING' WHERE id = ?");
+  const certify = db.prepare("UPDATE users SET role = 'tutor', teacherStatus = 'SUCCEED' WHERE id = ?");
+  const refuse = db.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?");
+  return {
+    /** The user a login key (user name or phone number) names, with the password's hash. */
+    byLoginKey: (loginKey: string): LoginRow | undefined => login.get(loginKey, loginKey, loginKey) as LoginRow | undefined,
+    idByPhone: (phone: string): number | undefined => (byPhone.get(phone) as { id: number } | undefined)?.id,
+    byName: (name: string) => byName.get(name) as { id: number; teacherStatus: string } | undefined,
+    profile: (id: number): ProfileRow | undefined => profile.get(id) as ProfileRow | undefined,
+    isCertifiedTutor: (id: number): boolean => certifiedTutor.get(id) !== undefined,
+    insertCandidate(u: NewCandidate): number {
+      const r = insertCandidate.run(
+        u.name, u.nickName, u.phone, u.male, u.pictureUrl, u.passwordHash, u.passwordSalt, u.hide ? 1 : 0,
+        u.bachelorSchool, u.bachelorMajor, u.bachelorSchoolId, u.bachelorMajorId, u.createdAt,
+      );
+      return Number(r.lastInsertRowid);
+    },
+    setPassword(id: number, hash: string, salt: string): void {
+      setPassword.run(hash, salt, id);
+    },
+    setNickName(id: number, nickName: string): void {
+      setNickName.run(nickName, id);
+    },
+    setPicture(id: number, path: string): void {
+      setPicture.run(path, id);
+    },
+    /** The certification application is waiting for review. */
+    markApplying(id: number): void {
+      markApplying.run(id);
+    },
+    /** The application was approved: the user is a certified tutor. */
+    certify(id: number): void {
+      certify.run(id);
+    },
+    refuse(id: number): void {
+      refuse.run(id);
+    },
+  };
+});
