@@ -5,7 +5,7 @@ import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import DialogHost from '../ui/DialogHost';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
 import { fail, fakeServer, ok } from '../testing/fakeServer';
-import { choosePhoto, uploadThen, type Photo } from './photo';
+import { choosePhoto, uploadPhotos, uploadThen, type Photo } from './photo';
 import { post } from './request';
 
 const photo: Photo = { uri: 'file:///images/a.jpg', base64: 'QUJD', type: 'image/jpeg' };
@@ -91,5 +91,29 @@ describe('photo then request', () => {
     await act(async () => new Promise(r => setTimeout(r, 0)));
     expect(server.requests().map(r => r.path)).toEqual(['/user/upload_base64']);
     expect(currentDialogs().map(d => (d.kind === 'message' ? d.message : ''))).toEqual(['图片格式不正确']);
+  });
+});
+
+describe('several photos in one upload', () => {
+  const second: Photo = { uri: 'file:///images/b.png', base64: 'REVG', type: 'image/png' };
+
+  it('sends each picture as base then type, in the order given, and hands on the addresses', async () => {
+    const server = fakeServer().on('POST', '/user/batch_upload_base64', ok(['http://h/m.jpg', 'http://h/b.png']));
+    const addresses = jest.fn();
+    await uploadPhotos([photo, second], { ok: addresses });
+    expect(server.requests()[0].rawBody).toBe(
+      '{"pictureList":[{"base":"QUJD","type":"image/jpeg"},{"base":"REVG","type":"image/png"}]}',
+    );
+    expect(addresses).toHaveBeenCalledWith(['http://h/m.jpg', 'http://h/b.png']);
+  });
+
+  it.each([
+    ['a reply that is not a list', 'http://h/m.jpg', []],
+    ['addresses that are not text', ['http://h/m.jpg', 5, null], ['http://h/m.jpg', '', '']],
+  ])('reads %s as a list of addresses', async (_what, r, expected) => {
+    fakeServer().on('POST', '/user/batch_upload_base64', ok(r));
+    const addresses = jest.fn();
+    await uploadPhotos([photo], { ok: addresses });
+    expect(addresses).toHaveBeenCalledWith(expected);
   });
 });

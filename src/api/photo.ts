@@ -1,9 +1,13 @@
 // The picture chooser and the photo upload shared by every screen that takes
 // a photo with a form.
+import * as C from '../../contract/shared';
+import type { ReplyOf } from '../../contract';
 import type { RequestOwner } from '../app/Screen';
 import { showChooser, showMessage } from '../ui/dialogs';
 import { launchPicker, type PickerSource } from './imagePicker';
-import { post } from './request';
+import { request, type ApiOptions } from './request';
+
+export type UploadedAddresses = ReplyOf<typeof C.batchUploadBase64>;
 
 /** A picked picture: its local address (to show it at once), its content as base64 and its MIME type. */
 export interface Photo {
@@ -54,5 +58,10 @@ export function uploadThen(owner: RequestOwner | null, photo: Photo | null | und
     send('');
     return;
   }
-  void post<string>('/user/upload_base64', { base: photo.base64, type: photo.type }, { owner, ok: address => send(address) });
+  void request(C.uploadBase64, { base: photo.base64, type: photo.type }, { owner, ok: address => send(address) });
+}
+
+/** Uploads several photos in one call; `ok` gets their addresses in the order given. */
+export function uploadPhotos(photos: readonly Photo[], options: ApiOptions<UploadedAddresses> = {}) {
+  return request(C.batchUploadBase64, { pictureList: photos.map(photo => ({ base: photo.base64, type: photo.type })) }, options);
 }

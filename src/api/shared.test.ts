@@ -53,6 +53,25 @@ describe('live-room list', () => {
     expect(Boolean(roomStartingWith([{ roomID: id, roomInfo: '' }], prefix))).toBe(found);
   });
 
+  it.each([
+    ['a body that is not a record', null, null],
+    ['rooms that are not a list', { code: 0, rooms: 'room_g_1_1' }, []],
+    ['no rooms at all', { code: 0 }, []],
+    [
+      'rows that are not records, and a room id that is not text',
+      { code: 0, rooms: [null, 7, { roomID: 12, roomInfo: '甲' }, { roomID: 'room_g_3_1' }] },
+      [{ roomID: '', roomInfo: '甲' }, { roomID: 'room_g_3_1', roomInfo: '' }],
+    ],
+  ])('reads %s as rooms it can search', async (_what, body, expected) => {
+    fakeServer().on('POST', '/weapp/live_room/get_room_list', { body: JSON.stringify(body) });
+    expect(await getLiveRooms()).toEqual(expected);
+  });
+
+  it.each([['0'], [null], [undefined]])('reads no list for a code of %p', async code => {
+    fakeServer().on('POST', '/weapp/live_room/get_room_list', { body: { code, rooms: [{ roomID: 'a', roomInfo: '' }] } });
+    expect(await getLiveRooms()).toBeNull();
+  });
+
   it('matches a whole room id only', () => {
     const list = [{ roomID: 'room_g_1_2', roomInfo: '' }];
     expect(roomWithId(list, 'room_g_1')).toBeUndefined();
@@ -74,5 +93,23 @@ describe('chat login information', () => {
     fakeServer().on('POST', '/weapp/utils/get_login_info', { body: { code: 1, message: '用户没有登陆' } });
     await signInToChat();
     expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenLastCalledWith(undefined, undefined, undefined, undefined);
+  });
+
+  it.each([
+    ['an app id given as text', { userID: '42', userSig: 's', sdkAppID: '1400000001', accType: '36862' }, ['42', 's', '1400000001', '36862']],
+    ['a reply that is not a record', 'busy', [undefined, undefined, undefined, undefined]],
+    ['mistyped texts, which are left out', { userID: 42, userSig: ['s'], sdkAppID: 7, accType: { a: 1 } }, [undefined, undefined, '7', { a: 1 }]],
+  ])('hands on %s', async (_what, body, args) => {
+    fakeServer().on('POST', '/weapp/utils/get_login_info', { body: JSON.stringify(body) });
+    await signInToChat();
+    expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenLastCalledWith(...args);
+  });
+
+  it('shows a failed request and signs nobody in', async () => {
+    jest.mocked(NativeModules.ChatModule.saveUserInfo).mockClear();
+    fakeServer().on('POST', '/weapp/utils/get_login_info', networkError('Network request failed'));
+    await signInToChat();
+    expect(NativeModules.ChatModule.saveUserInfo).not.toHaveBeenCalled();
+    expect(currentDialogs().map(d => (d.kind === 'message' ? d.message : ''))).toEqual(['Network request failed']);
   });
 });

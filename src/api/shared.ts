@@ -1,20 +1,42 @@
 // Calls that several screens make: the live-room list and the chat login
-// information. Both answer without the envelope.
+// information, both of which answer without the envelope; the browser
+// classroom's room registration; and the release service's latest version
+// for the update check.
+import type { TSchema } from '@sinclair/typebox';
+import * as C from '../../contract/shared';
+import { orderAs, readAs, type CallSpec, type InputOf, type ReplyOf } from '../../contract';
 import { ChatModule } from '../native/chat';
 import { showMessage } from '../ui/dialogs';
-import { rawRequest } from './request';
+import { rawRequest, request, type Query } from './request';
 import { settings } from './settings';
 
-export interface LiveRoom {
-  roomID: string;
-  roomInfo: string;
-}
+export type LiveRoom = ReplyOf<typeof C.liveRoomList>['rooms'][number];
+export type LatestRelease = ReplyOf<typeof C.latestRelease>;
 
 /** How many rooms are asked for; a room beyond them counts as not live. */
 export const ROOM_LIST_COUNT = 100;
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message || String(e) : String(e);
+}
+
+/**
+ * Makes a call whose whole reply is the contract's record (no envelope) and
+ * reads the reply as that record. Rejects, as the request does, when there
+ * is no reply or it is not JSON.
+ */
+async function callWithoutEnvelope<Spec extends CallSpec<TSchema | null, TSchema>>(
+  spec: Spec,
+  input: InputOf<Spec>,
+  where: { query?: Query; baseUrl?: string; path?: string } = {},
+): Promise<ReplyOf<Spec>> {
+  const ordered = orderAs(spec.input, input);
+  const path = where.path ?? spec.path;
+  const reply =
+    spec.method === 'GET'
+      ? await rawRequest('GET', path, { query: ordered as Query, baseUrl: where.baseUrl })
+      : await rawRequest('POST', path, { query: where.query, body: ordered, baseUrl: where.baseUrl });
+  return readAs(spec.reply, reply) as ReplyOf<Spec>;
 }
 
 /**
@@ -25,21 +47,20 @@ function failureText(e: unknown): string {
 export async function getLiveRooms(
   options: { silent?: boolean; /** run when the request itself failed (not for a `code` other than 0) */ onError?: () => void } = {},
 ): Promise<LiveRoom[] | null> {
-  let reply: unknown;
+  let reply: ReplyOf<typeof C.liveRoomList>;
   try {
-    reply = await rawRequest('POST', '/weapp/live_room/get_room_list', {
-      query: { userID: settings.liveRoomUserID, token: settings.liveRoomToken },
-      body: { cnt: ROOM_LIST_COUNT, index: 0 },
-    });
+    reply = await callWithoutEnvelope(
+      C.liveRoomList,
+      { cnt: ROOM_LIST_COUNT, index: 0 },
+      { query: orderAs(C.liveRoomListQuery, { userID: settings.liveRoomUserID, token: settings.liveRoomToken }) as Query },
+    );
   } catch (e) {
     if (!options.silent) showMessage(failureText(e));
     options.onError?.();
     return null;
   }
-  const data = reply as { code?: unknown; rooms?: unknown } | null;
-  if (!data || data.code !== 0) return null;
-  const rooms = Array.isArray(data.rooms) ? (data.rooms as LiveRoom[]) : [];
-  return rooms.slice(0, ROOM_LIST_COUNT);
+  if (reply.code !== 0) return null;
+  return reply.rooms.slice(0, ROOM_LIST_COUNT);
 }
 
 /** The first room whose id equals `roomID`. */
@@ -59,27 +80,54 @@ export function roomStartingWith(rooms: readonly LiveRoom[], prefix: string): Li
   );
 }
 
-interface LoginInfo {
-  userID: string;
-  userSig: string;
-  sdkAppID: number | string;
-  accType: unknown;
-}
-
 /**
  * Asks for the chat login information and hands it to the chat module at
  * once: `userID`, `userSig`, `sdkAppID` as text, `accType`. The reply is not
  * tested; missing fields are passed as they are.
  */
 export async function signInToChat(): Promise<void> {
-  let reply: unknown;
+  let info: ReplyOf<typeof C.chatLoginInfo>;
   try {
-    reply = await rawRequest('POST', '/weapp/utils/get_login_info', { body: {} });
+    info = await callWithoutEnvelope(C.chatLoginInfo, {});
   } catch (e) {
     showMessage(failureText(e));
     return;
   }
-  const info = (reply ?? {}) as Partial<LoginInfo>;
-  const appId = info.sdkAppID === undefined || info.sdkAppID === null ? info.sdkAppID : String(info.sdkAppID);
+  const appId = info.sdkAppID === undefined ? undefined : String(info.sdkAppID);
   ChatModule.saveUserInfo(info.userID as string, info.userSig as string, appId as string, info.accType);
+}
+
+/** The browser classroom puts the room it creates on the live-room list. */
+export function openSimulatedRoom(roomID: string, roomInfo: string): void {
+  void request(C.openSimulatedRoom, { roomID, roomInfo });
+}
+
+/**
+ * ...and takes it off again when it is left. `leavingPage`: the page is
+ * being unloaded, so the request must outlive it and nobody is left to read
+ * its failure.
+ */
+export function closeSimulatedRoom(roomID: string, leavingPage = false): void {
+  if (!leavingPage) {
+    void request(C.closeSimulatedRoom, { roomID });
+    return;
+  }
+  const body = orderAs(C.closeSimulatedRoom.input, { roomID });
+  void rawRequest('POST', C.closeSimulatedRoom.path, { body, keepalive: true }).catch(() => undefined);
+}
+
+/**
+ * The release service's latest version, read without any test of status or
+ * fields; null when the service cannot be reached or does not answer JSON.
+ */
+export async function latestRelease(): Promise<LatestRelease | null> {
+  try {
+    return await callWithoutEnvelope(
+      C.latestRelease,
+      { api_token: settings.releaseApiToken, type: 'android' },
+      { baseUrl: settings.releaseUrl, path: C.latestRelease.path + settings.releaseAppId },
+    );
+  } catch {
+    return null;
+  }
 }

@@ -142,6 +142,19 @@ describe('update check', () => {
     expect(messageTexts()).toEqual(['已经是最新版本!']);
   });
 
+  it.each([
+    ['a reply that is not a record', 'null', []],
+    ['a reply without a version', '{"installUrl":"http://x/a.apk"}', []],
+    ['a version sent as a number, compared as text', '{"versionShort":1}', []],
+    ['a newer version sent as a number', '{"versionShort":2,"installUrl":"http://x/a.apk"}', ['检测到新版应用,请更新']],
+  ])('reads %s without a test of its fields', async (_what, body, shown) => {
+    server.on('GET', LATEST, { body });
+    await renderApp();
+    await settle();
+    expect(server.requests(LATEST)[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(messageTexts()).toEqual(shown);
+  });
+
   it('says nothing when the release service cannot be reached, even when the user asked', async () => {
     await renderApp();
     await act(async () => AppEventBus.post('update', ''));

@@ -8,9 +8,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { rawRequest } from '../api/request';
-import { settings } from '../api/settings';
-import { getLiveRooms, roomWithId } from '../api/shared';
+import { getLiveRooms, latestRelease, roomWithId, type LatestRelease } from '../api/shared';
 import { ChatModule, type ClassInvitation } from '../native/chat';
 import { downloadPackage } from '../native/download';
 import { startNativeEvents } from '../native/events';
@@ -38,12 +36,6 @@ function routeOptions(def: RouteDef) {
     const params = route.params as Readonly<Record<string, unknown>> | undefined;
     return { headerShown: true, title: typeof def.title === 'function' ? def.title(params) : def.title };
   };
-}
-
-interface LatestRelease {
-  versionShort?: string | number;
-  installUrl?: string;
-  changelog?: string;
 }
 
 interface AppRootState {
@@ -79,18 +71,11 @@ export default class AppRoot extends Screen<object, AppRootState> {
 
   /** Asks the release service for the latest version and offers it when it differs from the installed one. */
   async _checkUpdate(): Promise<void> {
-    let release: LatestRelease;
-    try {
-      release = (await rawRequest('GET', `/apps/latest/${settings.releaseAppId}`, {
-        baseUrl: settings.releaseUrl,
-        query: { api_token: settings.releaseApiToken, type: 'android' },
-      })) as LatestRelease;
-    } catch {
-      // An unreachable release service is not worth a message, even when asked.
-      return;
-    }
+    const release = await latestRelease();
+    // An unreachable release service is not worth a message, even when asked.
+    if (!release) return;
     FileModule.getAppVersionName(installed => {
-      const result = compareVersion(String(release?.versionShort), String(installed));
+      const result = compareVersion(String(release.versionShort), String(installed));
       if (result !== 0) {
         showDialog({
           title: '检测到新版应用,请更新',

@@ -3,7 +3,7 @@
 // makes the room appear on the live-room list while it is open (through the
 // local server) and closes it again on leaving; one that joins an existing
 // room leaves the room as it is.
-import { post, rawRequest } from '../../api/request';
+import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
 
 export interface ClassroomSession {
   operation: 'startLiveRoom' | 'startLiveRoom2';
@@ -33,7 +33,7 @@ export function subscribeClassroom(listener: Listener): () => void {
 export function openClassroom(session: ClassroomSession): void {
   current = session;
   publish();
-  if (session.creates) void post('/sim/live_room/open', { roomID: session.roomID, roomInfo: session.roomName });
+  if (session.creates) openSimulatedRoom(session.roomID, session.roomName);
 }
 
 /**
@@ -43,7 +43,7 @@ export function openClassroom(session: ClassroomSession): void {
  */
 export function closeOnLeavingPage(): void {
   if (!current?.creates) return;
-  void rawRequest('POST', '/sim/live_room/close', { body: { roomID: current.roomID }, keepalive: true }).catch(() => undefined);
+  closeSimulatedRoom(current.roomID, true);
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -54,5 +54,5 @@ export function leaveClassroom(): void {
   const session = current;
   current = null;
   publish();
-  if (session?.creates) void post('/sim/live_room/close', { roomID: session.roomID });
+  if (session?.creates) closeSimulatedRoom(session.roomID);
 }
