@@ -5,16 +5,20 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { homeImages } from '../../assets/home/images';
-import { images } from '../../assets/images';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get } from '../../api/request';
+import { courseInformation, recordDetail, type MaterialSummary, type Recording } from '../../api/discovery';
 import { getLiveRooms, roomStartingWith, type LiveRoom } from '../../api/shared';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
 import { showMessage } from '../../ui/dialogs';
+import { ProfileHead } from '../../ui/ProfileHead';
+import { colors } from '../../ui/theme';
 import MaterialCover from './MaterialCover';
-import { pictureOr } from './TutorRow';
+import TitledBlock from './TitledBlock';
+
+/** The pale red behind the live bar. */
+const LIVE_BAR_BACKGROUND = '#fff1f1';
 
 /** Course kinds as numbers: 0 advisory, 1 one-to-one, 2 one-to-many class. */
 export function courseKind(courseType: unknown): 0 | 1 | 2 {
@@ -28,32 +32,6 @@ export function classRoomOf(rooms: readonly LiveRoom[], courseId: string | numbe
   return roomStartingWith(rooms, `room_g_${courseId}`);
 }
 
-interface CourseMaterial {
-  id: number;
-  isMedia: boolean;
-  title: string;
-  coverUrl: string;
-}
-
-interface Recording {
-  name: string;
-  videoUrl: string;
-}
-
-/** The fields of the course record that this page reads. */
-interface CourseRecord {
-  title?: string;
-  teacher?: { name?: string; pictureUrl?: string } | null;
-  userCount?: number;
-  introduction?: string;
-  durationMin?: number;
-  durationMax?: number;
-  price?: number;
-  courseType?: string;
-  hasBuy?: boolean;
-  materialList?: { id: number; media?: boolean; title: string; coverUrl: string }[] | null;
-}
-
 interface State {
   courseName: string;
   teacherName: string;
@@ -63,7 +41,7 @@ interface State {
   courseLowerbound: number;
   courseUpperbound: number;
   coursePrice: number;
-  materialList: CourseMaterial[];
+  materialList: MaterialSummary[];
   courseType: 0 | 1 | 2;
   hasBuy: boolean;
   live: 0 | 1;
@@ -103,36 +81,34 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
   };
 
   _fetchCourseInfo = (): void => {
-    get<CourseRecord>('/course/edit_information', {
-      owner: this,
-      query: { course_id: this.courseId, student_count: 3, material_count: 3 },
-      ok: r => {
-        const course = r ?? {};
-        const kind = courseKind(course.courseType);
-        this.setState({
-          courseName: course.title ?? '',
-          teacherName: course.teacher?.name ?? '',
-          teacherHeadUrl: course.teacher?.pictureUrl ?? '',
-          studentNum: course.userCount ?? 0,
-          introduction: course.introduction ?? '',
-          courseLowerbound: course.durationMin ?? 0,
-          courseUpperbound: course.durationMax ?? 0,
-          coursePrice: course.price ?? 0,
-          courseType: kind,
-          hasBuy: course.hasBuy === true,
-          materialList: (course.materialList ?? []).map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
-        });
-        if (kind === 2) this._fetchRecordings();
+    courseInformation(
+      { course_id: this.courseId, student_count: 3, material_count: 3 },
+      {
+        owner: this,
+        ok: r => {
+          const course = r ?? {};
+          const kind = courseKind(course.courseType);
+          this.setState({
+            courseName: course.title ?? '',
+            teacherName: course.teacher?.name ?? '',
+            teacherHeadUrl: course.teacher?.pictureUrl ?? '',
+            studentNum: course.userCount ?? 0,
+            introduction: course.introduction ?? '',
+            courseLowerbound: course.durationMin ?? 0,
+            courseUpperbound: course.durationMax ?? 0,
+            coursePrice: course.price ?? 0,
+            courseType: kind,
+            hasBuy: course.hasBuy === true,
+            materialList: (course.materialList ?? []).map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
+          });
+          if (kind === 2) this._fetchRecordings();
+        },
       },
-    });
+    );
   };
 
   _fetchRecordings = (): void => {
-    get<Recording[]>('/course/RecordDetail', {
-      owner: this,
-      query: { course_id: this.courseId },
-      ok: r => this.setState({ videoList: Array.isArray(r) ? r : [] }),
-    });
+    recordDetail({ course_id: this.courseId }, { owner: this, ok: r => this.setState({ videoList: r ?? [] }) });
   };
 
   _playRecording = (index: number): void => {
@@ -167,15 +143,13 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
     return (
       <View style={styles.page}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <View style={styles.head}>
-            <Image source={pictureOr(s.teacherHeadUrl, images.defaultAvatar)} style={styles.headPicture} />
-            <View style={styles.headTexts}>
-              <Text style={styles.courseName} numberOfLines={2}>
-                {s.courseName}
-              </Text>
-              <Text style={styles.students} numberOfLines={1}>{`${s.teacherName} | 已有 ${s.studentNum} 人报名`}</Text>
-            </View>
-          </View>
+          <ProfileHead
+            look="onSurface"
+            pictureUrl={s.teacherHeadUrl}
+            title={s.courseName}
+            titleLines={2}
+            lines={[{ text: `${s.teacherName} | 已有 ${s.studentNum} 人报名` }]}
+          />
 
           {showLive ? (
             <View style={styles.liveBar}>
@@ -204,14 +178,10 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
           </View>
 
           {s.materialList.length > 0 ? (
-            <View style={styles.block}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => push('MaterialOfCourse', { courseId: this.courseId, isSettingCourse: false })}
-                style={styles.bar}>
-                <Text style={styles.barText}>课程资料</Text>
-                <Image source={images.arrowRight} style={styles.barArrow} />
-              </Pressable>
+            <TitledBlock
+              title="课程资料"
+              onPress={() => push('MaterialOfCourse', { courseId: this.courseId, isSettingCourse: false })}
+              style={styles.block}>
               {s.materialList.map(m => (
                 <Pressable key={m.id} accessibilityRole="button" testID={`course-material-${m.id}`} onPress={() => push('MaterialInfo', { materialId: m.id })} style={styles.row}>
                   <MaterialCover coverUrl={m.coverUrl} isMedia={m.isMedia} style={styles.materialCover} />
@@ -220,14 +190,11 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
                   </Text>
                 </Pressable>
               ))}
-            </View>
+            </TitledBlock>
           ) : null}
 
           {s.videoList.length > 0 ? (
-            <View style={styles.block}>
-              <View style={styles.bar}>
-                <Text style={styles.barText}>课程回放</Text>
-              </View>
+            <TitledBlock title="课程回放" style={styles.block}>
               {s.videoList.map((v, i) => (
                 <Pressable key={`${i}-${v.name}`} accessibilityRole="button" testID={`recording-${i}`} onPress={() => this._playRecording(i)} style={styles.row}>
                   <View style={styles.recordingPicture}>
@@ -241,7 +208,7 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
                   </Text>
                 </Pressable>
               ))}
-            </View>
+            </TitledBlock>
           ) : null}
         </ScrollView>
         <Pressable accessibilityRole="button" onPress={this._buy} style={styles.buy}>
@@ -253,14 +220,9 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#fff' },
-  headPicture: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#eef1f5' },
-  headTexts: { flex: 1, marginLeft: 14 },
-  courseName: { fontSize: 17, color: '#222', fontWeight: '700' },
-  students: { marginTop: 6, fontSize: 13, color: '#777' },
   liveBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,35 +231,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 52,
     borderRadius: 8,
-    backgroundColor: '#fff1f1',
+    backgroundColor: LIVE_BAR_BACKGROUND,
   },
-  liveText: { flex: 1, fontSize: 14, color: '#e8505b', fontWeight: '600' },
+  liveText: { flex: 1, fontSize: 14, color: colors.danger, fontWeight: '600' },
   liveButton: { width: 36, height: 36 },
-  box: { marginHorizontal: 12, marginTop: 12, padding: 14, borderRadius: 8, backgroundColor: '#fff' },
-  boxTitle: { fontSize: 14, color: '#999', marginBottom: 6 },
-  boxText: { fontSize: 14, color: '#333', lineHeight: 21 },
+  box: { marginHorizontal: 12, marginTop: 12, padding: 14, borderRadius: 8, backgroundColor: colors.surface },
+  boxTitle: { fontSize: 14, color: colors.textMuted, marginBottom: 6 },
+  boxText: { fontSize: 14, color: colors.text, lineHeight: 21 },
   introScroll: { maxHeight: 126 },
   pair: { flexDirection: 'row', marginHorizontal: 6 },
   half: { flex: 1, marginHorizontal: 6 },
-  figure: { fontSize: 16, color: '#f5a623', fontWeight: '600' },
-  block: { marginHorizontal: 12, marginTop: 12, borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 42,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  barText: { flex: 1, fontSize: 15, color: '#222', fontWeight: '600' },
-  barArrow: { width: 8, height: 14 },
+  figure: { fontSize: 16, color: colors.highlight, fontWeight: '600' },
+  block: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
-  rowText: { flex: 1, marginLeft: 12, fontSize: 14, color: '#333' },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.text },
   materialCover: { width: 45, height: 60 },
   recordingPicture: { width: 80, height: 50, borderRadius: 4, overflow: 'hidden' },
   recordingImage: { width: '100%', height: '100%' },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 24, height: 24 },
-  buy: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4a90e2' },
-  buyText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  buy: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  buyText: { fontSize: 17, color: colors.textOnPrimary, fontWeight: '600' },
 });

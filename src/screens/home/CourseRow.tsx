@@ -2,21 +2,12 @@
 // hours and price, students signed up, and the button "购买".
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CourseSummary } from '../../api/discovery';
 import { images } from '../../assets/images';
 import { push } from '../../app/navigation';
+import { colors } from '../../ui/theme';
 
-/** A course as a tutor's lists return it. */
-export interface CourseSummary {
-  id: number;
-  title: string;
-  /** Fewest and most course hours one purchase may hold. */
-  durationMin: number;
-  durationMax: number;
-  /** Yuan per course hour. */
-  price: number;
-  /** Students signed up. */
-  userCount: number;
-}
+export type { CourseSummary };
 
 export default function CourseRow({ course }: { course: CourseSummary }): React.JSX.Element {
   return (
@@ -50,12 +41,12 @@ export default function CourseRow({ course }: { course: CourseSummary }): React.
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.surface },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#222', fontWeight: '600' },
-  line: { marginTop: 4, fontSize: 13, color: '#666' },
-  number: { color: '#f5a623', fontWeight: '600' },
-  buy: { paddingHorizontal: 14, height: 28, borderRadius: 14, backgroundColor: '#4a90e2', justifyContent: 'center' },
-  buyText: { color: '#fff', fontSize: 13 },
+  title: { fontSize: 15, color: colors.textStrong, fontWeight: '600' },
+  line: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
+  number: { color: colors.highlight, fontWeight: '600' },
+  buy: { paddingHorizontal: 14, height: 28, borderRadius: 14, backgroundColor: colors.primary, justifyContent: 'center' },
+  buyText: { color: colors.textOnPrimary, fontSize: 13 },
   arrow: { width: 8, height: 14, marginLeft: 10 },
 });

@@ -8,10 +8,18 @@ import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
-import { get, post } from '../../api/request';
+import {
+  homepage,
+  recommendCourse,
+  type MaterialSummary,
+  type NamedTarget,
+  type RecommendedCourse,
+  type TutorSummary,
+} from '../../api/discovery';
 import { settings } from '../../api/settings';
+import { colors } from '../../ui/theme';
 import MaterialCover from './MaterialCover';
-import TutorRow, { RowLine, type TutorSummary } from './TutorRow';
+import TutorRow, { RowLine } from './TutorRow';
 
 const DAY_MS = 86_400_000;
 
@@ -26,44 +34,19 @@ export function daysLeft(nowMs: number, examDate: string = settings.examDate): n
   return Math.floor((examStart(examDate).getTime() - nowMs) / DAY_MS);
 }
 
-interface Named {
-  id?: number;
-  name: string;
-}
-
-export interface RecommendedMaterial {
-  id: number;
-  title: string;
-  coverUrl: string;
-  isMedia: boolean;
-}
-
-interface RecommendedCourse {
-  id: number;
-  title: string;
-  teacher: { name: string };
-}
-
 /** A row of the merged list: 0 a recommended course, 1 a recommended tutor. */
 export type HomeRow = (RecommendedCourse & { type: 0 }) | (TutorSummary & { type: 1 });
 
-interface Homepage {
-  materialDTOList?: RecommendedMaterial[] | null;
-  teacherBriefDTOList?: TutorSummary[] | null;
-  majorDTOList?: Named[] | null;
-  schoolDTOList?: Named[] | null;
-}
-
 interface State {
-  schoolList: Named[];
-  majorList: Named[];
+  schoolList: NamedTarget[];
+  majorList: NamedTarget[];
   text: string;
-  materialList?: RecommendedMaterial[];
+  materialList?: MaterialSummary[];
   teacherList?: HomeRow[];
 }
 
 /** The first target school and major, or the prompt when there are none. */
-export function targetSummary(schoolList: Named[], majorList: Named[]): string | null {
+export function targetSummary(schoolList: NamedTarget[], majorList: NamedTarget[]): string | null {
   if (schoolList.length === 0 && majorList.length === 0) return null;
   const school = schoolList.length > 0 ? `${schoolList[0].name} ` : '';
   const major = majorList.length > 0 ? majorList[0].name : '';
@@ -82,7 +65,7 @@ export default class HomeTab extends Screen<object, State> {
   }
 
   _load = (): void => {
-    post<Homepage>('/user/homepage', {}, {
+    homepage({
       owner: this,
       ok: r => {
         this.tutorRows = (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
@@ -98,7 +81,7 @@ export default class HomeTab extends Screen<object, State> {
   };
 
   _loadCourses = (): void => {
-    get<RecommendedCourse[]>('/recommend/course', {
+    recommendCourse({
       owner: this,
       ok: r => {
         const courses: HomeRow[] = (r ?? []).map(c => ({ ...c, type: 0 as const }));
@@ -112,7 +95,7 @@ export default class HomeTab extends Screen<object, State> {
 
   _openTargets = (): void => push('AddPreference');
 
-  _openMaterial = (material: RecommendedMaterial): void => {
+  _openMaterial = (material: MaterialSummary): void => {
     // A media material opens nothing from the strip.
     if (material.isMedia === true) return;
     push('MaterialInfo', { materialId: material.id });
@@ -219,74 +202,74 @@ function SectionBar({ title, onMore }: { title: string; onMore: () => void }): R
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
-  searchBand: { backgroundColor: '#4a90e2', paddingHorizontal: 12, paddingVertical: 8 },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  searchBand: { backgroundColor: colors.primary, paddingHorizontal: 12, paddingVertical: 8 },
   searchBox: {
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   magnifier: { width: 15, height: 15 },
-  searchText: { marginLeft: 6, fontSize: 14, color: '#9b9b9b' },
+  searchText: { marginLeft: 6, fontSize: 14, color: colors.textMuted },
   bannerBox: { width: '100%', aspectRatio: 18 / 7 },
   banner: { width: '100%', height: '100%' },
   bannerTexts: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingLeft: 22 },
-  bannerTitle: { color: '#fff', fontSize: 22, fontWeight: '700' },
-  bannerSub: { color: '#e6f0fb', fontSize: 14, marginTop: 6 },
+  bannerTitle: { color: colors.textOnPrimary, fontSize: 22, fontWeight: '700' },
+  bannerSub: { color: colors.primaryPale, fontSize: 14, marginTop: 6 },
   card: {
     marginHorizontal: 12,
     marginTop: -18,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  countLine: { fontSize: 14, color: '#555' },
-  count: { fontSize: 28, color: '#e8505b', fontWeight: '700' },
-  summaryEmpty: { marginTop: 6, fontSize: 13, color: '#9b9b9b' },
-  summary: { marginTop: 6, fontSize: 14, color: '#4a90e2', fontWeight: '600' },
+  countLine: { fontSize: 14, color: colors.textBody },
+  count: { fontSize: 28, color: colors.danger, fontWeight: '700' },
+  summaryEmpty: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  summary: { marginTop: 6, fontSize: 14, color: colors.primary, fontWeight: '600' },
   targetButton: {
     marginTop: 10,
     height: 30,
     paddingHorizontal: 22,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: '#4a90e2',
+    borderColor: colors.primary,
     justifyContent: 'center',
   },
-  targetButtonText: { fontSize: 14, color: '#4a90e2' },
+  targetButtonText: { fontSize: 14, color: colors.primary },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 12,
     paddingHorizontal: 12,
     height: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  sectionMark: { width: 3, height: 15, backgroundColor: '#4a90e2', borderRadius: 2 },
-  sectionTitle: { flex: 1, marginLeft: 8, fontSize: 15, color: '#222', fontWeight: '600' },
+  sectionMark: { width: 3, height: 15, backgroundColor: colors.primary, borderRadius: 2 },
+  sectionTitle: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.textStrong, fontWeight: '600' },
   more: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  moreText: { fontSize: 13, color: '#9b9b9b' },
+  moreText: { fontSize: 13, color: colors.textMuted },
   moreArrow: { width: 7, height: 12, marginLeft: 4 },
-  stripBox: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  stripBox: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   strip: { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 12 },
   materialCard: { width: 96, marginHorizontal: 4 },
   materialCover: { width: 96, height: 128 },
-  materialTitle: { marginTop: 6, fontSize: 12, color: '#333' },
-  courseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
+  materialTitle: { marginTop: 6, fontSize: 12, color: colors.text },
+  courseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface },
   courseMark: { width: 50, height: 50, borderRadius: 6 },
   courseTexts: { flex: 1, marginLeft: 12 },
-  courseTitle: { fontSize: 15, color: '#222', fontWeight: '600' },
-  courseTeacher: { marginTop: 6, fontSize: 13, color: '#9b9b9b' },
-  courseTeacherName: { color: '#555' },
+  courseTitle: { fontSize: 15, color: colors.textStrong, fontWeight: '600' },
+  courseTeacher: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  courseTeacherName: { color: colors.textBody },
   foot: { height: 16 },
 });

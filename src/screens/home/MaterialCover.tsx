@@ -3,6 +3,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { homeImages } from '../../assets/home/images';
+import { colors } from '../../ui/theme';
 import { pictureOr } from './TutorRow';
 
 export default function MaterialCover({
@@ -27,7 +28,7 @@ export default function MaterialCover({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', borderRadius: 4, backgroundColor: '#eef1f5' },
+  box: { overflow: 'hidden', borderRadius: 4, backgroundColor: colors.primarySoft },
   cover: { width: '100%', height: '100%' },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 32, height: 32 },

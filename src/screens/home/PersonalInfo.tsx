@@ -2,25 +2,22 @@
 // "咨询" button, up to three courses and up to six materials. It reads once
 // when opened and never reloads.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../assets/images';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { post } from '../../api/request';
-import CourseRow, { type CourseSummary } from './CourseRow';
+import { informationTeacher, type CourseSummary, type MaterialSummary, type TutorSummary } from '../../api/discovery';
+import { ProfileHead } from '../../ui/ProfileHead';
+import { colors } from '../../ui/theme';
+import CourseRow from './CourseRow';
 import MaterialCover from './MaterialCover';
-import { pictureOr, resultLine } from './TutorRow';
+import TitledBlock from './TitledBlock';
+import { resultLine } from './TutorRow';
 
-export interface MaterialSummary {
-  id: number;
-  title: string;
-  coverUrl: string;
-  isMedia: boolean;
-}
+export type { MaterialSummary };
 
 interface State {
-  id: number;
+  id: number | string;
   nickName: string;
   pictureUrl: string;
   masterSchool: string;
@@ -28,9 +25,9 @@ interface State {
   bachelorSchool: string;
   bachelorMajor: string;
   introduction: string;
-  score: number | string;
-  reScore?: number | string;
-  recommendedPostgraduate?: number;
+  score: TutorSummary['score'];
+  reScore?: TutorSummary['reScore'];
+  recommendedPostgraduate?: TutorSummary['recommendedPostgraduate'];
   materialDTOList: MaterialSummary[];
   courseDTOList: CourseSummary[];
 }
@@ -63,18 +60,19 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
   };
 
   componentDidMount(): void {
-    post<Partial<State>>(
-      '/user/information_teacher',
+    informationTeacher(
       { courseCount: 3, id: this.props.route.params.teacherId, materialCount: 6 },
       {
         owner: this,
         ok: r => {
-          if (!r || typeof r !== 'object') return;
-          this.setState({
-            ...(r as State),
+          if (!r) return;
+          // The whole record is merged in: a field it lacks keeps its initial value.
+          this.setState(state => ({
+            ...state,
+            ...r,
             materialDTOList: r.materialDTOList ?? [],
             courseDTOList: r.courseDTOList ?? [],
-          });
+          }));
         },
       },
     );
@@ -87,18 +85,19 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
     const teacherId = this.props.route.params.teacherId;
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.head}>
-          <Image source={pictureOr(s.pictureUrl, images.defaultAvatar)} style={styles.photo} />
-          <View style={styles.headTexts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {s.nickName}
-            </Text>
-            <Text style={styles.headLine} numberOfLines={1}>{`${s.masterSchool} | ${s.masterMajor}`}</Text>
-            <Text style={styles.result} numberOfLines={1} testID="result-line">
-              {resultLine({ recommendedPostgraduate: s.recommendedPostgraduate ?? 0, score: s.score, reScore: s.reScore ?? '' })}
-            </Text>
-          </View>
-        </View>
+        <ProfileHead
+          look="onPrimary"
+          pictureUrl={s.pictureUrl}
+          title={s.nickName}
+          lines={[
+            { text: `${s.masterSchool} | ${s.masterMajor}` },
+            {
+              text: resultLine({ recommendedPostgraduate: s.recommendedPostgraduate ?? 0, score: s.score, reScore: s.reScore ?? '' }),
+              bright: true,
+              testID: 'result-line',
+            },
+          ]}
+        />
 
         <View style={styles.introBox}>
           <View style={styles.introTexts}>
@@ -113,20 +112,18 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
         </View>
 
         {s.courseDTOList.length > 0 ? (
-          <View style={styles.block}>
-            <Bar title="课程列表" onPress={() => push('TeacherCourseList', { teacherId })} />
+          <TitledBlock title="课程列表" onPress={() => push('TeacherCourseList', { teacherId })} style={styles.block}>
             {s.courseDTOList.map((c, i) => (
               <View key={c.id}>
                 {i > 0 ? <View style={styles.line} /> : null}
                 <CourseRow course={c} />
               </View>
             ))}
-          </View>
+          </TitledBlock>
         ) : null}
 
         {s.materialDTOList.length > 0 ? (
-          <View style={styles.block}>
-            <Bar title="资料列表" onPress={() => push('TeacherMaterialList', { teacherId })} />
+          <TitledBlock title="资料列表" onPress={() => push('TeacherMaterialList', { teacherId })} style={styles.block}>
             {gridLines(s.materialDTOList).map((line, n) => (
               <View key={n} style={styles.gridLine} testID="grid-line">
                 {line.map((m, k) =>
@@ -143,52 +140,34 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
                 )}
               </View>
             ))}
-          </View>
+          </TitledBlock>
         ) : null}
       </ScrollView>
     );
   }
 }
 
-function Bar({ title, onPress }: { title: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bar}>
-      <Text style={styles.barText}>{title}</Text>
-      <Image source={images.arrowRight} style={styles.barArrow} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 20 },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#4a90e2' },
-  photo: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: '#fff', backgroundColor: '#eef1f5' },
-  headTexts: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 18, color: '#fff', fontWeight: '700' },
-  headLine: { marginTop: 4, fontSize: 14, color: '#e6f0fb' },
-  result: { marginTop: 4, fontSize: 14, color: '#fff' },
-  introBox: { flexDirection: 'row', margin: 12, padding: 14, borderRadius: 8, backgroundColor: '#fff' },
+  introBox: { flexDirection: 'row', margin: 12, padding: 14, borderRadius: 8, backgroundColor: colors.surface },
   introTexts: { flex: 1 },
-  introTitle: { fontSize: 15, color: '#222', fontWeight: '600', marginBottom: 6 },
-  introLine: { marginTop: 4, fontSize: 13, color: '#555', lineHeight: 19 },
+  introTitle: { fontSize: 15, color: colors.textStrong, fontWeight: '600', marginBottom: 6 },
+  introLine: { marginTop: 4, fontSize: 13, color: colors.textBody, lineHeight: 19 },
   consult: {
     alignSelf: 'flex-start',
     marginLeft: 10,
     paddingHorizontal: 14,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#f5a623',
+    backgroundColor: colors.highlight,
     justifyContent: 'center',
   },
-  consultText: { fontSize: 14, color: '#fff' },
-  block: { marginHorizontal: 12, marginBottom: 12, borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 42, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  barText: { flex: 1, fontSize: 15, color: '#222', fontWeight: '600' },
-  barArrow: { width: 8, height: 14 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: 15 },
+  consultText: { fontSize: 14, color: colors.textOnPrimary },
+  block: { marginBottom: 12 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 15 },
   gridLine: { flexDirection: 'row', paddingHorizontal: 6, paddingTop: 10 },
   cell: { flex: 1, marginHorizontal: 6, marginBottom: 10 },
   cellCover: { width: '100%', aspectRatio: 3 / 4 },
-  cellTitle: { marginTop: 5, fontSize: 12, color: '#333' },
+  cellTitle: { marginTop: 5, fontSize: 12, color: colors.text },
 });

@@ -7,24 +7,10 @@ import { images } from '../../assets/images';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { post } from '../../api/request';
+import { searchAll, type FoundMaterial, type FoundTutor } from '../../api/discovery';
 import SearchRow from '../../ui/SearchRow';
+import { colors } from '../../ui/theme';
 import { RowLine, pictureOr } from './TutorRow';
-
-interface FoundMaterial {
-  id: number;
-  title: string;
-}
-
-interface FoundTutor {
-  id: number;
-  pictureUrl: string;
-  nickName: string;
-  masterSchool: string;
-  masterMajor: string;
-  /** Total score in the entrance exam. */
-  score: number | string;
-}
 
 interface State {
   text: string;
@@ -49,8 +35,7 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
   }
 
   _search = (): void => {
-    post<{ materialList?: FoundMaterial[] | null; teacherList?: FoundTutor[] | null }>(
-      '/search/all',
+    searchAll(
       { words: this.state.text },
       {
         owner: this,
@@ -120,15 +105,15 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
-  bar: { height: 34, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#eef1f5' },
-  barText: { fontSize: 14, color: '#666', fontWeight: '600' },
-  materialRow: { height: 44, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#fff' },
-  materialTitle: { fontSize: 15, color: '#333' },
-  tutorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eef1f5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { height: 34, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.primarySoft },
+  barText: { fontSize: 14, color: colors.textSecondary, fontWeight: '600' },
+  materialRow: { height: 44, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
+  materialTitle: { fontSize: 15, color: colors.text },
+  tutorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.surface },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
   tutorTexts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: '#222', fontWeight: '600' },
-  school: { marginTop: 3, fontSize: 13, color: '#555' },
-  score: { marginTop: 3, fontSize: 13, color: '#4a90e2' },
+  name: { fontSize: 16, color: colors.textStrong, fontWeight: '600' },
+  school: { marginTop: 3, fontSize: 13, color: colors.textBody },
+  score: { marginTop: 3, fontSize: 13, color: colors.primary },
 });

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get } from '../../api/request';
+import { teacherList, teacherListSearch, type TutorSummary } from '../../api/discovery';
 import {
   STATUS_IDLE,
   STATUS_LOADING,
@@ -15,7 +15,8 @@ import {
   type CurrentStatus,
 } from '../../api/paging';
 import SearchRow from '../../ui/SearchRow';
-import TutorRow, { RowLine, type TutorSummary } from './TutorRow';
+import { colors } from '../../ui/theme';
+import TutorRow, { RowLine } from './TutorRow';
 
 interface State {
   searchTxt: string;
@@ -23,11 +24,6 @@ interface State {
   currentStatus: CurrentStatus;
   pageNum: number;
   perPageNum: number;
-}
-
-interface TutorPage {
-  teacherList?: TutorSummary[] | null;
-  count?: number;
 }
 
 export default class TeacherList extends Screen<ScreenProps<'TeacherList'>, State> {
@@ -54,9 +50,8 @@ export default class TeacherList extends Screen<ScreenProps<'TeacherList'>, Stat
     const { pageNum, perPageNum } = this.state;
     this.setStatus(STATUS_LOADING);
     const stale = (): boolean => generation !== this.generation;
-    get<TutorPage>('/user/teacher_list', {
+    teacherList({ page: pageNum, count: perPageNum }, {
       owner: this,
-      query: { page: pageNum, count: perPageNum },
       ok: r => {
         if (stale()) return;
         const rows = r?.teacherList ?? [];
@@ -92,9 +87,8 @@ export default class TeacherList extends Screen<ScreenProps<'TeacherList'>, Stat
     }
     const generation = ++this.generation;
     const before = this.status;
-    get<TutorPage>('/user/teacher_list_search', {
+    teacherListSearch({ searchTxt }, {
       owner: this,
-      query: { searchTxt },
       silent: true,
       ok: r => {
         if (generation !== this.generation) return;
@@ -145,7 +139,7 @@ export default class TeacherList extends Screen<ScreenProps<'TeacherList'>, Stat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 14, color: '#999' },
+  footerText: { fontSize: 14, color: colors.textMuted },
 });

@@ -3,22 +3,11 @@
 // the preliminary score and the interview rank.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { TutorSummary } from '../../api/discovery';
 import { images } from '../../assets/images';
+import { colors } from '../../ui/theme';
 
-/** A tutor as the tutor lists return it. */
-export interface TutorSummary {
-  id: number;
-  nickName: string;
-  pictureUrl: string;
-  masterSchool: string;
-  masterMajor: string;
-  /** 1 when the tutor was admitted without the entrance exam. */
-  recommendedPostgraduate: number;
-  /** Score in the written preliminary examination. */
-  score: number | string;
-  /** Rank in the interview examination. */
-  reScore: number | string;
-}
+export type { TutorSummary };
 
 export function resultLine(tutor: Pick<TutorSummary, 'recommendedPostgraduate' | 'score' | 'reScore'>): string {
   if (Number(tutor.recommendedPostgraduate) === 1) return '保研';
@@ -52,12 +41,12 @@ export function RowLine(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eef1f5' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
   texts: { flex: 1, marginLeft: 12 },
-  first: { fontSize: 15, color: '#333' },
-  name: { fontSize: 16, color: '#222', fontWeight: '600' },
-  school: { fontSize: 14, color: '#555' },
-  result: { marginTop: 6, fontSize: 13, color: '#4a90e2' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#dcdcdc', marginLeft: 15 },
+  first: { fontSize: 15, color: colors.text },
+  name: { fontSize: 16, color: colors.textStrong, fontWeight: '600' },
+  school: { fontSize: 14, color: colors.textBody },
+  result: { marginTop: 6, fontSize: 13, color: colors.primary },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 15 },
 });
