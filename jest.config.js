@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'client',
       preset: '@react-native/jest-preset',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/contract'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')})/)`],
     },
