@@ -2,18 +2,21 @@
 // number with a text-message code, and the header's register button.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderTextButton } from '../../app/header';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { images } from '../../assets/images';
+import { login, loginCode, loginPhone } from '../../api/account';
 import { passwordDigest } from '../../api/password';
-import { post } from '../../api/request';
-import { CodeLink, Countdown, COUNTDOWN_SECONDS, TIMER_TITLE } from '../../ui/countdown';
 import { showMessage } from '../../ui/dialogs';
 import { PasswordField } from '../../ui/PasswordField';
-import { afterLogin, FieldLine, inputStyle, WideButton } from './parts';
+import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
+import { afterLogin, FieldLine } from './parts';
 
 type LoginTabs = { PasswordLogin: undefined; PhoneLogin: undefined };
 const Tab = createMaterialTopTabNavigator<LoginTabs>();
@@ -33,7 +36,7 @@ export class PasswordLoginPage extends Screen<object, PasswordState> {
       showMessage('用户名或者密码不能为空');
       return;
     }
-    void post('/user/login', { loginKey: user, password: passwordDigest(password) }, {
+    void login({ loginKey: user, password: passwordDigest(password) }, {
       owner: this,
       ok: () => afterLogin(['MyPage', 'Home', 'Teaching', 'MyMessage']),
     });
@@ -45,10 +48,8 @@ export class PasswordLoginPage extends Screen<object, PasswordState> {
     return (
       <View style={styles.page}>
         <FieldLine icon={images.user}>
-          <TextInput
-            style={inputStyle}
+          <TextField
             placeholder="用户名"
-            placeholderTextColor="#9b9b9b"
             maxLength={15}
             autoCapitalize="none"
             autoCorrect={false}
@@ -64,7 +65,7 @@ export class PasswordLoginPage extends Screen<object, PasswordState> {
             onChangeText={password => this.setState({ password })}
           />
         </FieldLine>
-        <WideButton text="登录" onPress={this._login} />
+        <PrimaryButton text="登录" onPress={this._login} />
         <Pressable accessibilityRole="link" onPress={this._forget} style={styles.forget}>
           <Text style={styles.forgetText}>忘记密码</Text>
         </Pressable>
@@ -76,26 +77,18 @@ export class PasswordLoginPage extends Screen<object, PasswordState> {
 interface PhoneState {
   user?: string;
   verificationCode?: string;
-  timerCount: number;
-  timerTitle: string;
 }
 
 /** Page "手机快速登录": phone number and the code sent to it. */
 export class PhoneLoginPage extends Screen<object, PhoneState> {
-  state: PhoneState = { timerCount: COUNTDOWN_SECONDS, timerTitle: TIMER_TITLE };
-  private countdown = new Countdown(timerCount => this.setState({ timerCount, timerTitle: TIMER_TITLE }));
-
-  componentWillUnmount(): void {
-    this.countdown.stop();
-  }
+  state: PhoneState = {};
 
   _getCode = () => {
-    if (!this.countdown.start()) return;
-    void post('/user/login_code', { phone: this.state.user }, { owner: this });
+    void loginCode({ phone: this.state.user }, { owner: this });
   };
 
   _login = () => {
-    void post('/user/login_phone', { loginKey: this.state.user, password: this.state.verificationCode }, {
+    void loginPhone({ loginKey: this.state.user, password: this.state.verificationCode }, {
       owner: this,
       ok: () => afterLogin(['MyPage', 'Home']),
     });
@@ -104,30 +97,18 @@ export class PhoneLoginPage extends Screen<object, PhoneState> {
   render(): React.JSX.Element {
     return (
       <View style={styles.page}>
-        <FieldLine icon={images.phone}>
-          <TextInput
-            style={inputStyle}
-            placeholder="手机号"
-            placeholderTextColor="#9b9b9b"
-            maxLength={15}
-            keyboardType="phone-pad"
-            value={this.state.user ?? ''}
-            onChangeText={user => this.setState({ user })}
-          />
-        </FieldLine>
-        <FieldLine icon={images.lock}>
-          <TextInput
-            style={inputStyle}
-            placeholder="验证码"
-            placeholderTextColor="#9b9b9b"
-            maxLength={15}
-            keyboardType="number-pad"
-            value={this.state.verificationCode ?? ''}
-            onChangeText={verificationCode => this.setState({ verificationCode })}
-          />
-          <CodeLink timerCount={this.state.timerCount} timerTitle={this.state.timerTitle} onPress={this._getCode} />
-        </FieldLine>
-        <WideButton text="登录" onPress={this._login} />
+        <PhoneCodeBlock
+          line={FieldLine}
+          phonePlaceholder="手机号"
+          phoneIcon={images.phone}
+          codeIcon={images.lock}
+          phone={this.state.user}
+          code={this.state.verificationCode}
+          onChangePhone={user => this.setState({ user })}
+          onChangeCode={verificationCode => this.setState({ verificationCode })}
+          onSendCode={this._getCode}
+        />
+        <PrimaryButton text="登录" onPress={this._login} />
       </View>
     );
   }
@@ -148,8 +129,9 @@ export default class AdminScreen extends Screen<ScreenProps<'Admin'>> {
         <Tab.Navigator
           initialRouteName="PasswordLogin"
           screenOptions={{
-            tabBarActiveTintColor: '#9B9B9B',
-            tabBarInactiveTintColor: '#9B9B9B',
+            // Both labels in the same grey: only the underline marks the chosen page.
+            tabBarActiveTintColor: colors.textMuted,
+            tabBarInactiveTintColor: colors.textMuted,
             tabBarLabelStyle: styles.tabLabel,
             tabBarIndicatorStyle: styles.indicator,
             tabBarStyle: styles.tabBar,
@@ -164,11 +146,11 @@ export default class AdminScreen extends Screen<ScreenProps<'Admin'>> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  page: { flex: 1, backgroundColor: '#f4f4f4', paddingTop: 10 },
-  tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
-  tabLabel: { fontSize: 16, color: '#9B9B9B' },
-  indicator: { backgroundColor: '#4A90E2', height: 2 },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground, paddingTop: 10 },
+  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
+  tabLabel: { fontSize: 16, color: colors.textMuted },
+  indicator: { backgroundColor: colors.primary, height: 2 },
   forget: { alignSelf: 'flex-end', marginRight: 20, marginTop: 14, padding: 4 },
-  forgetText: { color: '#4a90e2', fontSize: 14 },
+  forgetText: { color: colors.primary, fontSize: 14 },
 });

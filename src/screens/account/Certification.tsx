@@ -8,10 +8,13 @@ import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { accountImages } from '../../assets/account/images';
-import { choosePhoto, type Photo } from '../../api/photo';
-import { get, post } from '../../api/request';
+import { authenticate, certificateStatus, type AuthenticateInput } from '../../api/account';
+import { choosePhoto, uploadPhotos, type Photo } from '../../api/photo';
 import { showMessage } from '../../ui/dialogs';
-import { FieldLine, inputStyle, TickBox, WideButton } from './parts';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
+import { FieldLine, TickBox } from './parts';
 
 /** A chosen record, or the placeholder record with only a name. */
 type Choice = NamedItem | { name: string; id?: undefined };
@@ -47,11 +50,10 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
   componentDidMount(): void {
     this.listen('Certification_school', school => this.setState({ school }));
     this.listen('Certification_major', major => this.setState({ major }));
-    void get<{ teacherStatus?: string }>('/user/certificateStatus', {
+    void certificateStatus({
       owner: this,
-      acceptOnly: true,
       ok: r => {
-        const status = r && typeof r.teacherStatus === 'string' ? STATUS_VIEW[r.teacherStatus] : undefined;
+        const status = r ? STATUS_VIEW[r.teacherStatus] : undefined;
         if (status) this.setState({ status });
       },
     });
@@ -76,13 +78,12 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
       showMessage('请上传所有认证照片！');
       return;
     }
-    const pictureList = [master, bachelor].map(photo => ({ base: photo.base64, type: photo.type }));
-    void post<string[]>('/user/batch_upload_base64', { pictureList }, {
+    void uploadPhotos([master, bachelor], {
       owner: this,
       ok: addresses => {
         const s = this.state;
-        const list = Array.isArray(addresses) ? addresses : [];
-        const body = {
+        const list = addresses ?? [];
+        const body: AuthenticateInput = {
           bachelorVerificationUrl: list[1],
           introduction: s.introduction,
           masterMajor: s.major,
@@ -93,7 +94,7 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
           reScore: s.reScore,
           recommendedPostgraduate: s.isChecked ? 1 : 0,
         };
-        void post('/user/authenticate', body, {
+        void authenticate(body, {
           owner: this,
           ok: () => {
             showMessage('认证成功');
@@ -112,7 +113,7 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
     return (
       <View>
         <FieldLine icon={accountImages.card}>
-          <TextInput style={inputStyle} placeholder="真实姓名" placeholderTextColor="#9b9b9b" maxLength={15}
+          <TextField placeholder="真实姓名" maxLength={15}
             value={s.user ?? ''} onChangeText={user => this.setState({ user })} />
         </FieldLine>
         <Pressable accessibilityRole="button" onPress={this._chooseSchool}>
@@ -130,16 +131,16 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
         </View>
         {!s.isChecked ? (
           <FieldLine icon={accountImages.score}>
-            <TextInput style={inputStyle} placeholder="初试成绩" placeholderTextColor="#9b9b9b" maxLength={15}
+            <TextField placeholder="初试成绩" maxLength={15}
               value={s.preScore ?? ''} onChangeText={preScore => this.setState({ preScore })} />
           </FieldLine>
         ) : null}
         <FieldLine icon={accountImages.score}>
-          <TextInput style={inputStyle} placeholder="复试名次" placeholderTextColor="#9b9b9b" maxLength={15}
+          <TextField placeholder="复试名次" maxLength={15}
             value={s.reScore ?? ''} onChangeText={reScore => this.setState({ reScore })} />
         </FieldLine>
         <View style={styles.introBox}>
-          <TextInput style={styles.intro} placeholder="个人简介" placeholderTextColor="#9b9b9b" multiline textAlignVertical="top"
+          <TextInput style={styles.intro} placeholder="个人简介" placeholderTextColor={colors.textMuted} multiline textAlignVertical="top"
             value={s.introduction ?? ''} onChangeText={introduction => this.setState({ introduction })} />
         </View>
         <View style={styles.slots}>
@@ -156,7 +157,7 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
             </View>
           ))}
         </View>
-        <WideButton text="提交认证" onPress={this._submit} style={styles.submit} />
+        <PrimaryButton text="提交认证" onPress={this._submit} style={styles.submit} />
       </View>
     );
   }
@@ -170,7 +171,7 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
           <Image source={refused ? accountImages.statusRefused : accountImages.statusOk} style={styles.statusPicture} />
         </ImageBackground>
         <Text style={styles.statusText}>{text}</Text>
-        <WideButton text="返回首页" onPress={this._home} />
+        <PrimaryButton text="返回首页" onPress={this._home} />
       </View>
     );
   }
@@ -185,21 +186,21 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  choice: { flex: 1, fontSize: 15, color: '#4a4a4a' },
-  placeholder: { color: '#9b9b9b' },
-  tickLine: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  introBox: { backgroundColor: '#fff', marginTop: 10, padding: 15 },
-  intro: { minHeight: 90, fontSize: 15, color: '#4a4a4a' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  choice: { flex: 1, fontSize: 15, color: colors.textBody },
+  placeholder: { color: colors.textMuted },
+  tickLine: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  introBox: { backgroundColor: colors.surface, marginTop: 10, padding: 15 },
+  intro: { minHeight: 90, fontSize: 15, color: colors.textBody },
   slots: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 15 },
   slotColumn: { alignItems: 'center', width: 160 },
-  slot: { width: 144, height: 79, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  slot: { width: 144, height: 79, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   slotPhoto: { width: 144, height: 79 },
   plus: { width: 30, height: 30 },
-  caption: { fontSize: 11, color: '#9b9b9b', marginTop: 6, textAlign: 'center' },
+  caption: { fontSize: 11, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
   submit: { marginBottom: 40 },
   statusView: { alignItems: 'stretch', paddingBottom: 40 },
   band: { height: 200, alignItems: 'center', justifyContent: 'center' },
   statusPicture: { width: 110, height: 110 },
-  statusText: { fontSize: 18, color: '#4a4a4a', textAlign: 'center', marginTop: 24 },
+  statusText: { fontSize: 18, color: colors.textBody, textAlign: 'center', marginTop: 24 },
 });

@@ -3,13 +3,13 @@
 // it and the event that answers the opener when an item is tapped.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NamedItem } from '../../app/AppEventBus';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
-import { get } from '../../api/request';
+import { schoolMajors, schools, type ChooserItemsReply } from '../../api/account';
 import SearchRow from '../../ui/SearchRow';
+import { colors } from '../../ui/theme';
 
 type ChooserEvent = 'Register_school' | 'Register_major' | 'Certification_school' | 'Certification_major';
 
@@ -67,19 +67,18 @@ function chooser({ kind, event }: ChooserKind) {
     }
 
     componentDidMount(): void {
-      const path = kind === 'school' ? '/aspiration/schools' : '/aspiration/school_majors';
-      const query = kind === 'school' ? undefined : { school_id: this.props.route.params?.school_id };
-      void get<NamedItem[]>(path, {
+      const options = {
         owner: this,
-        query,
-        acceptOnly: true,
-        ok: r => {
-          const list = Array.isArray(r) ? r : [];
+        ok: (r: ChooserItemsReply) => {
+          // A success without a list (r null) lists nothing.
+          const list = r ?? [];
           const names = list.map(item => item.name);
           const ids = list.map(item => item.id);
           this.setState(lists(names, ids, { names, ids }) as ChooserState);
         },
-      });
+      };
+      if (kind === 'school') void schools(options);
+      else void schoolMajors({ school_id: this.props.route.params?.school_id }, options);
     }
 
     _search = () => {
@@ -133,9 +132,9 @@ export const Schools1Screen = chooser({ kind: 'school', event: 'Certification_sc
 export const Majors1Screen = chooser({ kind: 'major', event: 'Certification_major' });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  list: { flex: 1, backgroundColor: '#fff' },
-  heading: { fontSize: 14, color: '#9b9b9b', paddingHorizontal: 15, paddingVertical: 12 },
-  row: { paddingHorizontal: 15, paddingVertical: 13, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  name: { fontSize: 14, color: '#4a4a4a' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  list: { flex: 1, backgroundColor: colors.surface },
+  heading: { fontSize: 14, color: colors.textMuted, paddingHorizontal: 15, paddingVertical: 12 },
+  row: { paddingHorizontal: 15, paddingVertical: 13, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  name: { fontSize: 14, color: colors.textBody },
 });

@@ -5,6 +5,7 @@ import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { accountImages } from '../../assets/account/images';
+import { colors } from '../../ui/theme';
 
 function Choice({ picture, label, onPress }: { picture: ImageSourcePropType; label: string; onPress: () => void }): React.JSX.Element {
   return (
@@ -35,11 +36,11 @@ export default class FirstScreen extends Screen<ScreenProps<'First'>> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 120 },
-  title: { fontSize: 20, color: '#4a4a4a' },
-  rule: { width: 40, height: 2, backgroundColor: '#4a90e2', marginTop: 10, marginBottom: 60 },
+  root: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', paddingTop: 120 },
+  title: { fontSize: 20, color: colors.textBody },
+  rule: { width: 40, height: 2, backgroundColor: colors.primary, marginTop: 10, marginBottom: 60 },
   choices: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   choice: { alignItems: 'center' },
   picture: { width: 110, height: 110 },
-  label: { marginTop: 14, fontSize: 16, color: '#4a4a4a' },
+  label: { marginTop: 14, fontSize: 16, color: colors.textBody },
 });

@@ -1,14 +1,17 @@
 // Password recovery, second step: the new password twice. The server checks
 // the code again with the reset.
 import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
+import { resetPassword } from '../../api/account';
 import { passwordDigest } from '../../api/password';
-import { post } from '../../api/request';
 import { showMessage } from '../../ui/dialogs';
-import { FieldLine, inputStyle, WideButton } from './parts';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
+import { FieldLine } from './parts';
 
 interface NewPwdState {
   pwd: string;
@@ -25,7 +28,7 @@ export default class NewPwdScreen extends Screen<ScreenProps<'NewPwd'>, NewPwdSt
       return;
     }
     const { phone, verificationCode } = this.props.route.params;
-    void post('/user/reset_password', { phone, verificationCode, password: passwordDigest(pwd) }, {
+    void resetPassword({ phone, verificationCode, password: passwordDigest(pwd) }, {
       owner: this,
       ok: () => navigate('NewPwdSuccess'),
     });
@@ -35,19 +38,19 @@ export default class NewPwdScreen extends Screen<ScreenProps<'NewPwd'>, NewPwdSt
     return (
       <View style={styles.root}>
         <FieldLine>
-          <TextInput style={inputStyle} placeholder="设置密码" placeholderTextColor="#9b9b9b" maxLength={15} secureTextEntry
-            autoCapitalize="none" value={this.state.pwd} onChangeText={pwd => this.setState({ pwd })} />
+          <TextField placeholder="设置密码" maxLength={15} secureTextEntry autoCapitalize="none"
+            value={this.state.pwd} onChangeText={pwd => this.setState({ pwd })} />
         </FieldLine>
         <FieldLine>
-          <TextInput style={inputStyle} placeholder="确认密码" placeholderTextColor="#9b9b9b" maxLength={15} secureTextEntry
-            autoCapitalize="none" value={this.state.newPwd} onChangeText={newPwd => this.setState({ newPwd })} />
+          <TextField placeholder="确认密码" maxLength={15} secureTextEntry autoCapitalize="none"
+            value={this.state.newPwd} onChangeText={newPwd => this.setState({ newPwd })} />
         </FieldLine>
-        <WideButton text="下一步" onPress={this._reset} />
+        <PrimaryButton text="下一步" onPress={this._reset} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4', paddingTop: 10 },
+  root: { flex: 1, backgroundColor: colors.pageBackground, paddingTop: 10 },
 });

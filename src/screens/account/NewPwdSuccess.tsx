@@ -5,7 +5,8 @@ import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { accountImages } from '../../assets/account/images';
-import { WideButton } from './parts';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { colors } from '../../ui/theme';
 
 export default class NewPwdSuccessScreen extends Screen<ScreenProps<'NewPwdSuccess'>> {
   _login = () => navigate('Admin');
@@ -16,16 +17,16 @@ export default class NewPwdSuccessScreen extends Screen<ScreenProps<'NewPwdSucce
         <Image source={accountImages.resetOk} style={styles.picture} />
         <Text style={styles.title}>密码重置成功</Text>
         <Text style={styles.note}>请妥善保管您的密码</Text>
-        <WideButton text="立即登录" onPress={this._login} style={styles.button} />
+        <PrimaryButton text="立即登录" onPress={this._login} style={styles.button} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 70 },
+  root: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', paddingTop: 70 },
   picture: { width: 80, height: 80 },
-  title: { fontSize: 16, color: '#4a4a4a', marginTop: 20 },
-  note: { fontSize: 14, color: '#9b9b9b', marginTop: 8 },
+  title: { fontSize: 16, color: colors.textBody, marginTop: 20 },
+  note: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
   button: { alignSelf: 'stretch' },
 });

@@ -2,20 +2,22 @@
 // a text-message code, undergraduate school and major, and whether to hide
 // them from others.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { NamedItem } from '../../app/AppEventBus';
 import { AppEventBus } from '../../app/AppEventBus';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { images } from '../../assets/images';
+import { register, verificationCode as sendCode, type RegisterInput } from '../../api/account';
 import { passwordDigest } from '../../api/password';
 import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
-import { post } from '../../api/request';
-import { CodeLink, Countdown, COUNTDOWN_SECONDS, TIMER_TITLE } from '../../ui/countdown';
 import { showMessage } from '../../ui/dialogs';
 import { PasswordField } from '../../ui/PasswordField';
-import { FieldLine, inputStyle, TickBox, WideButton } from './parts';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
+import { FieldLine, PhoneCodeLines, TickBox } from './parts';
 
 interface RegisterState {
   avatarSource: ImageSourcePropType;
@@ -27,8 +29,6 @@ interface RegisterState {
   password1?: string;
   phone?: string;
   verificationCode?: string;
-  timerCount: number;
-  timerTitle: string;
   /** The typed text, or the record a chooser answered with. */
   school: string | NamedItem;
   major: string | NamedItem;
@@ -39,31 +39,22 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
   state: RegisterState = {
     avatarSource: images.defaultAvatar,
     sex: 0,
-    timerCount: COUNTDOWN_SECONDS,
-    timerTitle: TIMER_TITLE,
     school: '',
     major: '',
     isChecked: false,
   };
-  private countdown = new Countdown(timerCount => this.setState({ timerCount, timerTitle: TIMER_TITLE }));
   // The chooser's record is sent while the input keeps showing what was typed.
-  private schoolText = '';
-  private majorText = '';
+  private typed: Record<'school' | 'major', string> = { school: '', major: '' };
 
   componentDidMount(): void {
     this.listen('Register_school', school => this.setState({ school }));
     this.listen('Register_major', major => this.setState({ major }));
   }
 
-  componentWillUnmount(): void {
-    this.countdown.stop();
-  }
-
   _pickPhoto = () => choosePhoto(photo => this.setState({ avatarSource: { uri: photo.uri }, params: photo }));
 
   _getCode = () => {
-    if (!this.countdown.start()) return;
-    void post('/user/verification_code', { phone: this.state.phone }, { owner: this });
+    void sendCode({ phone: this.state.phone }, { owner: this });
   };
 
   _register = () => {
@@ -77,7 +68,7 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
         showMessage('密码输入不一致！');
         return;
       }
-      const body = {
+      const body: RegisterInput = {
         aspirationHide: s.isChecked,
         bachelorMajor: s.major,
         bachelorSchool: s.school,
@@ -89,7 +80,7 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
         pictureUrl,
         verificationCode: s.verificationCode,
       };
-      void post('/user/register', body, {
+      void register(body, {
         owner: this,
         ok: () => {
           AppEventBus.post('MyPage', 'register');
@@ -113,6 +104,24 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
     );
   }
 
+  /** School or major: the typed text, or what was typed before a chooser answered. */
+  private choiceField(key: 'school' | 'major', placeholder: string): React.JSX.Element {
+    const chosen = this.state[key];
+    return (
+      <FieldLine>
+        <TextField
+          placeholder={placeholder}
+          maxLength={30}
+          value={typeof chosen === 'string' ? chosen : this.typed[key]}
+          onChangeText={text => {
+            this.typed[key] = text;
+            this.setState({ [key]: text } as Pick<RegisterState, typeof key>);
+          }}
+        />
+      </FieldLine>
+    );
+  }
+
   render(): React.JSX.Element {
     const s = this.state;
     return (
@@ -123,10 +132,10 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
             <Text style={styles.photoHint}>点击上传头像</Text>
           </Pressable>
           <View style={styles.topRight}>
-            <TextInput
-              style={[inputStyle, styles.nickname]}
+            <TextField
+              look="underline"
+              style={styles.nickname}
               placeholder="昵称"
-              placeholderTextColor="#9b9b9b"
               maxLength={15}
               value={s.nickname ?? ''}
               onChangeText={nickname => this.setState({ nickname })}
@@ -141,8 +150,8 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
           </View>
         </View>
         <FieldLine>
-          <TextInput style={inputStyle} placeholder="用户名" placeholderTextColor="#9b9b9b" maxLength={15} autoCapitalize="none"
-            autoCorrect={false} value={s.username ?? ''} onChangeText={username => this.setState({ username })} />
+          <TextField placeholder="用户名" maxLength={15} autoCapitalize="none" autoCorrect={false}
+            value={s.username ?? ''} onChangeText={username => this.setState({ username })} />
         </FieldLine>
         <FieldLine>
           <PasswordField placeholder="密码" maxLength={15} value={s.password ?? ''} onChangeText={password => this.setState({ password })} />
@@ -150,52 +159,30 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
         <FieldLine>
           <PasswordField placeholder="重复密码" maxLength={15} value={s.password1 ?? ''} onChangeText={password1 => this.setState({ password1 })} />
         </FieldLine>
-        <FieldLine>
-          <TextInput style={inputStyle} placeholder="手机号码" placeholderTextColor="#9b9b9b" maxLength={15} keyboardType="phone-pad"
-            value={s.phone ?? ''} onChangeText={phone => this.setState({ phone })} />
-        </FieldLine>
-        <FieldLine>
-          <TextInput style={inputStyle} placeholder="验证码" placeholderTextColor="#9b9b9b" maxLength={15} keyboardType="number-pad"
-            value={s.verificationCode ?? ''} onChangeText={verificationCode => this.setState({ verificationCode })} />
-          <CodeLink timerCount={s.timerCount} timerTitle={s.timerTitle} onPress={this._getCode} />
-        </FieldLine>
-        <FieldLine>
-          <TextInput style={inputStyle} placeholder="本科学校" placeholderTextColor="#9b9b9b" maxLength={30}
-            value={typeof s.school === 'string' ? s.school : this.schoolText}
-            onChangeText={school => {
-              this.schoolText = school;
-              this.setState({ school });
-            }} />
-        </FieldLine>
-        <FieldLine>
-          <TextInput style={inputStyle} placeholder="本科专业" placeholderTextColor="#9b9b9b" maxLength={30}
-            value={typeof s.major === 'string' ? s.major : this.majorText}
-            onChangeText={major => {
-              this.majorText = major;
-              this.setState({ major });
-            }} />
-        </FieldLine>
+        <PhoneCodeLines phone={s.phone} verificationCode={s.verificationCode} onChange={change => this.setState(change)} onSendCode={this._getCode} />
+        {this.choiceField('school', '本科学校')}
+        {this.choiceField('major', '本科专业')}
         <TickBox checked={s.isChecked} text=" 隐藏本科学校和专业 " onPress={() => this.setState({ isChecked: !s.isChecked })} testID="register-hide" />
-        <WideButton text="注册" color="#50e3c2" onPress={this._register} style={styles.submit} />
+        <PrimaryButton text="注册" color={colors.accent} onPress={this._register} style={styles.submit} />
       </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15, marginBottom: 10 },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, padding: 15, marginBottom: 10 },
   photoSlot: { alignItems: 'center', marginRight: 15 },
   photo: { width: 70, height: 70, borderRadius: 35 },
-  photoHint: { fontSize: 11, color: '#9b9b9b', marginTop: 4 },
+  photoHint: { fontSize: 11, color: colors.textMuted, marginTop: 4 },
   topRight: { flex: 1 },
-  nickname: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', flex: 0 },
+  nickname: { flex: 0 },
   sexRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  sexLabel: { fontSize: 15, color: '#4a4a4a' },
-  sexSwitch: { flexDirection: 'row', borderWidth: 1, borderColor: '#4a90e2', borderRadius: 4, overflow: 'hidden' },
-  sexPart: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: '#fff' },
-  sexOn: { backgroundColor: '#4a90e2' },
-  sexText: { fontSize: 14, color: '#4a90e2' },
-  sexTextOn: { color: '#fff' },
+  sexLabel: { fontSize: 15, color: colors.textBody },
+  sexSwitch: { flexDirection: 'row', borderWidth: 1, borderColor: colors.primary, borderRadius: 4, overflow: 'hidden' },
+  sexPart: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: colors.surface },
+  sexOn: { backgroundColor: colors.primary },
+  sexText: { fontSize: 14, color: colors.primary },
+  sexTextOn: { color: colors.textOnPrimary },
   submit: { marginBottom: 40 },
 });

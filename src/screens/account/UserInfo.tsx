@@ -1,40 +1,26 @@
 // The logged-in user's own profile: photo and nickname can be changed, the
 // rest is shown; the header's logout item opens the logout chooser.
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { navigate, setTabsHeader } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { images } from '../../assets/images';
-import { choosePhoto, type Photo } from '../../api/photo';
-import { get, post } from '../../api/request';
+import { EMPTY_INFORMATION, information, logout, modify, modifyPhoto } from '../../api/account';
+import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
 import { ChatModule } from '../../native/chat';
 import { showMessage } from '../../ui/dialogs';
-import { TickBox, WideButton } from './parts';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
+import { TickBox } from './parts';
 
-interface Named {
-  name?: string;
-}
-
-interface Information {
-  teacher?: boolean;
-  name?: string;
-  nickName?: string;
-  male?: number;
-  phone?: string;
-  mail?: string;
-  pictureUrl?: string;
-  hide?: boolean;
-  bachelorSchool?: Named | null;
-  bachelorMajor?: Named | null;
-  realName?: string;
-  masterSchool?: Named | null;
-  masterMajor?: Named | null;
-  preScore?: string | number;
-  reScore?: string | number;
-}
+// Colours of this screen that the theme does not have: the nickname field's
+// light placeholder and the shade behind the logout chooser.
+const NICKNAME_PLACEHOLDER = '#c7c7cc';
+const SHADE = 'rgba(0,0,0,0.4)';
 
 interface UserInfoState {
   pictureUrl?: string;
@@ -55,8 +41,6 @@ interface UserInfoState {
   reScore?: string | number;
   modalVisible: boolean;
 }
-
-const nameOf = (record: Named | null | undefined): string => record?.name ?? '';
 
 function LogoutItem(): React.JSX.Element {
   return (
@@ -88,13 +72,12 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
   componentDidMount(): void {
     this.props.navigation.setOptions({ headerRight: () => <LogoutItem /> });
     this.listen('UserInfo', () => this.setState({ modalVisible: true }));
-    void get<Information>('/user/information', {
+    void information({
       owner: this,
-      acceptOnly: true,
       ok: r => {
-        const info = r ?? {};
+        const info = r ?? EMPTY_INFORMATION;
         const next: Partial<UserInfoState> = {
-          userName: info.name ?? '',
+          userName: info.name,
           nickName: info.nickName,
           sex: info.male,
           phone: info.phone,
@@ -102,13 +85,13 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
           pictureUrl: info.pictureUrl,
           isChecked: info.hide,
           isTeacher: info.teacher,
-          school: nameOf(info.bachelorSchool),
-          major: nameOf(info.bachelorMajor),
+          school: info.bachelorSchool.name,
+          major: info.bachelorMajor.name,
         };
         if (info.teacher === true) {
           Object.assign(next, {
-            masterSchool: nameOf(info.masterSchool),
-            masterMajor: nameOf(info.masterMajor),
+            masterSchool: info.masterSchool.name,
+            masterMajor: info.masterMajor.name,
             realName: info.realName,
             preScore: info.preScore,
             reScore: info.reScore,
@@ -122,29 +105,26 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
   _changePhoto = () =>
     choosePhoto(photo => {
       this.setState({ pictureUrl: photo.uri, params: photo });
-      void post<string>('/user/upload_base64', { base: photo.base64, type: photo.type }, {
-        owner: this,
-        ok: address => {
-          void post('/user/modify_photo', { picture_url: address }, {
-            owner: this,
-            ok: () => {
-              AppEventBus.post('MyPage', 'register');
-              showMessage('头像修改成功');
-            },
-          });
-        },
+      uploadThen(this, photo, address => {
+        void modifyPhoto({ picture_url: address }, {
+          owner: this,
+          ok: () => {
+            AppEventBus.post('MyPage', 'register');
+            showMessage('头像修改成功');
+          },
+        });
       });
     });
 
   _save = () => {
-    void post('/user/modify', { nickName: this.state.nickName }, { owner: this, ok: () => showMessage('修改成功') });
+    void modify({ nickName: this.state.nickName }, { owner: this, ok: () => showMessage('修改成功') });
   };
 
   _hideChooser = () => this.setState({ modalVisible: false });
 
   _logout = () => {
     this.setState({ modalVisible: false });
-    void get('/user/logout', {
+    void logout({
       owner: this,
       ok: () => {
         AppEventBus.post('MyPage', 'logout');
@@ -174,7 +154,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
           </View>
           <View style={styles.group}>
             <Row title="昵称">
-              <TextInput style={styles.nickInput} maxLength={15} value={s.nickName ?? ''} placeholder="昵称" placeholderTextColor="#c7c7cc"
+              <TextField style={styles.nickInput} maxLength={15} value={s.nickName ?? ''} placeholder="昵称" placeholderTextColor={NICKNAME_PLACEHOLDER}
                 onChangeText={nickName => this.setState({ nickName })} testID="userinfo-nickname" />
             </Row>
             <Row title="性别">{value(s.sex === undefined ? '' : s.sex === 0 ? '男' : '女')}</Row>
@@ -196,7 +176,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
               </>
             ) : null}
           </View>
-          <WideButton text="保存" onPress={this._save} style={styles.save} />
+          <PrimaryButton text="保存" onPress={this._save} style={styles.save} />
         </ScrollView>
         <Modal visible={s.modalVisible} transparent animationType="slide" onRequestClose={this._hideChooser}>
           <Pressable style={styles.shade} onPress={this._hideChooser} testID="logout-shade" />
@@ -215,26 +195,26 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   logoutItem: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   logoutIcon: { width: 20, height: 20 },
-  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15 },
+  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, padding: 15 },
   photo: { width: 70, height: 70, borderRadius: 35 },
   topText: { marginLeft: 15, flex: 1 },
-  realName: { fontSize: 17, color: '#4a4a4a', marginBottom: 6 },
-  userName: { fontSize: 14, color: '#9b9b9b' },
-  group: { backgroundColor: '#fff', marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  rowTitle: { width: 90, fontSize: 15, color: '#4a4a4a' },
+  realName: { fontSize: 17, color: colors.textBody, marginBottom: 6 },
+  userName: { fontSize: 14, color: colors.textMuted },
+  group: { backgroundColor: colors.surface, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  rowTitle: { width: 90, fontSize: 15, color: colors.textBody },
   rowValue: { flex: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: 15, color: '#9b9b9b', textAlign: 'right' },
-  nickInput: { alignSelf: 'stretch', textAlign: 'right', fontSize: 15, color: '#4a4a4a', paddingVertical: 6 },
-  tickLine: { backgroundColor: '#fff', marginTop: 10 },
+  valueText: { fontSize: 15, color: colors.textMuted, textAlign: 'right' },
+  nickInput: { flex: 0, alignSelf: 'stretch', textAlign: 'right', paddingVertical: 6 },
+  tickLine: { backgroundColor: colors.surface, marginTop: 10 },
   save: { marginBottom: 40 },
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#f4f4f4' },
-  panelButton: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  shade: { flex: 1, backgroundColor: SHADE },
+  panel: { backgroundColor: colors.pageBackground },
+  panelButton: { height: 50, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   panelCancel: { marginTop: 6 },
-  panelDanger: { fontSize: 17, color: '#e8505b' },
-  panelText: { fontSize: 17, color: '#4a4a4a' },
+  panelDanger: { fontSize: 17, color: colors.danger },
+  panelText: { fontSize: 17, color: colors.textBody },
 });

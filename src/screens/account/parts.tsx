@@ -1,12 +1,15 @@
-// Pieces the account screens share: an input line with an icon, the wide
-// button, the tick box, and the steps after a successful login.
+// Pieces the account screens share: an input line with an icon, the phone
+// and code lines of registration and recovery, the tick box, and the steps
+// after a successful login.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { navigate } from '../../app/navigation';
 import { accountImages } from '../../assets/account/images';
 import { signInToChat } from '../../api/shared';
 import { showMessage } from '../../ui/dialogs';
+import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
+import { colors } from '../../ui/theme';
 
 /** A white line with an optional icon on the left and its input(s) filling the rest. */
 export function FieldLine({ icon, children }: { icon?: ImageSourcePropType; children: React.ReactNode }): React.JSX.Element {
@@ -18,21 +21,29 @@ export function FieldLine({ icon, children }: { icon?: ImageSourcePropType; chil
   );
 }
 
-export function WideButton({
-  text,
-  onPress,
-  color = '#4a90e2',
-  style,
-}: {
-  text: string;
-  onPress: () => void;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}): React.JSX.Element {
+/** The phone number and code as registration and recovery keep them. */
+export interface PhoneAndCode {
+  phone?: string;
+  verificationCode?: string;
+}
+
+/** The phone and code lines of registration and recovery: "手机号码", then "验证码" with the code link. */
+export function PhoneCodeLines({
+  phone,
+  verificationCode,
+  onChange,
+  onSendCode,
+}: PhoneAndCode & { onChange: (change: PhoneAndCode) => void; onSendCode: () => void }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }, style]}>
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    <PhoneCodeBlock
+      line={FieldLine}
+      phonePlaceholder="手机号码"
+      phone={phone}
+      code={verificationCode}
+      onChangePhone={text => onChange({ phone: text })}
+      onChangeCode={text => onChange({ verificationCode: text })}
+      onSendCode={onSendCode}
+    />
   );
 }
 
@@ -62,22 +73,18 @@ export function afterLogin(events: readonly ('MyPage' | 'Home' | 'Teaching' | 'M
   navigate('Home');
 }
 
-export const inputStyle = { flex: 1, fontSize: 15, color: '#4a4a4a', paddingVertical: 8 } as const;
-
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     minHeight: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
-  button: { height: 44, borderRadius: 4, marginHorizontal: 20, marginTop: 30, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 17 },
   tick: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   tickImage: { width: 18, height: 18 },
-  tickText: { fontSize: 14, color: '#4a4a4a' },
+  tickText: { fontSize: 14, color: colors.textBody },
 });

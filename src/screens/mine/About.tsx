@@ -9,6 +9,7 @@ import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { images } from '../../assets/images';
 import { MenuRow } from '../../ui/MenuRow';
+import { colors } from '../../ui/theme';
 
 export default class AboutScreen extends Screen<ScreenProps<'About'>> {
   // The root screen checks for a newer version and tells the result.
@@ -31,8 +32,8 @@ export default class AboutScreen extends Screen<ScreenProps<'About'>> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   top: { alignItems: 'center', paddingVertical: 40 },
   icon: { width: 78, height: 78, borderRadius: 14 },
-  version: { marginTop: 12, fontSize: 15, color: '#4a4a4a' },
+  version: { marginTop: 12, fontSize: 15, color: colors.textBody },
 });

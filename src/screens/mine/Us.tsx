@@ -5,6 +5,7 @@ import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { images } from '../../assets/images';
+import { colors } from '../../ui/theme';
 
 const BLOCKS: readonly [ImageSourcePropType, string][] = [
   [accountImages.officialAccount, '微信公众号：朔禾考研 '],
@@ -28,9 +29,9 @@ export default class UsScreen extends Screen<ScreenProps<'Us'>> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   content: { alignItems: 'center', paddingVertical: 30 },
   block: { alignItems: 'center', marginBottom: 30 },
   picture: { width: 78, height: 78 },
-  text: { marginTop: 10, fontSize: 14, color: '#9b9b9b', textAlign: 'center' },
+  text: { marginTop: 10, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });
