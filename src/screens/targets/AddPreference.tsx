@@ -6,38 +6,37 @@
 // Each tab keeps its own step and choices; steps only move forward. After a
 // target has been added the screen closes itself.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get, post } from '../../api/request';
+import {
+  addMajor,
+  addSchool,
+  allProfession,
+  allScience,
+  districtSchools,
+  districts,
+  instituteMajors,
+  schoolInstitutes,
+  userDelete,
+  userMajor,
+  userSchool,
+  type AddSchoolInput,
+  type Item,
+  type MajorListEntry,
+  type SchoolTarget,
+} from '../../api/targets';
 import { showMessage } from '../../ui/dialogs';
+import { TextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
 
-export interface Item {
-  id: number;
-  name: string;
-}
+export type { Item };
 
-interface SchoolTarget {
-  id: number;
-  school?: Item | null;
-  institute?: Item | null;
-  major?: Item | null;
-}
-
-interface MajorTarget {
-  id: number;
-  science?: boolean | null;
-  major?: Item | null;
-  district?: Item | null;
-}
-
-interface DistrictPreference {
-  id: number;
-  district: Item;
-}
+/** An element of the user's major list with its district set: a district preference. */
+type DistrictPreference = MajorListEntry & { district: Item };
 
 interface SchoolPart {
   pageIndex: 0 | 1 | 2 | 3;
@@ -51,7 +50,7 @@ interface SchoolPart {
 
 interface MajorPart {
   pageIndex: 0 | 1 | 2;
-  existPreference: MajorTarget[];
+  existPreference: MajorListEntry[];
   existCityPreference: DistrictPreference[];
   cityList: Item[];
   majorType: -1 | 0 | 1;
@@ -101,10 +100,9 @@ export function alignDistricts(
 }
 
 /** The body of the school target: `districtId` only for exactly one district, the institute and major only when chosen. */
-export function schoolTargetBody(part: Pick<SchoolPart, 'cityList' | 'schoolId' | 'instituteId' | 'majorId'>): Record<string, number> {
-  const body: Record<string, number> = {};
-  if (part.cityList.length === 1) body.districtId = part.cityList[0].id;
-  body.schoolId = part.schoolId;
+export function schoolTargetBody(part: Pick<SchoolPart, 'cityList' | 'schoolId' | 'instituteId' | 'majorId'>): AddSchoolInput {
+  const district = part.cityList.length === 1 ? { districtId: part.cityList[0].id } : {};
+  const body: AddSchoolInput = { ...district, schoolId: part.schoolId };
   if (part.instituteId !== -1) body.instituteId = part.instituteId;
   if (part.majorId !== -1) body.majorId = part.majorId;
   return body;
@@ -121,36 +119,36 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
   };
 
   componentDidMount(): void {
-    get<SchoolTarget[]>('/aspiration/user_school', {
+    userSchool({
       owner: this,
       loginRule: true,
-      ok: r => this.setSchool({ existPreference: Array.isArray(r) ? r : [] }),
+      ok: r => this.setSchool({ existPreference: r ?? [] }),
     });
-    get<MajorTarget[]>('/aspiration/user_major', {
+    userMajor({
       owner: this,
       loginRule: true,
       ok: r => {
-        const all = Array.isArray(r) ? r : [];
+        const all = r ?? [];
         const majors = all.filter(t => t.district === null || t.district === undefined);
-        const districts = all.filter(t => t.district !== null && t.district !== undefined) as DistrictPreference[];
+        const preferences = all.filter(t => t.district !== null && t.district !== undefined) as DistrictPreference[];
         this.setState(s => ({
           majorPart: {
             ...s.majorPart,
             existPreference: majors,
-            existCityPreference: districts,
-            cityList: districts.reduce((list, p) => appendDistrict(list, p.district), s.majorPart.cityList),
+            existCityPreference: preferences,
+            cityList: preferences.reduce((list, p) => appendDistrict(list, p.district), s.majorPart.cityList),
           },
         }));
       },
     });
-    get<Item[]>('/aspiration/districts', {
+    districts({
       owner: this,
       ok: r => {
-        const districts = Array.isArray(r) ? r : [];
+        const list = r ?? [];
         // A tab that has moved on keeps the items of its own step.
         this.setState(s => ({
-          schoolPart: s.schoolPart.pageIndex === 0 ? { ...s.schoolPart, itemList: districts } : s.schoolPart,
-          majorPart: s.majorPart.pageIndex === 0 ? { ...s.majorPart, itemList: districts } : s.majorPart,
+          schoolPart: s.schoolPart.pageIndex === 0 ? { ...s.schoolPart, itemList: list } : s.schoolPart,
+          majorPart: s.majorPart.pageIndex === 0 ? { ...s.majorPart, itemList: list } : s.majorPart,
         }));
       },
     });
@@ -188,17 +186,15 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
       return;
     }
     if (schoolPart.pageIndex === 1) {
-      get<Item[]>('/aspiration/school_institutes', {
-        owner: this,
-        query: { school_id: item.id },
-        ok: r => this.setSchool({ schoolId: item.id, itemList: Array.isArray(r) ? r : [], pageIndex: 2 }, { searchTxt: '' }),
-      });
+      schoolInstitutes(
+        { school_id: item.id },
+        { owner: this, ok: r => this.setSchool({ schoolId: item.id, itemList: r ?? [], pageIndex: 2 }, { searchTxt: '' }) },
+      );
     } else if (schoolPart.pageIndex === 2) {
-      get<Item[]>('/aspiration/institute_majors', {
-        owner: this,
-        query: { institute_id: item.id },
-        ok: r => this.setSchool({ instituteId: item.id, itemList: Array.isArray(r) ? r : [], pageIndex: 3 }, { searchTxt: '' }),
-      });
+      instituteMajors(
+        { institute_id: item.id },
+        { owner: this, ok: r => this.setSchool({ instituteId: item.id, itemList: r ?? [], pageIndex: 3 }, { searchTxt: '' }) },
+      );
     } else if (schoolPart.pageIndex === 3) {
       this.setSchool({ majorId: item.id });
     }
@@ -211,10 +207,9 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
 
   _next = (): void => {
     if (this.state.addSchool) {
-      post<Item[]>(
-        '/aspiration/district_schools',
+      districtSchools(
         { ids: this.state.schoolPart.cityList.map(c => c.id) },
-        { owner: this, ok: r => this.setSchool({ itemList: Array.isArray(r) ? r : [], pageIndex: 1 }, { searchTxt: '' }) },
+        { owner: this, ok: r => this.setSchool({ itemList: r ?? [], pageIndex: 1 }, { searchTxt: '' }) },
       );
       return;
     }
@@ -222,17 +217,18 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
     // and go on at once without waiting for the answers.
     const { remove, add } = alignDistricts(this.state.majorPart.existCityPreference, this.state.majorPart.cityList);
     for (const preference of remove) {
-      post('/aspiration/user_delete', preference.id, { ok: () => AppEventBus.post('Home', 'aspiration') });
+      userDelete(preference.id, { ok: () => AppEventBus.post('Home', 'aspiration') });
     }
-    for (const district of add) post('/aspiration/add_major', { districtId: district.id });
+    for (const district of add) addMajor({ districtId: district.id });
     this.setMajor({ pageIndex: 1 }, { searchTxt: '' });
   };
 
   _chooseType = (majorType: 0 | 1): void => {
     this.setMajor({ majorType });
-    get<Item[]>(majorType === 0 ? '/aspiration/all_profession' : '/aspiration/all_science', {
+    const majors = majorType === 0 ? allProfession : allScience;
+    majors({
       owner: this,
-      ok: r => this.setMajor({ itemList: Array.isArray(r) ? r : [], pageIndex: 2 }, { searchTxt: '' }),
+      ok: r => this.setMajor({ itemList: r ?? [], pageIndex: 2 }, { searchTxt: '' }),
     });
   };
 
@@ -243,7 +239,7 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
         showMessage('请选择学校');
         return;
       }
-      post('/aspiration/add_school', schoolTargetBody(part), { owner: this, ok: this._added });
+      addSchool(schoolTargetBody(part), { owner: this, ok: this._added });
       return;
     }
     const part = this.state.majorPart;
@@ -252,7 +248,7 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
       showMessage('请选择专业');
       return;
     }
-    post('/aspiration/add_major', { majorId: part.majorId }, { owner: this, ok: this._added });
+    addMajor({ majorId: part.majorId }, { owner: this, ok: this._added });
   };
 
   _added = (): void => {
@@ -263,7 +259,7 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
 
   _delete = (id: number): void => {
     const inSchoolTab = this.state.addSchool;
-    post('/aspiration/user_delete', id, {
+    userDelete(id, {
       ok: () => {
         if (!this.closed) {
           if (inSchoolTab) this.setSchool({ existPreference: this.state.schoolPart.existPreference.filter(t => t.id !== id) });
@@ -308,13 +304,12 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
         <View style={styles.searchRow}>
           <View style={styles.searchField}>
             <Image source={images.search} style={styles.magnifier} />
-            <TextInput
+            <TextField
               style={styles.searchInput}
               value={this.state.searchTxt}
               onChangeText={this._changeSearch}
               onSubmitEditing={() => this._changeSearch(this.state.searchTxt)}
               placeholder={PLACEHOLDERS[step]}
-              placeholderTextColor="#9b9b9b"
               accessibilityLabel={PLACEHOLDERS[step]}
               returnKeyType="search"
             />
@@ -418,51 +413,49 @@ export default class AddPreference extends Screen<ScreenProps<'AddPreference'>, 
   }
 }
 
-const BLUE = '#4a90e2';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { fontSize: 15, color: '#666' },
-  tabTextOn: { color: BLUE, fontWeight: '600' },
-  underline: { marginTop: 10, height: 2, width: 72, backgroundColor: 'transparent' },
-  underlineOn: { backgroundColor: BLUE },
-  steps: { alignItems: 'center', paddingVertical: 12, backgroundColor: '#fff', marginTop: 1 },
+  tabText: { fontSize: 15, color: colors.textSecondary },
+  tabTextOn: { color: colors.primary, fontWeight: '600' },
+  underline: { marginTop: 10, height: 2, width: 72 },
+  underlineOn: { backgroundColor: colors.primary },
+  steps: { alignItems: 'center', paddingVertical: 12, backgroundColor: colors.surface, marginTop: 1 },
   points: { flexDirection: 'row', alignItems: 'center' },
-  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#d8d8d8' },
-  pointOn: { backgroundColor: BLUE },
-  track: { width: 48, height: 2, backgroundColor: '#d8d8d8' },
-  trackOn: { backgroundColor: BLUE },
-  stepName: { marginTop: 8, fontSize: 14, color: BLUE },
+  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.border },
+  pointOn: { backgroundColor: colors.primary },
+  track: { width: 48, height: 2, backgroundColor: colors.border },
+  trackOn: { backgroundColor: colors.primary },
+  stepName: { marginTop: 8, fontSize: 14, color: colors.primary },
   body: { flex: 1 },
-  targets: { backgroundColor: '#fff', marginTop: 8 },
-  target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  targetText: { flex: 1, fontSize: 14, color: '#333' },
+  targets: { backgroundColor: colors.surface, marginTop: 8 },
+  target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  targetText: { flex: 1, fontSize: 14, color: colors.text },
   delete: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
-  deleteText: { fontSize: 14, color: '#e8505b' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, marginTop: 8, backgroundColor: '#fff' },
-  searchField: { flex: 1, height: 34, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 17, paddingHorizontal: 10 },
+  deleteText: { fontSize: 14, color: colors.danger },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, marginTop: 8, backgroundColor: colors.surface },
+  searchField: { flex: 1, height: 34, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.fieldBackground, borderRadius: 17, paddingHorizontal: 10 },
   magnifier: { width: 16, height: 16 },
-  searchInput: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0, marginLeft: 6 },
+  searchInput: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0, marginLeft: 6 },
   searchButton: { marginLeft: 10, height: 34, justifyContent: 'center', paddingHorizontal: 6 },
-  searchButtonText: { fontSize: 15, color: BLUE },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, backgroundColor: '#fff' },
-  chosenLabel: { fontSize: 13, color: '#666', marginRight: 6, marginBottom: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', height: 26, paddingLeft: 10, borderRadius: 13, backgroundColor: '#e8f1fc', marginRight: 6, marginBottom: 6 },
-  chipText: { fontSize: 13, color: BLUE },
+  searchButtonText: { fontSize: 15, color: colors.primary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, backgroundColor: colors.surface },
+  chosenLabel: { fontSize: 13, color: colors.textSecondary, marginRight: 6, marginBottom: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', height: 26, paddingLeft: 10, borderRadius: 13, backgroundColor: colors.primaryPale, marginRight: 6, marginBottom: 6 },
+  chipText: { fontSize: 13, color: colors.primary },
   chipCross: { width: 24, height: 26, alignItems: 'center', justifyContent: 'center' },
-  chipCrossText: { fontSize: 15, color: BLUE },
-  hint: { paddingHorizontal: 15, paddingVertical: 8, fontSize: 13, color: '#999' },
-  item: { height: 44, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#fff' },
-  itemText: { fontSize: 15, color: '#333' },
-  itemChosen: { color: BLUE, fontWeight: '700' },
-  itemLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginLeft: 15 },
+  chipCrossText: { fontSize: 15, color: colors.primary },
+  hint: { paddingHorizontal: 15, paddingVertical: 8, fontSize: 13, color: colors.textMuted },
+  item: { height: 44, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
+  itemText: { fontSize: 15, color: colors.text },
+  itemChosen: { color: colors.primary, fontWeight: '700' },
+  itemLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 15 },
   typeButtons: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
-  typeButton: { width: 110, height: 40, marginHorizontal: 12, borderRadius: 20, borderWidth: 1, borderColor: BLUE, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  typeButtonOn: { backgroundColor: BLUE },
-  typeText: { fontSize: 15, color: BLUE },
-  typeTextOn: { color: '#fff' },
-  bottom: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: BLUE },
-  bottomText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  typeButton: { width: 110, height: 40, marginHorizontal: 12, borderRadius: 20, borderWidth: 1, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  typeButtonOn: { backgroundColor: colors.primary },
+  typeText: { fontSize: 15, color: colors.primary },
+  typeTextOn: { color: colors.textOnPrimary },
+  bottom: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  bottomText: { fontSize: 17, color: colors.textOnPrimary, fontWeight: '600' },
 });
