@@ -4,28 +4,32 @@
 // one. Schedule changes wait in the pending list until the submission turns
 // them into half-hour entries to add and server slots to delete.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
 import { navigate, push } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get, post } from '../../api/request';
+import { editInformation, editSubmit } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { images } from '../../assets/images';
 import { showMessage } from '../../ui/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
 import StepButton, { StepRepeater } from '../../ui/StepButton';
+import { TextField } from '../../ui/TextField';
+import { colors, fontSizes } from '../../ui/theme';
 import {
   addAmount,
-  courseTypeNumber,
   courseTypeText,
+  formOfRecord,
   minusAmount,
   scopeText,
   submitBody,
   toggleAcceptOrder,
   toggleCourseType,
+  type CourseForm,
 } from './courseForm';
+import { ARROW_GREY, LINE_GREY } from './rows';
 import {
   EMPTY_EDITOR,
   addTimePeriod,
@@ -42,46 +46,15 @@ import {
   type EditorState,
   type ScheduleDay,
   type ScheduleSlot,
-  type ServerTimeSlot,
 } from './schedule';
 
-/** The course record of /course/edit_information. */
-export interface CourseInformation {
-  title: string;
-  introduction: string;
-  durationMin: number;
-  durationMax: number;
-  price: number;
-  available: number | boolean;
-  courseType: string;
-  majorList: { id: Id; name: string }[] | null;
-  materialList: { id: Id; media: boolean; title: string; coverUrl: string }[] | null;
-  studentList: { id: Id; pictureUrl: string; name: string; nextTime: string }[] | null;
-  selectedTimeList: ServerTimeSlot[] | null;
-  teacher?: { name: string; pictureUrl: string };
-  userCount?: number;
-  hasBuy?: boolean;
-}
+export interface CourseSetState extends EditorState, CourseForm {}
 
-interface CourseMaterial {
-  id: Id;
-  isMedia: boolean;
-  title: string;
-  coverUrl: string;
-}
-
-export interface CourseSetState extends EditorState {
-  title: string;
-  acceptOrder: number;
-  introduction: string;
-  courseLowerbound: number;
-  courseUpperbound: number;
-  coursePrice: number | string;
-  materialList: CourseMaterial[];
-  studentList: { id: Id; pictureUrl: string; name: string; nextTime: string }[];
-  courseType: number;
-  majorList: { id: Id; name: string }[];
-  majorIdList: Id[];
+/** One arrow of a stepper: its label, its step, and the step repeated while held. */
+interface Step {
+  label: string;
+  step: () => void;
+  held?: () => void;
 }
 
 /** ms between repeated steps of the hour range and of the time boxes. */
@@ -141,27 +114,15 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
 
   _fetchCourseInfo = (): void => {
     if (this.isNew) return;
-    void get<CourseInformation>('/course/edit_information', {
-      owner: this,
-      query: { course_id: this.courseId, student_count: 3, material_count: 3 },
-      ok: r => {
-        const majorList = r.majorList ?? [];
-        this.setState({
-          materialList: (r.materialList ?? []).map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
-          dateList: buildDateList(r.selectedTimeList),
-          courseType: courseTypeNumber(r.courseType),
-          majorList,
-          majorIdList: majorList.map(m => m.id),
-          acceptOrder: r.available === 1 || r.available === true ? 1 : 0,
-          introduction: r.introduction ?? '',
-          courseLowerbound: r.durationMin,
-          courseUpperbound: r.durationMax,
-          coursePrice: r.price,
-          studentList: r.studentList ?? [],
-          title: r.title ?? '',
-        });
+    void editInformation(
+      { course_id: this.courseId, student_count: 3, material_count: 3 },
+      {
+        owner: this,
+        ok: r => {
+          if (r) this.setState({ ...formOfRecord(r), dateList: buildDateList(r.selectedTimeList) });
+        },
       },
-    });
+    );
   };
 
   // ---- Form -----------------------------------------------------------------
@@ -240,7 +201,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     }
     const isNew = this.isNew;
     const submitted = editor.choosedTimeList;
-    void post('/course/edit_submit', submitBody(s, this.courseId, changes), {
+    void editSubmit(submitBody(s, this.courseId, changes), {
       owner: this,
       ok: () => {
         if (isNew) {
@@ -262,58 +223,41 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
 
   // ---- Drawing --------------------------------------------------------------
 
-  private renderBoundStepper(bound: 0 | 1, value: number): React.JSX.Element {
-    const which = bound === 0 ? '最少' : '最多';
+  /** A value between the arrow that steps it down and the one that steps it up. */
+  private renderStepper(box: StyleProp<ViewStyle>, value: React.JSX.Element, [down, up]: [Step, Step], interval: number, size?: number): React.JSX.Element {
+    const arrow = ({ label, step, held }: Step, source: typeof teachingImages.leftCalendarRec) => (
+      <StepButton repeater={this.repeater} interval={interval} onStep={step} onHoldStep={held} source={source} accessibilityLabel={label} size={size} />
+    );
     return (
-      <View style={styles.stepper}>
-        <StepButton
-          repeater={this.repeater}
-          interval={HOUR_REPEAT}
-          onStep={() => this._minusAmount(bound)}
-          source={teachingImages.leftCalendarRec}
-          accessibilityLabel={`${which}课时减少`}
-        />
-        <Text style={styles.amount} testID={`hours-${bound}`}>
-          {value}
-        </Text>
-        <StepButton
-          repeater={this.repeater}
-          interval={HOUR_REPEAT}
-          onStep={() => this._addAmount(bound)}
-          source={teachingImages.rightCalendarRec}
-          accessibilityLabel={`${which}课时增加`}
-        />
+      <View style={box}>
+        {arrow(down, teachingImages.leftCalendarRec)}
+        {value}
+        {arrow(up, teachingImages.rightCalendarRec)}
       </View>
     );
   }
 
-  private renderTimeBox(slot: ScheduleSlot, i: number, bound: Bound): React.JSX.Element {
-    const which = bound === 0 ? '开始' : '结束';
-    return (
-      <View style={styles.timeBox}>
-        <StepButton
-          repeater={this.repeater}
-          interval={TIME_REPEAT}
-          onStep={() => this._chooseTimeMinus(i, bound)}
-          onHoldStep={() => this._longPressChooseTimeMinus(i, bound)}
-          source={teachingImages.leftCalendarRec}
-          accessibilityLabel={`第${i + 1}段${which}时间提前`}
-          size={20}
-        />
-        <Text style={styles.time} testID={`time-${i}-${bound}`}>
-          {shownTime(slot, bound)}
-        </Text>
-        <StepButton
-          repeater={this.repeater}
-          interval={TIME_REPEAT}
-          onStep={() => this._chooseTimeAdd(i, bound)}
-          onHoldStep={() => this._longPressChooseTimeAdd(i, bound)}
-          source={teachingImages.rightCalendarRec}
-          accessibilityLabel={`第${i + 1}段${which}时间推后`}
-          size={20}
-        />
-      </View>
+  private renderBoundStepper(bound: 0 | 1, value: number): React.JSX.Element {
+    const which = bound === 0 ? '最少' : '最多';
+    const amount = (
+      <Text style={styles.amount} testID={`hours-${bound}`}>
+        {value}
+      </Text>
     );
+    const down = { label: `${which}课时减少`, step: () => this._minusAmount(bound) };
+    return this.renderStepper(styles.stepper, amount, [down, { label: `${which}课时增加`, step: () => this._addAmount(bound) }], HOUR_REPEAT);
+  }
+
+  private renderTimeBox(slot: ScheduleSlot, i: number, bound: Bound): React.JSX.Element {
+    const which = `第${i + 1}段${bound === 0 ? '开始' : '结束'}时间`;
+    const time = (
+      <Text style={styles.time} testID={`time-${i}-${bound}`}>
+        {shownTime(slot, bound)}
+      </Text>
+    );
+    const earlier = { label: `${which}提前`, step: () => this._chooseTimeMinus(i, bound), held: () => this._longPressChooseTimeMinus(i, bound) };
+    const later = { label: `${which}推后`, step: () => this._chooseTimeAdd(i, bound), held: () => this._longPressChooseTimeAdd(i, bound) };
+    return this.renderStepper(styles.timeBox, time, [earlier, later], TIME_REPEAT, 20);
   }
 
   private renderTimeRows(): React.JSX.Element | null {
@@ -343,12 +287,11 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
         {large ? (
           <View style={styles.lessonName}>
             <Text style={styles.label}>本日课程名称</Text>
-            <TextInput
+            <TextField
               style={styles.lessonInput}
               value={this.state.curDateCourseName}
               onChangeText={curDateCourseName => this.setState({ curDateCourseName })}
               accessibilityLabel="本日课程名称"
-              underlineColorAndroid="transparent"
             />
           </View>
         ) : null}
@@ -363,13 +306,12 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
       <View style={styles.root}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.section}>课程名称</Text>
-          <TextInput
+          <TextField
             style={styles.multiline}
             multiline
             value={s.title}
             onChangeText={title => this.setState({ title })}
             accessibilityLabel="课程名称"
-            underlineColorAndroid="transparent"
           />
 
           <Text style={styles.section}>课程设置</Text>
@@ -399,13 +341,12 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
           ) : null}
 
           <Text style={styles.section}>课程介绍</Text>
-          <TextInput
+          <TextField
             style={[styles.multiline, styles.introduction]}
             multiline
             value={s.introduction}
             onChangeText={introduction => this.setState({ introduction })}
             accessibilityLabel="课程介绍"
-            underlineColorAndroid="transparent"
           />
 
           <Text style={styles.section}>课程区间</Text>
@@ -422,12 +363,11 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
 
           <Text style={styles.section}>课程收费</Text>
           <View style={[styles.card, styles.rangeRow]}>
-            <TextInput
+            <TextField
               style={styles.priceInput}
               value={String(s.coursePrice)}
               onChangeText={coursePrice => this.setState({ coursePrice })}
               accessibilityLabel="课程收费"
-              underlineColorAndroid="transparent"
             />
             <Text style={styles.unit}>元 / 课时</Text>
           </View>
@@ -474,9 +414,9 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
             )}
           />
           <View style={styles.legend}>
-            <View style={[styles.legendRing, { borderColor: '#dadada' }]} />
+            <View style={[styles.legendRing, { borderColor: colors.ring }]} />
             <Text style={styles.legendText}>已设置</Text>
-            <View style={[styles.legendRing, { borderColor: '#50e3c2' }]} />
+            <View style={[styles.legendRing, { borderColor: colors.accent }]} />
             <Text style={styles.legendText}>待提交</Text>
           </View>
           {this.renderTimeRows()}
@@ -507,54 +447,61 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
   }
 }
 
+/** The pale blue track of a switch that is on; the theme has no such tint (yet). */
+const SWITCH_TRACK_ON = '#a5c8f0';
 // The app's blue for a switch that is on.
-const switchColours = { trackColor: { false: '#d8d8d8', true: '#a5c8f0' }, thumbColor: '#ffffff', activeThumbColor: '#4a90e2' } as const;
+const switchColours = {
+  trackColor: { false: colors.border, true: SWITCH_TRACK_ON },
+  thumbColor: colors.surface,
+  activeThumbColor: colors.primary,
+} as const;
 
+// The text boxes keep their own size: a multi-line box grows with its text instead of filling its row.
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 24 },
-  section: { fontSize: 14, color: '#666', marginTop: 14, marginBottom: 6, marginHorizontal: 15 },
-  card: { backgroundColor: '#fff', paddingHorizontal: 15 },
-  multiline: { backgroundColor: '#fff', minHeight: 44, paddingHorizontal: 15, paddingVertical: 10, fontSize: 15, color: '#333', textAlignVertical: 'top' },
+  section: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 14, marginBottom: 6, marginHorizontal: 15 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 15 },
+  multiline: { flex: 0, backgroundColor: colors.surface, minHeight: 44, paddingHorizontal: 15, paddingVertical: 10, fontSize: fontSizes.medium, color: colors.text, textAlignVertical: 'top' },
   introduction: { minHeight: 90 },
   switchRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  rowText: { flex: 1, fontSize: fontSizes.medium, color: colors.text },
   scopeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
-  scopeText: { flex: 1, fontSize: 14, color: '#333' },
-  editButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: '#4a90e2' },
-  editText: { fontSize: 14, color: '#4a90e2' },
+  scopeText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  editButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: colors.primary },
+  editText: { fontSize: fontSizes.body, color: colors.primary },
   rangeRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  amount: { minWidth: 36, textAlign: 'center', fontSize: 16, color: '#333' },
-  dash: { marginHorizontal: 8, fontSize: 16, color: '#333' },
-  unit: { marginLeft: 10, fontSize: 15, color: '#333' },
-  priceInput: { flex: 1, height: 40, fontSize: 16, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginTop: 14, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  headerText: { flex: 1, fontSize: 16, color: '#333', fontWeight: '600' },
-  arrow: { width: 14, height: 14, tintColor: '#b5b5b5' },
+  amount: { minWidth: 36, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
+  dash: { marginHorizontal: 8, fontSize: fontSizes.large, color: colors.text },
+  unit: { marginLeft: 10, fontSize: fontSizes.medium, color: colors.text },
+  priceInput: { height: 40, fontSize: fontSizes.large, color: colors.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, marginTop: 14, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  headerText: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontWeight: '600' },
+  arrow: { width: 14, height: 14, tintColor: ARROW_GREY },
   addMark: { width: 20, height: 20 },
-  listRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  cover: { width: 42, height: 56, borderRadius: 4, backgroundColor: '#eef3fa' },
+  listRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  cover: { width: 42, height: 56, borderRadius: 4, backgroundColor: colors.primarySoft },
   play: { position: 'absolute', left: 9, top: 16, width: 24, height: 24 },
-  listTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eef3fa' },
+  listTitle: { flex: 1, marginLeft: 12, fontSize: fontSizes.medium, color: colors.text },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primarySoft },
   studentBody: { flex: 1 },
-  nextTime: { marginLeft: 12, marginTop: 4, fontSize: 13, color: '#888' },
+  nextTime: { marginLeft: 12, marginTop: 4, fontSize: fontSizes.small, color: LINE_GREY },
   monthArrow: { width: 26, height: 26 },
-  legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
+  legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 10 },
   legendRing: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginRight: 6 },
-  legendText: { fontSize: 13, color: '#666', marginRight: 20 },
-  dateLine: { fontSize: 14, color: '#4a90e2', backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 10 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8 },
-  timeBox: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4 },
-  time: { width: 48, textAlign: 'center', fontSize: 15, color: '#333' },
-  to: { marginHorizontal: 6, fontSize: 14, color: '#666' },
+  legendText: { fontSize: fontSizes.small, color: colors.textSecondary, marginRight: 20 },
+  dateLine: { fontSize: fontSizes.body, color: colors.primary, backgroundColor: colors.surface, paddingHorizontal: 15, paddingTop: 10 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 10, paddingVertical: 8 },
+  timeBox: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: 4 },
+  time: { width: 48, textAlign: 'center', fontSize: fontSizes.medium, color: colors.text },
+  to: { marginHorizontal: 6, fontSize: fontSizes.body, color: colors.textSecondary },
   mark: { marginLeft: 'auto', padding: 4 },
   markImage: { width: 24, height: 24 },
-  lessonName: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 8 },
-  label: { fontSize: 15, color: '#333', marginRight: 10 },
-  lessonInput: { flex: 1, height: 38, fontSize: 15, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  submit: { height: 48, backgroundColor: '#4a90e2', alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, color: '#fff' },
+  lessonName: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 8 },
+  label: { fontSize: fontSizes.medium, color: colors.text, marginRight: 10 },
+  lessonInput: { height: 38, fontSize: fontSizes.medium, color: colors.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  submit: { height: 48, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: fontSizes.large, color: colors.textOnPrimary },
 });

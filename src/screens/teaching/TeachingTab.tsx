@@ -6,10 +6,11 @@ import React from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
-import { get } from '../../api/request';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
+import { homepageTeaching } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import SearchRow from '../../ui/SearchRow';
+import { colors, fontSizes } from '../../ui/theme';
 import {
   BoughtCourseRow,
   BoughtMaterialRow,
@@ -18,15 +19,15 @@ import {
   TaughtCourseRow,
   UploadedMaterialRow,
   studentRows,
-  type BoughtCourse,
   type BoughtMaterial,
+  type DeskCourse,
   type Student,
   type TaughtCourse,
   type UploadedMaterial,
 } from './rows';
 
 export interface TeachingState {
-  lessonList: BoughtCourse[];
+  lessonList: DeskCourse[];
   materialList: BoughtMaterial[];
   studentList: Student[];
   teachingLessonList: TaughtCourse[];
@@ -36,14 +37,8 @@ export interface TeachingState {
   isTeacher: boolean;
 }
 
-export interface TeachingReply {
-  userCourseList?: BoughtCourse[] | null;
-  userMaterialList?: BoughtMaterial[] | null;
-  teacherStudentList?: Student[] | null;
-  teacherCourseList?: TaughtCourse[] | null;
-  teacherMaterialList?: UploadedMaterial[] | null;
-  teacherFlag?: boolean;
-}
+/** The full lists that the section headers open. */
+type SectionRoute = 'UserCourseList' | 'UserMaterialList' | 'TeacherStudentList' | 'TeacherEditCourseList' | 'TeacherEditMaterialList';
 
 /** A bought course's live marker only for the exact label "大课". */
 export const LIVE_LABEL = '大课';
@@ -66,21 +61,23 @@ export default class TeachingTab extends Screen<object, TeachingState> {
   }
 
   _flush = (searchTxt: string): void => {
-    void get<TeachingReply>('/user/homepage_teaching', {
-      owner: this,
-      query: { searchTxt },
-      loginRule: true,
-      ok: r => {
-        const reply = r ?? {};
-        const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true };
-        if (reply.userCourseList) next.lessonList = reply.userCourseList;
-        if (reply.userMaterialList) next.materialList = reply.userMaterialList;
-        if (reply.teacherStudentList) next.studentList = reply.teacherStudentList;
-        if (reply.teacherCourseList) next.teachingLessonList = reply.teacherCourseList;
-        if (reply.teacherMaterialList) next.uploadList = reply.teacherMaterialList;
-        this.setState(next as TeachingState, this._checkLive);
+    void homepageTeaching(
+      { searchTxt },
+      {
+        owner: this,
+        loginRule: true,
+        ok: r => {
+          const reply = r ?? { teacherFlag: false };
+          const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true };
+          if (reply.userCourseList) next.lessonList = reply.userCourseList;
+          if (reply.userMaterialList) next.materialList = reply.userMaterialList;
+          if (reply.teacherStudentList) next.studentList = reply.teacherStudentList;
+          if (reply.teacherCourseList) next.teachingLessonList = reply.teacherCourseList;
+          if (reply.teacherMaterialList) next.uploadList = reply.teacherMaterialList;
+          this.setState(next as TeachingState, this._checkLive);
+        },
       },
-    });
+    );
   };
 
   _checkLive = (): void => {
@@ -111,12 +108,26 @@ export default class TeachingTab extends Screen<object, TeachingState> {
     );
   }
 
+  /**
+   * A section: its header, which opens the full list, and its rows. Without
+   * rows it is hidden, unless `always`, when its header ends in an add mark.
+   */
+  private section(title: string, route: SectionRoute, rows: React.JSX.Element[], always = false): React.JSX.Element | null {
+    if (rows.length === 0 && !always) return null;
+    return (
+      <View>
+        <SectionHeader title={title} mark={rows.length > 0 ? 'arrow' : 'add'} onPress={() => push(route)} />
+        {rows}
+      </View>
+    );
+  }
+
   render(): React.JSX.Element {
     const s = this.state;
     if (this.isEmptyDesk) {
       return (
         <View style={styles.empty}>
-          <StatusBar backgroundColor="#4a90e2" />
+          <StatusBar backgroundColor={colors.primary} />
           <Image source={teachingImages.teachingEmpty} style={styles.emptyPicture} testID="teaching-empty" />
           <Text style={styles.emptyText}>书包中还空空如也~ 没有武器可怎么上战场</Text>
           <Text style={styles.emptyText}>快去首页添加课程和资料吧！</Text>
@@ -126,59 +137,33 @@ export default class TeachingTab extends Screen<object, TeachingState> {
     const students = studentRows(s.studentList);
     return (
       <View style={styles.root}>
-        <StatusBar backgroundColor="#4a90e2" />
+        <StatusBar backgroundColor={colors.primary} />
         <SearchRow value={s.text} onChangeText={this._changeText} onSearch={this._search} />
         <ScrollView scrollEnabled={s.enabled} contentContainerStyle={styles.content}>
-          {s.lessonList.length > 0 ? (
-            <View>
-              <SectionHeader title="我的课程" onPress={() => push('UserCourseList')} />
-              {s.lessonList.map(course => (
-                <BoughtCourseRow key={String(course.id)} course={course} showLive />
-              ))}
-            </View>
-          ) : null}
-          {s.materialList.length > 0 ? (
-            <View>
-              <SectionHeader title="我的资料" onPress={() => push('UserMaterialList')} />
-              {s.materialList.map(material => (
-                <BoughtMaterialRow key={String(material.id)} material={material} />
-              ))}
-            </View>
-          ) : null}
-          {students.length > 0 ? (
-            <View>
-              <SectionHeader title="我的学生" onPress={() => push('TeacherStudentList')} />
-              {students.map(row => (
-                <StudentRow key={String(row.student.id)} row={row} />
-              ))}
-            </View>
-          ) : null}
-          {s.teachingLessonList.length > 0 || s.isTeacher ? (
-            <View>
-              <SectionHeader
-                title="我教授的课程"
-                mark={s.teachingLessonList.length > 0 ? 'arrow' : 'add'}
-                onPress={() => push('TeacherEditCourseList')}
+          {this.section('我的课程', 'UserCourseList', s.lessonList.map(course => (
+            <BoughtCourseRow key={String(course.id)} course={course} showLive />
+          )))}
+          {this.section('我的资料', 'UserMaterialList', s.materialList.map(material => (
+            <BoughtMaterialRow key={String(material.id)} material={material} />
+          )))}
+          {this.section('我的学生', 'TeacherStudentList', students.map(row => (
+            <StudentRow key={String(row.student.id)} row={row} />
+          )))}
+          {this.section(
+            '我教授的课程',
+            'TeacherEditCourseList',
+            s.teachingLessonList.map(course => (
+              <TaughtCourseRow
+                key={String(course.id)}
+                course={course}
+                onPress={() => push('CourseSet', { isTeacher: true, name: course.title, isLessonStart: false, lessonID: course.id, courseId: course.id })}
               />
-              {s.teachingLessonList.map(course => (
-                <TaughtCourseRow
-                  key={String(course.id)}
-                  course={course}
-                  onPress={() =>
-                    push('CourseSet', { isTeacher: true, name: course.title, isLessonStart: false, lessonID: course.id, courseId: course.id })
-                  }
-                />
-              ))}
-            </View>
-          ) : null}
-          {s.uploadList.length > 0 ? (
-            <View>
-              <SectionHeader title="我上传的资料" onPress={() => push('TeacherEditMaterialList')} />
-              {s.uploadList.map(material => (
-                <UploadedMaterialRow key={String(material.id)} material={material} />
-              ))}
-            </View>
-          ) : null}
+            )),
+            s.isTeacher,
+          )}
+          {this.section('我上传的资料', 'TeacherEditMaterialList', s.uploadList.map(material => (
+            <UploadedMaterialRow key={String(material.id)} material={material} />
+          )))}
           <SectionHeader title="本地视频" onPress={() => push('Videos')} />
         </ScrollView>
       </View>
@@ -187,9 +172,9 @@ export default class TeachingTab extends Screen<object, TeachingState> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 20 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', paddingHorizontal: 30 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingHorizontal: 30 },
   emptyPicture: { width: 180, height: 150, marginBottom: 24 },
-  emptyText: { fontSize: 14, color: '#9b9b9b', marginTop: 8, textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 8, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // The course settings form's rules apart from the screen: course kinds,
 // the hour range buttons, the switches and the submission body.
 import type { Id } from '../../app/routeParams';
-import type { TimeEntry } from './schedule';
+import type { CourseInformation, EditSubmitInput, NamedItem, TimeEntry } from '../../api/teaching';
 
 export type CourseKindText = 'ADVISORY' | 'TUTOR' | 'LARGECLASS';
 
@@ -73,12 +73,44 @@ export interface CourseFormFields {
   majorIdList: Id[];
 }
 
-/** The body of /course/edit_submit, fields in the order the server reads them. */
+/** A material of the course as the form shows it. */
+export interface CourseMaterial {
+  id: Id;
+  isMedia: boolean;
+  title: string;
+  coverUrl: string;
+}
+
+/** The whole form: the submitted fields and what is only shown. */
+export interface CourseForm extends CourseFormFields {
+  materialList: CourseMaterial[];
+  studentList: CourseInformation['studentList'];
+  majorList: NamedItem[];
+}
+
+/** The form as a loaded course record fills it (its schedule is read apart). */
+export function formOfRecord(r: CourseInformation): CourseForm {
+  return {
+    materialList: r.materialList.map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
+    courseType: courseTypeNumber(r.courseType),
+    majorList: r.majorList,
+    majorIdList: r.majorList.map(m => m.id),
+    acceptOrder: r.available === 1 || r.available === true ? 1 : 0,
+    introduction: r.introduction,
+    courseLowerbound: r.durationMin,
+    courseUpperbound: r.durationMax,
+    coursePrice: r.price,
+    studentList: r.studentList,
+    title: r.title,
+  };
+}
+
+/** The body of a course submission, fields in the order the server reads them. */
 export function submitBody(
   form: CourseFormFields,
   courseId: Id,
   changes: { addTimeList: TimeEntry[]; deleteTimeList: Id[] },
-): Record<string, unknown> {
+): EditSubmitInput {
   const largeClass = form.courseType === 2;
   return {
     id: String(courseId) === '-1' ? undefined : courseId,

@@ -4,63 +4,22 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { push } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
 import { images } from '../../assets/images';
 import { teachingImages } from '../../assets/teaching/images';
+import type { BoughtCourse, BoughtMaterial, Student, StudentCourse, TaughtCourse, UploadedMaterial } from '../../api/teaching';
+import { colors, fontSizes } from '../../ui/theme';
 
-/** A bought course (entry of `userCourseList`); `isLive` is the desk's own field. */
-export interface BoughtCourse {
-  id: Id;
-  title: string;
-  type: string;
-  teacherId: Id;
-  teacherName: string;
-  teacherPictureUrl: string;
-  recentAppointDate: string;
-  leftHour: number | string;
-  status: string;
-  isLive?: boolean;
-}
+export type { BoughtCourse, BoughtMaterial, Student, StudentCourse, TaughtCourse, UploadedMaterial };
 
-export interface BoughtMaterial {
-  id: Id;
-  title: string;
-  pictureUrl: string;
-  isMedia: boolean;
-  buyDate: string;
-}
+/** A bought course on the teaching desk, with the desk's own live mark. */
+export type DeskCourse = BoughtCourse & { isLive?: boolean };
 
-export interface StudentCourse {
-  courseId: Id;
-  courseName: string;
-  allHour: number;
-  usedHour: number;
-}
-
-export interface Student {
-  id: Id;
-  nickName: string;
-  pictureUrl: string;
-  largeClass: number;
-  courseBirefList: StudentCourse[] | null;
-}
-
-export interface TaughtCourse {
-  id: Id;
-  title: string;
-  durationMin: number;
-  durationMax: number;
-  price: number;
-  userCount: number;
-}
-
-export interface UploadedMaterial {
-  id: Id;
-  title: string;
-  sale: boolean | number;
-  price: number;
-  buyCount: number;
-}
+/**
+ * Greys the theme does not hold (yet): the secondary lines of a row and the
+ * tint of a row's arrow.
+ */
+export const LINE_GREY = '#888';
+export const ARROW_GREY = '#b5b5b5';
 
 /** A type label marks a one-to-many course when it contains "大课". */
 export function isLargeClassLabel(type: unknown): boolean {
@@ -140,7 +99,7 @@ export function SectionHeader({ title, onPress, mark = 'arrow' }: { title: strin
   );
 }
 
-export function BoughtCourseRow({ course, showLive }: { course: BoughtCourse; showLive: boolean }): React.JSX.Element {
+export function BoughtCourseRow({ course, showLive }: { course: DeskCourse; showLive: boolean }): React.JSX.Element {
   const picture = statusPicture(course);
   return (
     <Pressable accessibilityRole="button" testID={`course-${course.id}`} onPress={() => lessonJump(course)} style={styles.row}>
@@ -235,27 +194,27 @@ export function UploadedMaterialRow({ material }: { material: UploadedMaterial }
 }
 
 export const rowStyles = StyleSheet.create({
-  addRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  addText: { flex: 1, fontSize: 15, color: '#4a90e2' },
+  addRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  addText: { flex: 1, fontSize: fontSizes.medium, color: colors.primary },
   addMark: { width: 20, height: 20 },
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  headerBar: { width: 3, height: 16, backgroundColor: '#4a90e2', marginRight: 8, borderRadius: 1.5 },
-  headerText: { flex: 1, fontSize: 16, color: '#333', fontWeight: '600' },
-  arrow: { width: 14, height: 14, tintColor: '#b5b5b5' },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, marginTop: 10, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  headerBar: { width: 3, height: 16, backgroundColor: colors.primary, marginRight: 8, borderRadius: 1.5 },
+  headerText: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontWeight: '600' },
+  arrow: { width: 14, height: 14, tintColor: ARROW_GREY },
   addMark: { width: 20, height: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eef3fa' },
-  cover: { width: 54, height: 72, borderRadius: 4, backgroundColor: '#eef3fa' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
+  cover: { width: 54, height: 72, borderRadius: 4, backgroundColor: colors.primarySoft },
   play: { position: 'absolute', left: 13, top: 22, width: 28, height: 28 },
   body: { flex: 1, marginLeft: 12, marginRight: 8 },
-  title: { fontSize: 15, color: '#333', marginBottom: 4 },
-  line: { fontSize: 13, color: '#888', marginTop: 2 },
+  title: { fontSize: fontSizes.medium, color: colors.text, marginBottom: 4 },
+  line: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: 2 },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  live: { fontSize: 13, color: '#e8505b', marginLeft: 8, marginTop: 2 },
+  live: { fontSize: fontSizes.small, color: colors.danger, marginLeft: 8, marginTop: 2 },
   status: { width: 36, height: 36 },
-  price: { fontSize: 14, color: '#f5a623', marginTop: 2, marginRight: 16 },
-  count: { fontSize: 13, color: '#888', marginTop: 2 },
+  price: { fontSize: fontSizes.body, color: colors.highlight, marginTop: 2, marginRight: 16 },
+  count: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: 2 },
 });

@@ -5,6 +5,8 @@
 // function here takes those layers and returns new ones; nothing is changed
 // in place, so the screen can hand the results straight to setState.
 import type { Id } from '../../app/routeParams';
+import type { ServerTimeSlot, TimeEntry } from '../../api/teaching';
+import { colors } from '../../ui/theme';
 
 /** One time slot of a date. `id` only on slots of the loaded schedule. */
 export interface ScheduleSlot {
@@ -19,25 +21,7 @@ export interface ScheduleDay {
   timeList: ScheduleSlot[];
 }
 
-/** A server time slot as the course record lists it. */
-export interface ServerTimeSlot {
-  id: Id;
-  start: string;
-  end: string;
-  name?: string | null;
-}
-
-/** One element of `addTimeList`. */
-export interface TimeEntry {
-  year: number;
-  month: number;
-  day: number;
-  startHour: number;
-  startMinute: number;
-  endHour: number;
-  endMinute: number;
-  name?: string;
-}
+export type { ServerTimeSlot, TimeEntry };
 
 export interface EditorState {
   dateList: ScheduleDay[];
@@ -319,8 +303,10 @@ export interface DayMark {
   };
 }
 
-export const LOADED_RING = '#dadada';
-export const PENDING_RING = '#50e3c2';
+export const LOADED_RING = colors.ring;
+export const PENDING_RING = colors.accent;
+/** The open date's number: white, written out in full as the marks have always carried it. */
+const OPEN_DATE_TEXT = '#ffffff';
 
 /** Grey ring for loaded dates, green ring for pending ones, the open date filled green; later marks win. */
 export function calendarMarks(state: Pick<EditorState, 'dateList' | 'choosedTimeList' | 'choosedDate'>): Record<string, DayMark> {
@@ -332,7 +318,7 @@ export function calendarMarks(state: Pick<EditorState, 'dateList' | 'choosedTime
   for (const day of state.choosedTimeList) marks[day.date] = ringed(PENDING_RING);
   if (state.choosedDate) {
     marks[state.choosedDate] = {
-      customStyles: { container: { backgroundColor: PENDING_RING, borderRadius: 16 }, text: { color: '#ffffff' } },
+      customStyles: { container: { backgroundColor: PENDING_RING, borderRadius: 16 }, text: { color: OPEN_DATE_TEXT } },
     };
   }
   return marks;
