@@ -136,6 +136,8 @@ export default class AdminScreen extends Screen<ScreenProps<'Admin'>> {
             tabBarIndicatorStyle: styles.indicator,
             tabBarStyle: styles.tabBar,
             tabBarPressColor: 'transparent',
+            // The pages change only by their tabs, not by a swipe.
+            swipeEnabled: false,
           }}>
           <Tab.Screen name="PasswordLogin" component={PasswordLoginPage} options={{ tabBarLabel: '普通登录', tabBarButtonTestID: 'login-tab-password' }} />
           <Tab.Screen name="PhoneLogin" component={PhoneLoginPage} options={{ tabBarLabel: '手机快速登录', tabBarButtonTestID: 'login-tab-phone' }} />
