@@ -18,6 +18,7 @@ import accountRoutes from './routes/account';
 import catalogRoutes from './routes/catalog';
 import certificationRoutes from './routes/certification';
 import chatLoginRoutes from './routes/chatLogin';
+import courseRoutes from './routes/course';
 import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
@@ -84,6 +85,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(aspirationRoutes);
   app.register(discoveryRoutes);
   app.register(teachingRoutes);
+  app.register(courseRoutes);
   app.register(courseEditRoutes);
   app.register(webRoutes);
   return app;

@@ -63,6 +63,11 @@ export function currentUser(req: FastifyRequest): SessionUser | null {
   return { ...user, sessionHash: tokenHash };
 }
 
+/** The logged-in user's id, or 0 for a visitor (browsing calls answer both). */
+export function currentUserId(req: FastifyRequest): number {
+  return currentUser(req)?.id ?? 0;
+}
+
 /**
  * The logged-in user, or null after answering `用户没有登陆`. Use as
  * `const user = requireUser(req, reply); if (!user) return reply;`.

@@ -1,0 +1,126 @@
+// What a candidate browses: recommended materials, tutors and open classes,
+// the search over materials and tutors, the tutor list and a tutor's public
+// page. @uid is the browsing user (0: a visitor, who has no targets).
+//
+// A course or material with a visibility scope (majors or schools) is listed
+// only to its tutor, to users who bought it, and to users whose study targets
+// hold one of its schools or majors.
+
+import { COURSE_SUMMARY, type CourseSummaryRow } from './courses';
+import { perDatabase } from './perDatabase';
+
+export interface TutorRow {
+  id: number;
+  nickName: string;
+  pictureUrl: string;
+  masterSchool: string;
+  masterMajor: string;
+  recommendedPostgraduate: number;
+  score: string;
+  reScore: string;
+}
+
+export interface TutorPageRow extends TutorRow {
+  hide: number;
+  bachelorSchool: string;
+  bachelorMajor: string;
+  introduction: string;
+}
+
+export interface MaterialRow {
+  id: number;
+  title: string;
+  coverUrl: string;
+  media: number;
+}
+
+export interface OpenClassRow {
+  id: number;
+  title: string;
+  teacherName: string;
+}
+
+const TUTOR_COLUMNS = `u.id, u.nickName, u.pictureUrl, p.masterSchool, p.masterMajor,
+  p.recommendedPostgraduate, p.score, p.reScore`;
+const TUTORS_FROM = `FROM users u JOIN tutorProfiles p ON p.userId = u.id
+  WHERE u.role = 'tutor' AND u.teacherStatus = 'SUCCEED'`;
+
+/** Tutors whose master's school or major is one of the user's targets come first. */
+const TARGET_MATCH = `(p.masterSchoolId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL)
+  OR p.masterMajorId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL))`;
+
+/** The visibility rule of a course (alias c) or material (alias m) for the user @uid. */
+function visible(kind: 'course' | 'material', alias: string): string {
+  const bought =
+    kind === 'course'
+      ? `EXISTS (SELECT 1 FROM purchases b WHERE b.courseId = ${alias}.id AND b.userId = @uid)`
+      : `EXISTS (SELECT 1 FROM materialPurchases b WHERE b.materialId = ${alias}.id AND b.userId = @uid)`;
+  return `(NOT EXISTS (SELECT 1 FROM scopes s WHERE s.ownerKind = '${kind}' AND s.ownerId = ${alias}.id)
+    OR ${alias}.teacherId = @uid
+    OR ${bought}
+    OR EXISTS (SELECT 1 FROM scopes s WHERE s.ownerKind = '${kind}' AND s.ownerId = ${alias}.id AND (
+      (s.itemKind = 'school' AND s.itemId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL))
+      OR (s.itemKind = 'major' AND s.itemId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL)))))`;
+}
+
+export const discoveryQueries = perDatabase((db) => {
+  const newestMaterials = db.prepare(
+    `SELECT m.id, m.title, m.coverUrl, m.media FROM materials m
+      WHERE m.deleted = 0 AND m.sale = 1 AND ${visible('material', 'm')}
+      ORDER BY m.createdAt DESC, m.id LIMIT @limit`,
+  );
+  const recommendedTutors = db.prepare(`SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM} ORDER BY ${TARGET_MATCH} DESC, u.id LIMIT @limit`);
+  const openClasses = db.prepare(
+    `SELECT c.id, c.title, u.nickName AS teacherName FROM courses c
+       JOIN users u ON u.id = c.teacherId JOIN tutorProfiles p ON p.userId = u.id
+      WHERE c.courseType = 'LARGECLASS' AND c.deleted = 0 AND c.available = 1 AND ${visible('course', 'c')}
+      ORDER BY ${TARGET_MATCH} DESC, c.id LIMIT @limit`,
+  );
+  const searchMaterials = db.prepare(
+    `SELECT m.id, m.title FROM materials m
+      WHERE m.deleted = 0 AND m.sale = 1 AND m.title LIKE @like ESCAPE '\\' AND ${visible('material', 'm')}
+      ORDER BY m.id LIMIT @limit`,
+  );
+  const searchTutors = db.prepare(
+    `SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM}
+        AND (u.nickName LIKE @like ESCAPE '\\' OR p.masterSchool LIKE @like ESCAPE '\\' OR p.masterMajor LIKE @like ESCAPE '\\')
+      ORDER BY u.id LIMIT @limit`,
+  );
+  const tutorPage = db.prepare(`SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM} ORDER BY u.id LIMIT ? OFFSET ?`);
+  const tutor = db.prepare(`SELECT ${TUTOR_COLUMNS}, u.hide, u.bachelorSchool, u.bachelorMajor, p.introduction ${TUTORS_FROM} AND u.id = ?`);
+  const consultCourse = db.prepare(
+    `SELECT id FROM courses WHERE teacherId = ? AND deleted = 0 AND available = 1
+      ORDER BY courseType = 'ADVISORY' DESC, id LIMIT 1`,
+  );
+  const tutorCourses = db.prepare(
+    `SELECT ${COURSE_SUMMARY} FROM courses c
+      WHERE c.teacherId = @tid AND c.deleted = 0 AND c.available = 1 AND ${visible('course', 'c')}
+      ORDER BY c.id LIMIT @limit`,
+  );
+  const tutorMaterials = db.prepare(
+    `SELECT m.id, m.title, m.coverUrl, m.media FROM materials m
+      WHERE m.teacherId = @tid AND m.deleted = 0 AND m.sale = 1 AND ${visible('material', 'm')}
+      ORDER BY m.id LIMIT @limit`,
+  );
+  return {
+    /** Materials on sale that the user may see, newest first. */
+    newestMaterials: (uid: number, limit: number): MaterialRow[] => newestMaterials.all({ uid, limit }) as MaterialRow[],
+    /** Certified tutors, those matching the user's targets first. */
+    recommendedTutors: (uid: number, limit: number): TutorRow[] => recommendedTutors.all({ uid, limit }) as TutorRow[],
+    /** One-to-many courses open for enrolment, those of tutors matching the user's targets first. */
+    openClasses: (uid: number, limit: number): OpenClassRow[] => openClasses.all({ uid, limit }) as OpenClassRow[],
+    searchMaterials: (uid: number, like: string, limit: number) =>
+      searchMaterials.all({ uid, like, limit }) as { id: number; title: string }[],
+    /** Tutors whose nickname, graduate school or major matches the pattern. */
+    searchTutors: (like: string, limit: number): TutorRow[] => searchTutors.all({ like, limit }) as TutorRow[],
+    tutorPage: (count: number, offset: number): TutorRow[] => tutorPage.all(count, offset) as TutorRow[],
+    /** A certified tutor, with what their public page shows. */
+    tutor: (id: number): TutorPageRow | undefined => tutor.get(id) as TutorPageRow | undefined,
+    /** The course the tutor's "咨询" button buys: the advisory course, else the first open course. */
+    consultCourseOf: (teacherId: number): number | undefined => (consultCourse.get(teacherId) as { id: number } | undefined)?.id,
+    tutorCourses: (uid: number, teacherId: number, limit: number): CourseSummaryRow[] =>
+      tutorCourses.all({ uid, tid: teacherId, limit }) as CourseSummaryRow[],
+    tutorMaterials: (uid: number, teacherId: number, limit: number): MaterialRow[] =>
+      tutorMaterials.all({ uid, tid: teacherId, limit }) as MaterialRow[],
+  };
+});

@@ -1,0 +1,70 @@
+// A course's record and its recordings, as the course page and the course
+// settings read them. Visitors may read them too; who studies in a course is
+// shown to its tutor only.
+
+import type { FastifyInstance } from 'fastify';
+import { courseQueries } from '../db/queries/courses';
+import { scheduleQueries } from '../db/queries/schedule';
+import { currentUserId } from '../lib/auth';
+import { fail, ok } from '../lib/envelope';
+import { absolute } from '../lib/urls';
+import * as v from '../lib/validate';
+import { NO_COURSE } from './courseEdit';
+
+export default async function courseRoutes(app: FastifyInstance): Promise<void> {
+  const courses = courseQueries(app.db);
+  const schedule = scheduleQueries(app.db);
+
+  app.get('/course/edit_information', async (req) => {
+    const query = v.record(req.query);
+    const courseId = v.id(query, 'course_id');
+    const studentCount = v.int(query, 'student_count', { min: 0, max: 100, fromText: true, optional: true }) ?? 3;
+    const materialCount = v.int(query, 'material_count', { min: 0, max: 100, fromText: true, optional: true }) ?? 3;
+    const course = courses.record(courseId);
+    if (!course) return fail(NO_COURSE);
+    const uid = currentUserId(req);
+    const students = uid === course.teacherId ? courses.students(courseId, studentCount) : [];
+    return ok({
+      id: course.id,
+      title: course.title,
+      introduction: course.introduction,
+      durationMin: course.durationMin,
+      durationMax: course.durationMax,
+      price: course.price,
+      available: course.available,
+      courseType: course.courseType,
+      majorList: courses.majorScope(courseId),
+      materialList: courses
+        .materials(courseId, materialCount)
+        .map((m) => ({ id: m.id, media: m.media === 1, title: m.title, coverUrl: absolute(req, m.coverUrl) })),
+      studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: s.nextTime ?? '' })),
+      selectedTimeList: schedule.ofCourse(courseId).map((s) => ({
+        id: s.id,
+        start: `${s.date} ${s.startTime}:00`,
+        end: `${s.date} ${s.endTime}:00`,
+        name: s.name,
+      })),
+      teacher: { id: course.teacherId, name: course.teacherName, pictureUrl: absolute(req, course.teacherPicture) },
+      userCount: courses.userCount(courseId),
+      hasBuy: courses.hasBought(uid, courseId),
+    });
+  });
+
+  // The first recording is open to everyone; the others only to the course's
+  // students and its tutor, so the address is left empty for anyone else.
+  app.get('/course/RecordDetail', async (req) => {
+    const courseId = v.id(v.record(req.query), 'course_id');
+    const course = courses.record(courseId);
+    if (!course) return fail(NO_COURSE);
+    const uid = currentUserId(req);
+    const mayWatch = uid === course.teacherId || courses.hasBought(uid, courseId);
+    return ok(
+      courses.recordings(courseId).map((r, i) => ({
+        id: r.id,
+        name: r.name,
+        time: r.time,
+        videoUrl: i === 0 || mayWatch ? absolute(req, r.videoUrl) : '',
+      })),
+    );
+  });
+}
