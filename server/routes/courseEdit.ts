@@ -6,6 +6,9 @@
 // booked, and all of it is written in one transaction or not at all.
 
 import type { FastifyInstance } from 'fastify';
+import { catalogQueries } from '../db/queries/catalog';
+import { courseQueries, type CourseKind } from '../db/queries/courses';
+import { scheduleQueries, type SlotTime } from '../db/queries/schedule';
 import { requireTutor } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import * as v from '../lib/validate';
@@ -21,19 +24,12 @@ export const NO_TITLE = '必须填写课程名称';
 export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
 
 const MAX_ENTRIES = 48 * 400;
-const KINDS = ['ADVISORY', 'TUTOR', 'LARGECLASS'] as const;
-
-interface Entry {
-  date: string;
-  startTime: string;
-  endTime: string;
-  name: string;
-}
+const KINDS: readonly CourseKind[] = ['ADVISORY', 'TUTOR', 'LARGECLASS'];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A time entry as a date and two times, or null when any of its numbers is wrong. */
-function readEntry(raw: unknown, largeClass: boolean): Entry | null {
+function readEntry(raw: unknown, largeClass: boolean): SlotTime | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const e = raw as Record<string, unknown>;
   const nums = ['year', 'month', 'day', 'startHour', 'startMinute', 'endHour', 'endMinute'].map(k => e[k]);
@@ -67,7 +63,9 @@ function readPrice(raw: unknown): number | null {
 }
 
 export default async function courseEditRoutes(app: FastifyInstance): Promise<void> {
-  const db = app.db;
+  const courses = courseQueries(app.db);
+  const schedule = scheduleQueries(app.db);
+  const catalog = catalogQueries(app.db);
 
   app.post('/course/edit_submit', async (req, reply) => {
     const user = requireTutor(req, reply);
@@ -77,9 +75,9 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     let courseId: number | null = null;
     if (body.id !== undefined && body.id !== null) {
       courseId = v.id(body, 'id');
-      const course = db.prepare('SELECT teacherId FROM courses WHERE id = ? AND deleted = 0').get(courseId) as { teacherId: number } | undefined;
-      if (!course) return fail(NO_COURSE);
-      if (course.teacherId !== user.id) return fail(NOT_OWN_COURSE);
+      const teacherId = courses.teacherOf(courseId);
+      if (teacherId === undefined) return fail(NO_COURSE);
+      if (teacherId !== user.id) return fail(NOT_OWN_COURSE);
     }
 
     const title = v.text(body, 'title', { max: 50 }).trim();
@@ -101,12 +99,13 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     if (!Array.isArray(deleteRaw) || deleteRaw.length > MAX_ENTRIES) throw new v.InputError('deleteTimeList');
     if (!Array.isArray(majorRaw) || majorRaw.length > 500) throw new v.InputError('majorIds');
 
-    const entries: Entry[] = [];
+    const entries: SlotTime[] = [];
     for (const raw of addRaw) {
       const entry = readEntry(raw, largeClass);
       if (!entry) return fail(BAD_TIME);
       if (largeClass && entry.name === '') return fail(NO_LESSON_NAME);
-      entries.push(entry);
+      // Only the lessons of a one-to-many course have names.
+      entries.push(largeClass ? entry : { ...entry, name: '' });
     }
     const deleteIds: number[] = [];
     for (let i = 0; i < deleteRaw.length; i++) deleteIds.push(v.id({ deleteTimeList: deleteRaw[i] }, 'deleteTimeList'));
@@ -114,48 +113,22 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     for (let i = 0; i < majorRaw.length; i++) majorIds.push(v.id({ majorIds: majorRaw[i] }, 'majorIds'));
 
     // Deletions: slots of this course only, and none that a candidate booked.
-    const slotOf = db.prepare('SELECT courseId, state FROM scheduleSlots WHERE id = ?');
-    const activeBooking = db.prepare("SELECT 1 FROM appointments WHERE slotId = ? AND state <> 'cancelled' LIMIT 1");
     for (const slotId of deleteIds) {
-      const slot = slotOf.get(slotId) as { courseId: number; state: string } | undefined;
+      const slot = schedule.slot(slotId);
       if (!slot || courseId === null || slot.courseId !== courseId) return fail(NOT_OWN_SLOT);
-      if (slot.state !== 'free' || activeBooking.get(slotId)) return fail(BOOKED_SLOT);
+      if (slot.state !== 'free' || schedule.isBooked(slotId)) return fail(BOOKED_SLOT);
     }
-    const knownMajor = db.prepare('SELECT 1 FROM majors WHERE id = ?');
-    for (const id of majorIds) if (!knownMajor.get(id)) throw new v.InputError('majorIds');
+    for (const id of majorIds) if (!catalog.exists('majors', id)) throw new v.InputError('majorIds');
 
-    const id = db.transaction((): number => {
-      let cid = courseId;
-      if (cid === null) {
-        cid = Number(
-          db
-            .prepare(
-              `INSERT INTO courses (teacherId, title, introduction, courseType, price, durationMin, durationMax, available, createdAt)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(user.id, title, introduction, type, price, durationMin, durationMax, available ? 1 : 0, Date.now()).lastInsertRowid,
-        );
-      } else {
-        db.prepare(
-          'UPDATE courses SET title = ?, introduction = ?, courseType = ?, price = ?, durationMin = ?, durationMax = ?, available = ? WHERE id = ?',
-        ).run(title, introduction, type, price, durationMin, durationMax, available ? 1 : 0, cid);
-      }
-      const del = db.prepare('DELETE FROM scheduleSlots WHERE id = ? AND courseId = ?');
-      for (const slotId of deleteIds) del.run(slotId, cid);
-      // An entry the schedule already holds is not added twice.
-      const exists = db.prepare('SELECT 1 FROM scheduleSlots WHERE courseId = ? AND date = ? AND startTime = ? AND endTime = ?');
-      const add = db.prepare("INSERT INTO scheduleSlots (courseId, date, startTime, endTime, name, state) VALUES (?, ?, ?, ?, ?, 'free')");
-      for (const e of entries) {
-        if (!exists.get(cid, e.date, e.startTime, e.endTime)) add.run(cid, e.date, e.startTime, e.endTime, largeClass ? e.name : '');
-      }
-      // A scope of majors applies to one-to-many courses only.
-      db.prepare("DELETE FROM scopes WHERE ownerKind = 'course' AND ownerId = ?").run(cid);
-      if (largeClass) {
-        const scope = db.prepare("INSERT OR IGNORE INTO scopes (ownerKind, ownerId, itemKind, itemId) VALUES ('course', ?, 'major', ?)");
-        for (const m of majorIds) scope.run(cid, m);
-      }
-      return cid;
-    })();
+    const id = courses.save({
+      courseId,
+      teacherId: user.id,
+      fields: { title, introduction, courseType: type, price, durationMin, durationMax, available },
+      deleteSlotIds: deleteIds,
+      addSlots: entries,
+      majorIds,
+      at: Date.now(),
+    });
     req.log.info({ courseId: id, userId: user.id, added: entries.length, deleted: deleteIds.length }, courseId === null ? 'course created' : 'course changed');
     return ok({ id });
   });

@@ -3,7 +3,9 @@
 // materials), each filtered by an optional search text.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import { containingOrAll } from '../db/queries/like';
+import { scheduleQueries } from '../db/queries/schedule';
+import { teachingQueries } from '../db/queries/teaching';
 import { requireTutor, requireUser, type SessionUser } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { absolute } from '../lib/urls';
@@ -29,135 +31,89 @@ function searchOf(req: FastifyRequest): string {
   return (v.text(v.record(req.query ?? {}), 'searchTxt', { max: 50, optional: true }) ?? '').trim();
 }
 
-/** LIKE pattern for a plain substring search, or null for no filter. */
-function likeOf(text: string): string | null {
-  return text === '' ? null : `%${text.replace(/[\\%_]/g, ch => `\\${ch}`)}%`;
-}
-
 const isTutor = (user: SessionUser): boolean => user.role === 'tutor' && user.teacherStatus === 'SUCCEED';
 
-function boughtCourses(req: FastifyRequest, db: Database, uid: number, like: string | null) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.title, c.courseType, u.id AS teacherId, u.nickName AS teacherName, u.pictureUrl AS teacherPictureUrl,
-              SUM(CASE WHEN p.status <> '待支付' THEN p.hours - p.usedHours ELSE 0 END) AS leftHour,
-              (SELECT p2.status FROM purchases p2 WHERE p2.userId = @uid AND p2.courseId = c.id
-                ORDER BY p2.createdAt DESC, p2.id DESC LIMIT 1) AS status,
-              MAX(p.createdAt) AS lastAt
-         FROM purchases p JOIN courses c ON c.id = p.courseId JOIN users u ON u.id = c.teacherId
-        WHERE p.userId = @uid
-          AND (@like IS NULL OR c.title LIKE @like ESCAPE '\\' OR u.nickName LIKE @like ESCAPE '\\')
-        GROUP BY c.id ORDER BY lastAt DESC, c.id DESC`,
-    )
-    .all({ uid, like }) as {
-    id: number; title: string; courseType: string; teacherId: number; teacherName: string; teacherPictureUrl: string;
-    leftHour: number; status: string;
-  }[];
-  const now = Date.now();
-  const today = localDate(now);
-  const nowTime = localTime(now);
-  // The next booked time of the candidate in the course, from now on.
-  const next = db.prepare(
-    `SELECT sl.date, sl.startTime, sl.endTime FROM appointments ap JOIN scheduleSlots sl ON sl.id = ap.slotId
-      WHERE ap.userId = ? AND sl.courseId = ? AND ap.state = 'active'
-        AND (sl.date > ? OR (sl.date = ? AND sl.endTime > ?))
-      ORDER BY sl.date, sl.startTime LIMIT 1`,
-  );
-  return rows.map(r => {
-    const slot = next.get(uid, r.id, today, today, nowTime) as { date: string; startTime: string } | undefined;
-    return {
-      id: r.id,
-      title: r.title,
-      type: KIND_LABELS[r.courseType] ?? r.courseType,
-      teacherId: r.teacherId,
-      teacherName: r.teacherName,
-      teacherPictureUrl: absolute(req, r.teacherPictureUrl),
-      recentAppointDate: slot ? `${slot.date} ${slot.startTime}` : NO_APPOINTMENT,
-      leftHour: Math.max(0, r.leftHour),
-      status: r.status,
-    };
-  });
+interface StudentCourse {
+  courseId: number;
+  courseName: string;
+  allHour: number;
+  usedHour: number;
 }
 
-function boughtMaterials(req: FastifyRequest, db: Database, uid: number, like: string | null) {
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.title, m.coverUrl, m.media, mp.createdAt FROM materialPurchases mp JOIN materials m ON m.id = mp.materialId
-        WHERE mp.userId = @uid AND (@like IS NULL OR m.title LIKE @like ESCAPE '\\')
-        ORDER BY mp.createdAt DESC, mp.id DESC`,
-    )
-    .all({ uid, like }) as { id: number; title: string; coverUrl: string; media: number; createdAt: number }[];
-  return rows.map(r => ({
-    id: r.id,
-    title: r.title,
-    pictureUrl: absolute(req, r.coverUrl),
-    isMedia: r.media === 1,
-    buyDate: localDate(r.createdAt),
-  }));
-}
-
-function students(req: FastifyRequest, db: Database, tid: number, text: string) {
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.nickName, u.pictureUrl, c.id AS courseId, c.title AS courseName, c.courseType,
-              SUM(p.hours) AS allHour, SUM(p.usedHours) AS usedHour
-         FROM purchases p JOIN courses c ON c.id = p.courseId JOIN users u ON u.id = p.userId
-        WHERE c.teacherId = ? AND p.status <> '待支付'
-        GROUP BY u.id, c.id ORDER BY u.id, c.id`,
-    )
-    .all(tid) as { id: number; nickName: string; pictureUrl: string; courseId: number; courseName: string; courseType: string; allHour: number; usedHour: number }[];
-  const byStudent = new Map<number, { id: number; nickName: string; pictureUrl: string; largeClass: number; courseBirefList: { courseId: number; courseName: string; allHour: number; usedHour: number }[] }>();
-  for (const r of rows) {
-    let s = byStudent.get(r.id);
-    if (!s) {
-      s = { id: r.id, nickName: r.nickName, pictureUrl: absolute(req, r.pictureUrl), largeClass: 1, courseBirefList: [] };
-      byStudent.set(r.id, s);
-    }
-    if (r.courseType !== 'LARGECLASS') s.largeClass = 0;
-    s.courseBirefList.push({ courseId: r.courseId, courseName: r.courseName, allHour: r.allHour, usedHour: r.usedHour });
-  }
-  const all = [...byStudent.values()];
-  if (text === '') return all;
-  return all.filter(s => s.nickName.includes(text) || s.courseBirefList.some(c => c.courseName.includes(text)));
-}
-
-function taughtCourses(db: Database, tid: number, like: string | null) {
-  return db
-    .prepare(
-      `SELECT c.id, c.title, c.durationMin, c.durationMax, c.price,
-              (SELECT COUNT(DISTINCT b.userId) FROM purchases b WHERE b.courseId = c.id AND b.status <> '待支付') AS userCount
-         FROM courses c WHERE c.teacherId = @tid AND c.deleted = 0 AND (@like IS NULL OR c.title LIKE @like ESCAPE '\\')
-        ORDER BY c.createdAt DESC, c.id DESC`,
-    )
-    .all({ tid, like });
-}
-
-function uploadedMaterials(db: Database, tid: number, like: string | null) {
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.title, m.sale, m.price, (SELECT COUNT(*) FROM materialPurchases mp WHERE mp.materialId = m.id) AS buyCount
-         FROM materials m WHERE m.teacherId = @tid AND m.deleted = 0 AND (@like IS NULL OR m.title LIKE @like ESCAPE '\\')
-        ORDER BY m.createdAt DESC, m.id DESC`,
-    )
-    .all({ tid, like }) as { id: number; title: string; sale: number; price: number; buyCount: number }[];
-  return rows.map(r => ({ ...r, sale: r.sale === 1 }));
+interface Student {
+  id: number;
+  nickName: string;
+  pictureUrl: string;
+  /** 1 when every course the student takes with the tutor is a one-to-many course. */
+  largeClass: number;
+  courseBirefList: StudentCourse[];
 }
 
 export default async function teachingRoutes(app: FastifyInstance): Promise<void> {
-  const db = app.db;
+  const q = teachingQueries(app.db);
+  const schedule = scheduleQueries(app.db);
+
+  const boughtCourses = (req: FastifyRequest, uid: number, like: string | null) => {
+    const now = Date.now();
+    const today = localDate(now);
+    const nowTime = localTime(now);
+    return q.boughtCourses(uid, like).map((r) => {
+      // The next booked time of the candidate in the course, from now on.
+      const slot = schedule.nextAppointment(uid, r.id, today, nowTime);
+      return {
+        id: r.id,
+        title: r.title,
+        type: KIND_LABELS[r.courseType] ?? r.courseType,
+        teacherId: r.teacherId,
+        teacherName: r.teacherName,
+        teacherPictureUrl: absolute(req, r.teacherPictureUrl),
+        recentAppointDate: slot ? `${slot.date} ${slot.startTime}` : NO_APPOINTMENT,
+        leftHour: Math.max(0, r.leftHour),
+        status: r.status,
+      };
+    });
+  };
+
+  const boughtMaterials = (req: FastifyRequest, uid: number, like: string | null) =>
+    q.boughtMaterials(uid, like).map((r) => ({
+      id: r.id,
+      title: r.title,
+      pictureUrl: absolute(req, r.coverUrl),
+      isMedia: r.media === 1,
+      buyDate: localDate(r.createdAt),
+    }));
+
+  /** The tutor's students with their courses; a search text keeps those whose name or a course's title holds it. */
+  const students = (req: FastifyRequest, tid: number, text: string): Student[] => {
+    const byStudent = new Map<number, Student>();
+    for (const r of q.studentCourses(tid)) {
+      let s = byStudent.get(r.id);
+      if (!s) {
+        s = { id: r.id, nickName: r.nickName, pictureUrl: absolute(req, r.pictureUrl), largeClass: 1, courseBirefList: [] };
+        byStudent.set(r.id, s);
+      }
+      if (r.courseType !== 'LARGECLASS') s.largeClass = 0;
+      s.courseBirefList.push({ courseId: r.courseId, courseName: r.courseName, allHour: r.allHour, usedHour: r.usedHour });
+    }
+    const all = [...byStudent.values()];
+    if (text === '') return all;
+    return all.filter((s) => s.nickName.includes(text) || s.courseBirefList.some((c) => c.courseName.includes(text)));
+  };
+
+  const uploadedMaterials = (tid: number, like: string | null) => q.uploadedMaterials(tid, like).map((r) => ({ ...r, sale: r.sale === 1 }));
 
   app.get('/user/homepage_teaching', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const text = searchOf(req);
-    const like = likeOf(text);
+    const like = containingOrAll(text);
     const tutor = isTutor(user);
     return ok({
-      userCourseList: boughtCourses(req, db, user.id, like),
-      userMaterialList: boughtMaterials(req, db, user.id, like),
-      teacherStudentList: tutor ? students(req, db, user.id, text) : [],
-      teacherCourseList: tutor ? taughtCourses(db, user.id, like) : [],
-      teacherMaterialList: tutor ? uploadedMaterials(db, user.id, like) : [],
+      userCourseList: boughtCourses(req, user.id, like),
+      userMaterialList: boughtMaterials(req, user.id, like),
+      teacherStudentList: tutor ? students(req, user.id, text) : [],
+      teacherCourseList: tutor ? q.taughtCourses(user.id, like) : [],
+      teacherMaterialList: tutor ? uploadedMaterials(user.id, like) : [],
       teacherFlag: tutor,
     });
   });
@@ -165,24 +121,24 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
   app.get('/user/user_course_list', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({ userCourseList: boughtCourses(req, db, user.id, likeOf(searchOf(req))) });
+    return ok({ userCourseList: boughtCourses(req, user.id, containingOrAll(searchOf(req))) });
   });
 
   app.get('/user/user_material_list', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({ userMaterialList: boughtMaterials(req, db, user.id, likeOf(searchOf(req))) });
+    return ok({ userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(req))) });
   });
 
   app.get('/user/teacher_course_list', async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return ok({ teacherCourseList: taughtCourses(db, user.id, likeOf(searchOf(req))) });
+    return ok({ teacherCourseList: q.taughtCourses(user.id, containingOrAll(searchOf(req))) });
   });
 
   app.get('/user/teacher_material_list', async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return ok({ teacherMaterialList: uploadedMaterials(db, user.id, likeOf(searchOf(req))) });
+    return ok({ teacherMaterialList: uploadedMaterials(user.id, containingOrAll(searchOf(req))) });
   });
 }
