@@ -108,7 +108,8 @@ function chooser({ kind, event }: ChooserKind) {
     render(): React.JSX.Element {
       return (
         <View style={styles.root}>
-          <SearchRow value={this.state.text} onChangeText={text => this.setState({ text })} onSearch={this._search} />
+          {/* Typing and the keyboard's submit key do not filter: only "搜索" does. */}
+          <SearchRow value={this.state.text} onChangeText={text => this.setState({ text })} onSearch={this._search} searchOnSubmit={false} />
           <FlatList
             style={styles.list}
             data={this.names.map((name, index) => ({ name, index, key: `${this.ids[index]}-${index}` }))}

@@ -231,6 +231,24 @@ describe('school and major choosers', () => {
     expect(server.requests('/aspiration/school_majors')[1].rawQuery).toBe('');
   });
 
+  it.each([
+    ['Schools', '/aspiration/schools', undefined, '北京', '南京大学'],
+    ['Schools1', '/aspiration/schools', undefined, '北京', '南京大学'],
+    ['Majors', '/aspiration/school_majors', { school_id: 3 }, '软件', '金融学'],
+    ['Majors1', '/aspiration/school_majors', { school_id: 3 }, '软件', '金融学'],
+  ] as const)('%s filters on "搜索" only, not on the keyboard\'s submit key', async (route, path, params, text, other) => {
+    server.on('GET', path, ok(path === '/aspiration/schools' ? schools : [{ id: 9, name: '软件工程' }, { id: 10, name: '金融学' }]));
+    await openApp();
+    await pushRoute(route, params);
+    await screen.findByText(other);
+    const field = screen.getByPlaceholderText('Search');
+    fireEvent.changeText(field, text);
+    fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+    expect(screen.getByText(other)).toBeTruthy();
+    fireEvent.press(screen.getByText('搜索'));
+    expect(screen.queryByText(other)).toBeNull();
+  });
+
   it('the back button posts nothing', async () => {
     server.on('GET', '/aspiration/schools', ok(schools));
     await openApp();
