@@ -9,21 +9,36 @@ export interface RequestOwner {
   readonly closed: boolean;
 }
 
+type CloseSteps = (() => void) | undefined;
+
 export class Screen<P = object, S = object> extends Component<P, S> implements RequestOwner {
   private busHandles: EventHandle[] = [];
   private isClosed = false;
 
   constructor(props: P) {
     super(props);
-    // Wrap the subclass's own componentWillUnmount (if any), so that no screen
-    // can forget to stop listening or to mark itself closed.
-    const own = this.componentWillUnmount;
-    this.componentWillUnmount = () => {
+    // The screen's own close steps run inside the base class's: no screen can
+    // forget to stop listening or to mark itself closed. A method of the
+    // subclass is found on its prototype now. A close step written as a
+    // class field arrives later: assigned (as this project's compiler for
+    // the phone and the tests does), the setter keeps it; defined (standard
+    // class fields, as in the browser build), the property cannot be
+    // redefined and the screen fails at once instead of leaking listeners.
+    let own: CloseSteps = this.componentWillUnmount;
+    const close = (): void => {
       this.isClosed = true;
       for (const handle of this.busHandles) AppEventBus.remove(handle);
       this.busHandles = [];
       own?.call(this);
     };
+    Object.defineProperty(this, 'componentWillUnmount', {
+      configurable: false,
+      enumerable: false,
+      get: () => close,
+      set: (steps: CloseSteps) => {
+        own = steps;
+      },
+    });
   }
 
   get closed(): boolean {
