@@ -19,11 +19,12 @@ export class Screen<P = object, S = object> extends Component<P, S> implements R
     super(props);
     // The screen's own close steps run inside the base class's: no screen can
     // forget to stop listening or to mark itself closed. A method of the
-    // subclass is found on its prototype now. A close step written as a
-    // class field arrives later: assigned (as this project's compiler for
-    // the phone and the tests does), the setter keeps it; defined (standard
-    // class fields, as in the browser build), the property cannot be
-    // redefined and the screen fails at once instead of leaking listeners.
+    // subclass is found on its prototype now. Close steps written as a class
+    // field arrive after this constructor: compiled as an assignment (React
+    // Native's loose class fields, as in the tests), the setter keeps them;
+    // compiled as a definition (standard class fields, as in the browser
+    // build), the property cannot be redefined and the screen fails at once
+    // instead of leaking its listeners. The lint rule forbids the field.
     let own: CloseSteps = this.componentWillUnmount;
     const close = (): void => {
       this.isClosed = true;
