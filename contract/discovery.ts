@@ -147,35 +147,10 @@ export const teacherMaterial = GET(
   Type.Object({ materialDTOList: Type.Array(MaterialSummary) }),
 );
 
-/** A material of a course's record; `media` is true for a media material. */
-export const CourseMaterial = Type.Object({
-  id: Id,
-  title: Type.String(),
-  coverUrl: Type.String(),
-  media: Type.Boolean(),
-});
-
-/**
- * A course's record as its public page reads it: the tutor, students signed
- * up, introduction, hours, price, kind ("ADVISORY", "LARGECLASS" or another
- * text), whether the user bought it, and its first materials.
- */
-export const courseInformation = GET(
-  '/course/edit_information',
-  Type.Object({ course_id: Id, student_count: Type.Number(), material_count: Type.Number() }),
-  Type.Object({
-    title: Type.String(),
-    teacher: Type.Object({ name: Type.String(), pictureUrl: Type.String() }),
-    userCount: Type.Number(),
-    introduction: Type.String(),
-    durationMin: Type.Number(),
-    durationMax: Type.Number(),
-    price: Type.Number(),
-    courseType: Type.String(),
-    hasBuy: Type.Boolean(),
-    materialList: Type.Array(CourseMaterial),
-  }),
-);
+// A course's record (`/course/edit_information`) is declared once, with the
+// course settings, as `editInformation` in the teaching contract; the course
+// page reads its tutor, students signed up, hours, price, kind, purchase flag
+// and materials.
 
 /** A recording of a class course: the title shown and the address the player streams. */
 export const Recording = Type.Object({ name: Type.String(), videoUrl: Type.String() });

@@ -2,6 +2,7 @@
 // its courses and materials, and a course's page.
 import type { Static } from '@sinclair/typebox';
 import * as C from '../../contract/discovery';
+import { editInformation } from '../../contract/teaching';
 import type { InputOf, ReplyOf } from '../../contract';
 import { request, type ApiOptions } from './request';
 
@@ -22,7 +23,7 @@ export type TeacherListSearchReply = ReplyOf<typeof C.teacherListSearch>;
 export type InformationTeacherReply = ReplyOf<typeof C.informationTeacher>;
 export type TeacherCourseReply = ReplyOf<typeof C.teacherCourse>;
 export type TeacherMaterialReply = ReplyOf<typeof C.teacherMaterial>;
-export type CourseInformationReply = ReplyOf<typeof C.courseInformation>;
+export type CourseInformationReply = ReplyOf<typeof editInformation>;
 export type RecordDetailReply = ReplyOf<typeof C.recordDetail>;
 
 /** The home tab's materials, tutors and the user's target schools and majors. */
@@ -66,8 +67,8 @@ export function teacherMaterial(input: InputOf<typeof C.teacherMaterial>, option
 }
 
 /** A course's record for its public page. */
-export function courseInformation(input: InputOf<typeof C.courseInformation>, options: ApiOptions<CourseInformationReply> = {}) {
-  return request(C.courseInformation, input, options);
+export function courseInformation(input: InputOf<typeof editInformation>, options: ApiOptions<CourseInformationReply> = {}) {
+  return request(editInformation, input, options);
 }
 
 /** A class course's recordings. */

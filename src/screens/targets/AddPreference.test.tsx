@@ -111,6 +111,35 @@ describe('school tab', () => {
     expect(homeEvents).toEqual(['aspiration']);
   });
 
+  it('sends every call with the JSON headers, a bare number included', async () => {
+    standardServer();
+    await open();
+    fireEvent.press(screen.getByTestId('item-1'));
+    press('下一步');
+    fireEvent.press(await screen.findByTestId('item-5'));
+    fireEvent.press(await screen.findByTestId('item-8'));
+    fireEvent.press(await screen.findByTestId('item-12'));
+    fireEvent.press(screen.getByLabelText('删除1. 北京大学  计算机学院  '));
+    press('完成');
+    await settle();
+    const paths = server.requests().map(r => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/aspiration/user_school',
+        '/aspiration/user_major',
+        '/aspiration/districts',
+        '/aspiration/district_schools',
+        '/aspiration/school_institutes',
+        '/aspiration/institute_majors',
+        '/aspiration/user_delete',
+        '/aspiration/add_school',
+      ]),
+    );
+    for (const request of server.requests()) {
+      expect(request.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    }
+  });
+
   it('a missing login opens the login screen without a message', async () => {
     standardServer();
     server.on('GET', '/aspiration/user_school', fail('用户没有登陆'));
