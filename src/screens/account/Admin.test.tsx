@@ -231,7 +231,7 @@ describe('phone login', () => {
 describe('login pages', () => {
   it('change only by their tabs: the pager takes no swipe, while a tab press still opens the other page', async () => {
     await openLogin();
-    const pagers = screen.UNSAFE_root.findAll(node => node.type === 'RNCViewPager');
+    const pagers = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCViewPager');
     expect(pagers).toHaveLength(1);
     expect(pagers[0].props.scrollEnabled).toBe(false);
     fireEvent.press(screen.getAllByText('手机快速登录')[0]);
