@@ -1,6 +1,6 @@
-// The database layout, as an ordered list of migrations. A new table or
-// column is a new entry at the end; entries already released never change.
-// `schemaVersion` records the last entry applied.
+// The database layout, as an ordered list of migrations. A new table, column
+// or index is a new entry at the end, numbered one past the last; entries
+// already released never change. `schemaVersion` records each entry applied.
 
 export interface Migration {
   version: number;
@@ -436,7 +436,37 @@ CREATE TABLE IF NOT EXISTS suggestions (
 );
 `;
 
-export const MIGRATIONS: Migration[] = [{ version: 1, sql: v1 }];
+// Indexes of the browsing and teaching queries.
+const v2 = `
+-- Certified tutors in id order: the tutor list, the home page's tutors and
+-- the tutor search filter on role and state and page by id.
+CREATE INDEX IF NOT EXISTS usersByRoleState ON users(role, teacherStatus);
+
+-- Materials on sale, newest first: the home page's materials.
+CREATE INDEX IF NOT EXISTS materialsOnSaleByNewest ON materials(deleted, sale, createdAt DESC, id);
+
+-- Open one-to-many courses: the recommended open classes.
+CREATE INDEX IF NOT EXISTS coursesByKind ON courses(courseType, deleted, available);
+
+-- Who paid for a course: its student count and student list read
+-- course, state and user from the index alone.
+CREATE INDEX IF NOT EXISTS purchasesByCourseStatus ON purchases(courseId, status, userId);
+
+-- A user's active appointments with their slots: the next booked time of a
+-- bought course and of a course's students.
+CREATE INDEX IF NOT EXISTS appointmentsByUserState ON appointments(userId, state, slotId);
+
+-- How many bought a material: the tutor's material list.
+CREATE INDEX IF NOT EXISTS materialPurchasesByMaterial ON materialPurchases(materialId);
+
+-- A course's recordings in order.
+CREATE INDEX IF NOT EXISTS courseRecordingsByCourse ON courseRecordings(courseId, id);
+`;
+
+export const MIGRATIONS: Migration[] = [
+  { version: 1, sql: v1 },
+  { version: 2, sql: v2 },
+];
 
 /** Every table the layout holds, for checks and tools. */
 export const TABLES = [
