@@ -8,6 +8,7 @@ import { scheduleQueries } from '../db/queries/schedule';
 import { teachingQueries } from '../db/queries/teaching';
 import { requireTutor, requireUser, type SessionUser } from '../lib/auth';
 import { ok } from '../lib/envelope';
+import { localDate, localTime } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -15,16 +16,6 @@ import * as v from '../lib/validate';
 export const KIND_LABELS: Record<string, string> = { ADVISORY: '咨询', TUTOR: '一对一', LARGECLASS: '大课' };
 
 export const NO_APPOINTMENT = '暂无预约';
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-function localDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 /** The search text of the query, trimmed; empty for no filter. */
 function searchOf(req: FastifyRequest): string {
