@@ -13,8 +13,10 @@ import './lib/context';
 import { errorHandler, notFoundEnvelope } from './lib/envelope';
 import { loggerOptions } from './lib/logging';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
+import type { Clock } from './lib/bookingRelease';
 import aspirationRoutes from './routes/aspiration';
 import accountRoutes from './routes/account';
+import bookingRoutes from './routes/booking';
 import catalogRoutes from './routes/catalog';
 import certificationRoutes from './routes/certification';
 import chatLoginRoutes from './routes/chatLogin';
@@ -22,6 +24,7 @@ import courseRoutes from './routes/course';
 import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
+import noticeRoutes from './routes/notices';
 import profileRoutes from './routes/profile';
 import releaseRoutes from './routes/release';
 import teachingRoutes from './routes/teaching';
@@ -43,6 +46,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** The moment the demo data is built around (default now). */
   seedNow?: Date;
+  /** The clock of the booking rules and their half-hour payment timer (default the real one). */
+  clock?: Clock;
 }
 
 export function buildApp(opts: BuildOptions): FastifyInstance {
@@ -87,6 +92,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(teachingRoutes);
   app.register(courseRoutes);
   app.register(courseEditRoutes);
+  app.register(bookingRoutes, { clock: opts.clock });
+  app.register(noticeRoutes, { clock: opts.clock });
   app.register(webRoutes);
   return app;
 }

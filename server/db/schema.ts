@@ -463,9 +463,54 @@ CREATE INDEX IF NOT EXISTS materialPurchasesByMaterial ON materialPurchases(mate
 CREATE INDEX IF NOT EXISTS courseRecordingsByCourse ON courseRecordings(courseId, id);
 `;
 
+// Booking: one live appointment per slot, held bookings by deadline, and the
+// appointments and notices of a booking.
+const v3 = `
+-- A slot is held by one booking at most: a second appointment of a slot that
+-- is not cancelled is refused by the database itself, whatever the caller.
+CREATE UNIQUE INDEX IF NOT EXISTS appointmentsOnePerSlot ON appointments(slotId) WHERE state <> 'cancelled';
+
+-- Bookings waiting for their payment, earliest deadline first: the release timer.
+CREATE INDEX IF NOT EXISTS bookingsByPayDeadline ON bookings(payDeadline) WHERE payDeadline IS NOT NULL;
+
+-- The appointments of a booking, and its notices.
+CREATE INDEX IF NOT EXISTS appointmentsByBooking ON appointments(bookingId, state);
+CREATE INDEX IF NOT EXISTS bookingNoticesByBooking ON bookingNotices(bookingId);
+`;
+
+// Money in whole fen. The amounts of the wallet, the coupons, the orders and
+// the bought hours were kept in yuan as decimals; from here on they are
+// whole fen, under names that say so. (Course and material prices stay as
+// the tutor set them, in yuan; an order turns them into fen.) Also: a coupon
+// belongs to at most one order that is not closed, so it can be spent once
+// only, and the paid orders of a user by time, for the purchase history.
+const v4 = `
+ALTER TABLE users RENAME COLUMN balance TO balanceFen;
+UPDATE users SET balanceFen = CAST(ROUND(balanceFen * 100) AS INTEGER);
+
+ALTER TABLE coupons RENAME COLUMN money TO moneyFen;
+UPDATE coupons SET moneyFen = CAST(ROUND(moneyFen * 100) AS INTEGER);
+
+ALTER TABLE purchases RENAME COLUMN price TO priceFen;
+UPDATE purchases SET priceFen = CAST(ROUND(priceFen * 100) AS INTEGER);
+
+ALTER TABLE payOrders RENAME COLUMN price TO priceFen;
+ALTER TABLE payOrders RENAME COLUMN couponValue TO couponFen;
+ALTER TABLE payOrders RENAME COLUMN sumPay TO sumPayFen;
+UPDATE payOrders SET priceFen = CAST(ROUND(priceFen * 100) AS INTEGER),
+                     couponFen = CAST(ROUND(couponFen * 100) AS INTEGER),
+                     sumPayFen = CAST(ROUND(sumPayFen * 100) AS INTEGER);
+
+CREATE UNIQUE INDEX IF NOT EXISTS payOrdersOnePerCoupon ON payOrders(couponId)
+  WHERE couponId IS NOT NULL AND state <> 'CLOSED';
+CREATE INDEX IF NOT EXISTS payOrdersPaidByUser ON payOrders(userId, paidAt) WHERE state = 'PAID';
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
+  { version: 3, sql: v3 },
+  { version: 4, sql: v4 },
 ];
 
 /** Every table the layout holds, for checks and tools. */

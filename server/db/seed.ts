@@ -10,6 +10,7 @@ import { avatarPng, coverPng } from '../lib/png';
 import { storeFile } from '../lib/storage';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
+import { seedBooking } from './seedBooking';
 import { seedTeaching } from './seedTeaching';
 
 /** The demo accounts. Their passwords are demo data, shown in the README. */
@@ -475,4 +476,5 @@ function seedAll(ctx: Ctx): void {
     [li, '收到，谢谢师兄！'],
   ]);
   seedTeaching(db, ctx.now);
+  seedBooking(db, ctx.now);
 }
