@@ -48,6 +48,22 @@ const messagePress = () => {
 };
 const minePress = () => setTabsHeader(null);
 
+interface TabDef {
+  name: keyof TabParamList;
+  label: string;
+  screen: typeof HomeTabScreen;
+  icon: ReturnType<typeof tabIcon>;
+  onPress: () => void;
+}
+
+/** The four tabs, left to right. */
+const tabs: readonly TabDef[] = [
+  { name: 'Home', label: '首页', screen: HomeTabScreen, icon: tabIcon(images.homeFill, images.home, false), onPress: homePress },
+  { name: 'Tools', label: '教学', screen: TeachingTabScreen, icon: tabIcon(images.formFill, images.form, true), onPress: toolsPress },
+  { name: 'Message', label: '消息', screen: MessageTabScreen, icon: tabIcon(images.messageFill, images.message, true), onPress: messagePress },
+  { name: 'Mypage', label: '我的', screen: MineTabScreen, icon: tabIcon(images.emojiFill, images.emoji, false), onPress: minePress },
+];
+
 export default function MainTabs({ navigation }: ScreenProps<'Home'>): React.JSX.Element {
   useLayoutEffect(() => {
     registerTabsHeader(title =>
@@ -70,34 +86,15 @@ export default function MainTabs({ navigation }: ScreenProps<'Home'>): React.JSX
         tabBarAllowFontScaling: false,
         tabBarHideOnKeyboard: true,
       }}>
-      <Tab.Screen
-        name="Home"
-        component={HomeTabScreen}
-        options={{ tabBarLabel: '首页', tabBarIcon: tabIcon(images.homeFill, images.home, false), tabBarButtonTestID: 'tab-Home' }}
-        listeners={{ tabPress: homePress }}
-      />
-      <Tab.Screen
-        name="Tools"
-        component={TeachingTabScreen}
-        options={{ tabBarLabel: '教学', tabBarIcon: tabIcon(images.formFill, images.form, true), tabBarButtonTestID: 'tab-Tools' }}
-        listeners={{ tabPress: toolsPress }}
-      />
-      <Tab.Screen
-        name="Message"
-        component={MessageTabScreen}
-        options={{
-          tabBarLabel: '消息',
-          tabBarIcon: tabIcon(images.messageFill, images.message, true),
-          tabBarButtonTestID: 'tab-Message',
-        }}
-        listeners={{ tabPress: messagePress }}
-      />
-      <Tab.Screen
-        name="Mypage"
-        component={MineTabScreen}
-        options={{ tabBarLabel: '我的', tabBarIcon: tabIcon(images.emojiFill, images.emoji, false), tabBarButtonTestID: 'tab-Mypage' }}
-        listeners={{ tabPress: minePress }}
-      />
+      {tabs.map(tab => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen}
+          options={{ tabBarLabel: tab.label, tabBarIcon: tab.icon, tabBarButtonTestID: `tab-${tab.name}` }}
+          listeners={{ tabPress: tab.onPress }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

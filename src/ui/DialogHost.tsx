@@ -1,8 +1,8 @@
 // Draws the first dialog of the queue: a centred message box with its
 // buttons, or a chooser that slides in from the bottom.
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type MessageDialog } from './dialogs';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type DialogButton, type MessageDialog } from './dialogs';
 import { colors, fontSizes, spacing } from './theme';
 
 export default function DialogHost(): React.JSX.Element | null {
@@ -14,6 +14,52 @@ export default function DialogHost(): React.JSX.Element | null {
     <MessageBox key={dialog.id} dialog={dialog} />
   ) : (
     <Chooser key={dialog.id} dialog={dialog} />
+  );
+}
+
+/** A button of a dialog: a press closes the dialog, then runs the button's own step. */
+function Choice({
+  dialogId,
+  button,
+  style,
+  textStyle,
+}: {
+  dialogId: number;
+  button: DialogButton;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      onPress={() => {
+        closeDialog(dialogId);
+        button.onPress?.();
+      }}>
+      <Text style={textStyle}>{button.text}</Text>
+    </Pressable>
+  );
+}
+
+/** The buttons of a dialog, each with the same look but for its text's style. */
+function Choices({
+  dialogId,
+  buttons,
+  style,
+  textStyle,
+}: {
+  dialogId: number;
+  buttons: readonly DialogButton[];
+  style: StyleProp<ViewStyle>;
+  textStyle: (button: DialogButton) => StyleProp<TextStyle>;
+}): React.JSX.Element {
+  return (
+    <>
+      {buttons.map((b, index) => (
+        <Choice key={`${index}-${b.text}`} dialogId={dialogId} button={b} style={style} textStyle={textStyle(b)} />
+      ))}
+    </>
   );
 }
 
@@ -30,18 +76,12 @@ function MessageBox({ dialog }: { dialog: MessageDialog & { id: number } }): Rea
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((b, index) => (
-              <Pressable
-                key={`${index}-${b.text}`}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                onPress={() => {
-                  closeDialog(dialog.id);
-                  b.onPress?.();
-                }}>
-                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancelText]}>{b.text}</Text>
-              </Pressable>
-            ))}
+            <Choices
+              dialogId={dialog.id}
+              buttons={dialog.buttons}
+              style={styles.button}
+              textStyle={b => [styles.buttonText, b.style === 'cancel' && styles.cancelText]}
+            />
           </View>
         </Pressable>
       </Pressable>
@@ -59,24 +99,18 @@ function Chooser({ dialog }: { dialog: ChooserDialog & { id: number } }): React.
       <Pressable style={styles.sheetDim} onPress={cancel} accessibilityLabel="关闭选择">
         <Pressable style={styles.sheet} onPress={() => undefined}>
           {dialog.title ? <Text style={styles.sheetTitle}>{dialog.title}</Text> : null}
-          {dialog.options.map((o, index) => (
-            <Pressable
-              key={`${index}-${o.text}`}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-              onPress={() => {
-                closeDialog(dialog.id);
-                o.onPress?.();
-              }}>
-              <Text style={[styles.sheetText, o.style === 'destructive' && styles.destructive]}>{o.text}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.sheetRow, styles.sheetCancel, pressed && styles.pressed]}
-            onPress={cancel}>
-            <Text style={styles.sheetText}>{dialog.cancelText}</Text>
-          </Pressable>
+          <Choices
+            dialogId={dialog.id}
+            buttons={dialog.options}
+            style={styles.sheetRow}
+            textStyle={o => [styles.sheetText, o.style === 'destructive' && styles.destructive]}
+          />
+          <Choice
+            dialogId={dialog.id}
+            button={{ text: dialog.cancelText, onPress: dialog.onCancel }}
+            style={[styles.sheetRow, styles.sheetCancel]}
+            textStyle={styles.sheetText}
+          />
         </Pressable>
       </Pressable>
     </Modal>

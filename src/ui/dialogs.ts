@@ -2,6 +2,7 @@
 // ask for one; the host in the root screen draws the first in the queue, and
 // the next one shows when it is closed. React Native's own alert does
 // nothing in a browser, so every platform uses this host.
+import { observable } from '../app/observable';
 
 export interface DialogButton {
   text: string;
@@ -29,36 +30,25 @@ export interface ChooserDialog {
 
 export type Dialog = (MessageDialog | ChooserDialog) & { id: number };
 
-type Listener = (queue: readonly Dialog[]) => void;
-
-let queue: Dialog[] = [];
+const queue = observable<readonly Dialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
-function publish(): void {
-  for (const l of [...listeners]) l(queue);
-}
-
-export function subscribeDialogs(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => listeners.delete(listener);
+export function subscribeDialogs(listener: (queue: readonly Dialog[]) => void): () => void {
+  return queue.subscribe(listener);
 }
 
 export function currentDialogs(): readonly Dialog[] {
-  return queue;
+  return queue.get();
 }
 
 /** Removes a dialog from the queue without running any handler. */
 export function closeDialog(id: number): void {
-  queue = queue.filter(d => d.id !== id);
-  publish();
+  queue.set(queue.get().filter(d => d.id !== id));
 }
 
 /** Empties the queue (tests start each case with no dialog). */
 export function clearDialogs(): void {
-  queue = [];
-  publish();
+  queue.set([]);
 }
 
 /** A message box with one "确定" button. */
@@ -74,8 +64,8 @@ export function showDialog(options: {
   onDismiss?: () => void;
 }): void {
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : [{ text: '确定' }];
-  queue = [
-    ...queue,
+  queue.set([
+    ...queue.get(),
     {
       kind: 'message',
       id: nextId++,
@@ -85,8 +75,7 @@ export function showDialog(options: {
       cancelable: options.cancelable ?? true,
       onDismiss: options.onDismiss,
     },
-  ];
-  publish();
+  ]);
 }
 
 /** A list of choices sliding in from the bottom, with a cancel row. */
@@ -96,8 +85,8 @@ export function showChooser(options: {
   cancelText?: string;
   onCancel?: () => void;
 }): void {
-  queue = [
-    ...queue,
+  queue.set([
+    ...queue.get(),
     {
       kind: 'chooser',
       id: nextId++,
@@ -106,6 +95,5 @@ export function showChooser(options: {
       cancelText: options.cancelText ?? '取消',
       onCancel: options.onCancel,
     },
-  ];
-  publish();
+  ]);
 }

@@ -4,6 +4,7 @@
 // local server) and closes it again on leaving; one that joins an existing
 // room leaves the room as it is.
 import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
+import { observable } from '../../app/observable';
 
 export interface ClassroomSession {
   operation: 'startLiveRoom' | 'startLiveRoom2';
@@ -16,23 +17,15 @@ export interface ClassroomSession {
   args: readonly (string | number)[];
 }
 
-type Listener = (session: ClassroomSession | null) => void;
-let current: ClassroomSession | null = null;
-const listeners = new Set<Listener>();
+/** The classroom shown, or null. */
+const current = observable<ClassroomSession | null>(null);
 
-function publish(): void {
-  for (const l of [...listeners]) l(current);
-}
-
-export function subscribeClassroom(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(current);
-  return () => listeners.delete(listener);
+export function subscribeClassroom(listener: (session: ClassroomSession | null) => void): () => void {
+  return current.subscribe(listener);
 }
 
 export function openClassroom(session: ClassroomSession): void {
-  current = session;
-  publish();
+  current.set(session);
   if (session.creates) openSimulatedRoom(session.roomID, session.roomName);
 }
 
@@ -42,8 +35,8 @@ export function openClassroom(session: ClassroomSession): void {
  * made to outlive the page.
  */
 export function closeOnLeavingPage(): void {
-  if (!current?.creates) return;
-  closeSimulatedRoom(current.roomID, true);
+  const session = current.get();
+  if (session?.creates) closeSimulatedRoom(session.roomID, true);
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -51,8 +44,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 export function leaveClassroom(): void {
-  const session = current;
-  current = null;
-  publish();
+  const session = current.get();
+  current.set(null);
   if (session?.creates) closeSimulatedRoom(session.roomID);
 }
