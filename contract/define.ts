@@ -2,7 +2,10 @@
 // of its query or body, and the shape of its reply's `r`. The shapes are
 // runtime schemas, so one declaration gives the client's and the server's
 // types and the client's reply reader.
-import type { Static, TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+/** An id, which the server may send as a number or as a text. */
+export const Id = Type.Union([Type.Number(), Type.String()]);
 
 export interface CallSpec<Q extends TSchema | null, R extends TSchema | null> {
   method: 'GET' | 'POST';

@@ -15,6 +15,8 @@ export const colors = {
   ring: '#dadada',
   /** warnings and the "no" side of answers */
   danger: '#e8505b',
+  /** the pale red behind a live bar */
+  dangerPale: '#fff1f1',
   /** stars, the live mark and other highlights */
   highlight: '#f5a623',
 
@@ -35,6 +37,8 @@ export const colors = {
   textSecondary: '#666',
   /** placeholders, captions, disabled text */
   textMuted: '#9b9b9b',
+  /** the lightest placeholder, of fields that already sit on a grey caption */
+  textFaint: '#c7c7cc',
   /** text on the primary blue */
   textOnPrimary: '#fff',
 
@@ -44,6 +48,8 @@ export const colors = {
   /** the tab bar's top line */
   tabBarLine: '#ccc',
   black: '#000',
+  /** the shade behind dialogs and bottom choosers */
+  overlay: 'rgba(0,0,0,0.4)',
 } as const;
 
 /** Text sizes in points, from captions to the largest titles. */

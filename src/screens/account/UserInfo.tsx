@@ -19,8 +19,6 @@ import { TickBox } from './parts';
 
 // Colours of this screen that the theme does not have: the nickname field's
 // light placeholder and the shade behind the logout chooser.
-const NICKNAME_PLACEHOLDER = '#c7c7cc';
-const SHADE = 'rgba(0,0,0,0.4)';
 
 interface UserInfoState {
   pictureUrl?: string;
@@ -154,7 +152,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
           </View>
           <View style={styles.group}>
             <Row title="昵称">
-              <TextField style={styles.nickInput} maxLength={15} value={s.nickName ?? ''} placeholder="昵称" placeholderTextColor={NICKNAME_PLACEHOLDER}
+              <TextField style={styles.nickInput} maxLength={15} value={s.nickName ?? ''} placeholder="昵称" placeholderTextColor={colors.textFaint}
                 onChangeText={nickName => this.setState({ nickName })} testID="userinfo-nickname" />
             </Row>
             <Row title="性别">{value(s.sex === undefined ? '' : s.sex === 0 ? '男' : '女')}</Row>
@@ -211,7 +209,7 @@ const styles = StyleSheet.create({
   nickInput: { flex: 0, alignSelf: 'stretch', textAlign: 'right', paddingVertical: 6 },
   tickLine: { backgroundColor: colors.surface, marginTop: 10 },
   save: { marginBottom: 40 },
-  shade: { flex: 1, backgroundColor: SHADE },
+  shade: { flex: 1, backgroundColor: colors.overlay },
   panel: { backgroundColor: colors.pageBackground },
   panelButton: { height: 50, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   panelCancel: { marginTop: 6 },

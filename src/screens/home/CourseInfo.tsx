@@ -18,7 +18,6 @@ import MaterialCover from './MaterialCover';
 import TitledBlock from './TitledBlock';
 
 /** The pale red behind the live bar. */
-const LIVE_BAR_BACKGROUND = '#fff1f1';
 
 /** Course kinds as numbers: 0 advisory, 1 one-to-one, 2 one-to-many class. */
 export function courseKind(courseType: unknown): 0 | 1 | 2 {
@@ -231,7 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 52,
     borderRadius: 8,
-    backgroundColor: LIVE_BAR_BACKGROUND,
+    backgroundColor: colors.dangerPale,
   },
   liveText: { flex: 1, fontSize: 14, color: colors.danger, fontWeight: '600' },
   liveButton: { width: 36, height: 36 },
