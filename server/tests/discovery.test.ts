@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { userQueries } from '../db/queries/users';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
@@ -15,7 +16,7 @@ afterAll(() => app.close());
 
 type R = Record<string, unknown>;
 const { get, post, r } = calls(() => app);
-const userId = (name: string): number => (app.db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: number }).id;
+const userId = (name: string): number => userQueries(app.db).byName(name)!.id;
 const courseId = (title: string): number => (app.db.prepare('SELECT id FROM courses WHERE title = ?').get(title) as { id: number }).id;
 
 describe('home page', () => {
