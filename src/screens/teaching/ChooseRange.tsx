@@ -10,10 +10,12 @@ import { pop } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get } from '../../api/request';
+import { schools } from '../../api/account';
+import { majors, type NamedItem } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { showMessage } from '../../ui/dialogs';
 import SearchRow from '../../ui/SearchRow';
+import { colors, fontSizes } from '../../ui/theme';
 
 export interface ChooserItem {
   id: Id;
@@ -29,7 +31,7 @@ interface State {
 }
 
 /** The loaded items: the chosen ones first, then the others, each in server order. */
-export function arrangeItems(items: readonly { id: Id; name: string }[], idList: readonly Id[]): ChooserItem[] {
+export function arrangeItems(items: readonly NamedItem[], idList: readonly Id[]): ChooserItem[] {
   const ids = new Set(idList.map(String));
   const all = idList.length === 0;
   const chosen: ChooserItem[] = [];
@@ -61,10 +63,10 @@ export default class ChooseRange extends Screen<ScreenProps<'ChooseRange'>, Stat
 
   componentDidMount(): void {
     const idList = this.props.route.params?.idList ?? [];
-    void get<{ id: Id; name: string }[]>(this.type === 0 ? '/aspiration/schools' : '/aspiration/majors', {
+    const load = this.type === 0 ? schools : majors;
+    void load({
       owner: this,
-      acceptOnly: true,
-      ok: r => this.setState({ itemList: arrangeItems(Array.isArray(r) ? r : [], idList), chooseAll: idList.length === 0 ? 1 : 0 }),
+      ok: r => this.setState({ itemList: arrangeItems(r ?? [], idList), chooseAll: idList.length === 0 ? 1 : 0 }),
     });
   }
 
@@ -145,11 +147,11 @@ export default class ChooseRange extends Screen<ScreenProps<'ChooseRange'>, Stat
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 15, height: 46, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  allText: { flex: 1, fontSize: 15, color: '#4a90e2' },
-  name: { flex: 1, fontSize: 15, color: '#333' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, height: 46, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  allText: { flex: 1, fontSize: fontSizes.medium, color: colors.primary },
+  name: { flex: 1, fontSize: fontSizes.medium, color: colors.text },
   tick: { width: 22, height: 22 },
-  submit: { height: 48, backgroundColor: '#4a90e2', alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, color: '#fff' },
+  submit: { height: 48, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: fontSizes.large, color: colors.textOnPrimary },
 });
