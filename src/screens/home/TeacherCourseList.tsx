@@ -1,48 +1,18 @@
 // All courses of one tutor. The search field narrows the rows to the
 // courses whose title holds the typed text.
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get } from '../../api/request';
-import SearchRow from '../../ui/SearchRow';
-import CourseRow, { type CourseSummary } from './CourseRow';
+import { teacherCourse, type CourseSummary } from '../../api/discovery';
+import { SearchListScreen, type ListLook } from '../../ui/SearchableList';
+import CourseRow from './CourseRow';
 import { RowLine } from './TutorRow';
 
-interface State {
-  searchTxt: string;
-  courseDTOList: CourseSummary[];
+/** Loaded once, narrowed by title as typed, rows apart by a line, taps through the keyboard. */
+const look = (): ListLook => ({ filterByTitle: true, separator: RowLine, tapsThroughKeyboard: true });
+
+export default class TeacherCourseList extends SearchListScreen<ScreenProps<'TeacherCourseList'>, 'courseDTOList', CourseSummary> {
+  state = { searchTxt: '', courseDTOList: [] as CourseSummary[] };
+  protected look = look;
+  _loadCourses = this.loadsInto('courseDTOList', options => teacherCourse({ teacherId: this.props.route.params.teacherId }, options));
+  protected renderRow = (course: CourseSummary) => <CourseRow course={course} />;
 }
-
-export default class TeacherCourseList extends Screen<ScreenProps<'TeacherCourseList'>, State> {
-  state: State = { searchTxt: '', courseDTOList: [] };
-
-  componentDidMount(): void {
-    get<{ courseDTOList?: CourseSummary[] | null }>('/user/teacher_course', {
-      owner: this,
-      query: { teacherId: this.props.route.params.teacherId },
-      ok: r => this.setState({ courseDTOList: r?.courseDTOList ?? [] }),
-    });
-  }
-
-  render(): React.JSX.Element {
-    const { searchTxt, courseDTOList } = this.state;
-    const rows = searchTxt ? courseDTOList.filter(c => String(c.title).includes(searchTxt)) : courseDTOList;
-    return (
-      <View style={styles.page}>
-        <SearchRow value={searchTxt} onChangeText={text => this.setState({ searchTxt: text })} onSearch={() => this.setState({ searchTxt })} />
-        <FlatList
-          data={rows}
-          keyExtractor={c => String(c.id)}
-          renderItem={({ item }) => <CourseRow course={item} />}
-          ItemSeparatorComponent={RowLine}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    );
-  }
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
-});

@@ -1,60 +1,38 @@
 // All materials of one tutor, media or not; a tap opens the material page.
 // The search field narrows the rows to the titles that hold the typed text.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { get } from '../../api/request';
-import SearchRow from '../../ui/SearchRow';
+import { teacherMaterial, type MaterialSummary } from '../../api/discovery';
+import { SearchListScreen, type ListLook } from '../../ui/SearchableList';
+import { colors, fontSizes } from '../../ui/theme';
 import MaterialCover from './MaterialCover';
-import type { MaterialSummary } from './PersonalInfo';
 import { RowLine } from './TutorRow';
 
-interface State {
-  searchTxt: string;
-  materialDTOList: MaterialSummary[];
+/** Loaded once, narrowed by title as typed, rows apart by a line, taps through the keyboard. */
+const look = (): ListLook => ({ filterByTitle: true, separator: RowLine, tapsThroughKeyboard: true });
+
+function MaterialRow({ material }: { material: MaterialSummary }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" testID={`material-row-${material.id}`} onPress={() => push('MaterialInfo', { materialId: material.id })} style={styles.row}>
+      <MaterialCover coverUrl={material.coverUrl} isMedia={material.isMedia} style={styles.cover} />
+      <Text style={styles.title} numberOfLines={1}>
+        {material.title}
+      </Text>
+    </Pressable>
+  );
 }
 
-export default class TeacherMaterialList extends Screen<ScreenProps<'TeacherMaterialList'>, State> {
-  state: State = { searchTxt: '', materialDTOList: [] };
-
-  componentDidMount(): void {
-    get<{ materialDTOList?: MaterialSummary[] | null }>('/user/teacher_material', {
-      owner: this,
-      query: { teacherId: this.props.route.params.teacherId },
-      ok: r => this.setState({ materialDTOList: r?.materialDTOList ?? [] }),
-    });
-  }
-
-  render(): React.JSX.Element {
-    const { searchTxt, materialDTOList } = this.state;
-    const rows = searchTxt ? materialDTOList.filter(m => String(m.title).includes(searchTxt)) : materialDTOList;
-    return (
-      <View style={styles.page}>
-        <SearchRow value={searchTxt} onChangeText={text => this.setState({ searchTxt: text })} onSearch={() => this.setState({ searchTxt })} />
-        <FlatList
-          data={rows}
-          keyExtractor={m => String(m.id)}
-          renderItem={({ item }) => (
-            <Pressable accessibilityRole="button" testID={`material-row-${item.id}`} onPress={() => push('MaterialInfo', { materialId: item.id })} style={styles.row}>
-              <MaterialCover coverUrl={item.coverUrl} isMedia={item.isMedia} style={styles.cover} />
-              <Text style={styles.title} numberOfLines={1}>
-                {item.title}
-              </Text>
-            </Pressable>
-          )}
-          ItemSeparatorComponent={RowLine}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    );
-  }
+export default class TeacherMaterialList extends SearchListScreen<ScreenProps<'TeacherMaterialList'>, 'materialDTOList', MaterialSummary> {
+  state = { searchTxt: '', materialDTOList: [] as MaterialSummary[] };
+  protected look = look;
+  _loadMaterials = this.loadsInto('materialDTOList', options => teacherMaterial({ teacherId: this.props.route.params.teacherId }, options));
+  protected renderRow = (material: MaterialSummary) => <MaterialRow material={material} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f7' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.surface },
   cover: { width: 60, height: 80 },
-  title: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
+  title: { flex: 1, marginLeft: 12, fontSize: fontSizes.medium, color: colors.text },
 });
