@@ -67,11 +67,17 @@ export async function rawRequest(
 }
 
 export interface CallOptions<T> {
-  /** The screen that makes the call: once it is closed, no success steps run. */
+  /** The screen that makes the call: once it is closed, no success steps run (but `okBox` and failure boxes are shown). */
   owner?: RequestOwner | null;
   query?: Query;
   /** Success steps, with `r`. */
   ok?: (r: T) => void;
+  /**
+   * The message box of a success. Unlike the success steps it is shown even
+   * when the reply comes after its screen was closed: a late reply changes no
+   * screen, but the user still learns how the request ended.
+   */
+  okBox?: string | ((r: T) => string);
   /** Steps for `c` not 0; return true when they replace the message box. */
   fail?: (envelope: Envelope<unknown>) => boolean | void;
   /** Steps after a failed request (no reply, or a reply that is not JSON). */
@@ -120,6 +126,7 @@ export async function call<T = unknown>(
   const closed = options.owner?.closed === true;
   if (envelope.c === 0) {
     const r = (options.read ? options.read(envelope.r) : envelope.r) as T;
+    if (options.okBox !== undefined) showMessage(typeof options.okBox === 'function' ? options.okBox(r) : options.okBox);
     if (!closed) options.ok?.(r);
     return { kind: 'ok', r, envelope: { ...envelope, r } as Envelope<T> };
   }

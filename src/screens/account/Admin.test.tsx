@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
-import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, ok, type FakeServer } from '../../testing/fakeServer';
+import { currentDialogs } from '../../ui/dialogs';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 import { Countdown } from '../../ui/countdown';
@@ -58,6 +59,29 @@ describe('password login', () => {
     expect(await screen.findByText('登录成功')).toBeTruthy();
     expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
     expect(NativeModules.ChatModule.saveUserInfo).toHaveBeenCalledWith('7', 'sig', '1400000001', 1);
+  });
+
+  it('a double press sends two logins; the late reply after the screen closed still shows its "登录成功" but opens nothing', async () => {
+    const first = held();
+    const second = held();
+    server.onSequence('POST', '/user/login', [first.responder, second.responder]);
+    await openLogin();
+    const seen = recordEvents();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'kaoyan01');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'kaoyan123');
+    fireEvent.press(screen.getAllByText('登录')[0]);
+    fireEvent.press(screen.getAllByText('登录')[0]);
+    expect(server.requests('/user/login')).toHaveLength(2);
+    await act(async () => first.release(ok()));
+    await settle();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    await act(async () => second.release(ok()));
+    await settle();
+    const boxes = currentDialogs().filter(d => JSON.stringify(d).includes('登录成功'));
+    expect(boxes).toHaveLength(2);
+    // The late reply changed no screen: the events were posted once.
+    expect(seen.filter(([name]) => name === 'Home')).toHaveLength(1);
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
   });
 
   it('a refused login shows the server\'s text and keeps the screen and fields', async () => {

@@ -16,7 +16,7 @@ import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
-import { afterLogin, FieldLine } from './parts';
+import { afterLogin, FieldLine, LOGIN_OK } from './parts';
 
 type LoginTabs = { PasswordLogin: undefined; PhoneLogin: undefined };
 const Tab = createMaterialTopTabNavigator<LoginTabs>();
@@ -38,6 +38,7 @@ export class PasswordLoginPage extends Screen<object, PasswordState> {
     }
     void login({ loginKey: user, password: passwordDigest(password) }, {
       owner: this,
+      okBox: LOGIN_OK,
       ok: () => afterLogin(['MyPage', 'Home', 'Teaching', 'MyMessage']),
     });
   };
@@ -90,6 +91,7 @@ export class PhoneLoginPage extends Screen<object, PhoneState> {
   _login = () => {
     void loginPhone({ loginKey: this.state.user, password: this.state.verificationCode }, {
       owner: this,
+      okBox: LOGIN_OK,
       ok: () => afterLogin(['MyPage', 'Home']),
     });
   };

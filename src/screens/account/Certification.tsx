@@ -96,10 +96,8 @@ export default class CertificationScreen extends Screen<ScreenProps<'Certificati
         };
         void authenticate(body, {
           owner: this,
-          ok: () => {
-            showMessage('认证成功');
-            navigate('Home');
-          },
+          okBox: '认证成功',
+          ok: () => navigate('Home'),
         });
       },
     });

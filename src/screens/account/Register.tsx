@@ -82,9 +82,9 @@ export default class RegisterScreen extends Screen<ScreenProps<'Register'>, Regi
       };
       void register(body, {
         owner: this,
+        okBox: '注册成功',
         ok: () => {
           AppEventBus.post('MyPage', 'register');
-          showMessage('注册成功');
           navigate('Home');
         },
       });

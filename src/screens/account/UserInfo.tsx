@@ -11,7 +11,6 @@ import { images } from '../../assets/images';
 import { EMPTY_INFORMATION, information, logout, modify, modifyPhoto } from '../../api/account';
 import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
 import { ChatModule } from '../../native/chat';
-import { showMessage } from '../../ui/dialogs';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
@@ -106,16 +105,14 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
       uploadThen(this, photo, address => {
         void modifyPhoto({ picture_url: address }, {
           owner: this,
-          ok: () => {
-            AppEventBus.post('MyPage', 'register');
-            showMessage('头像修改成功');
-          },
+          okBox: '头像修改成功',
+          ok: () => AppEventBus.post('MyPage', 'register'),
         });
       });
     });
 
   _save = () => {
-    void modify({ nickName: this.state.nickName }, { owner: this, ok: () => showMessage('修改成功') });
+    void modify({ nickName: this.state.nickName }, { owner: this, okBox: '修改成功' });
   };
 
   _hideChooser = () => this.setState({ modalVisible: false });
@@ -124,11 +121,11 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
     this.setState({ modalVisible: false });
     void logout({
       owner: this,
+      okBox: '退出登录',
       ok: () => {
         AppEventBus.post('MyPage', 'logout');
         AppEventBus.post('Home', 'logout');
         AppEventBus.post('Teaching', 'logout');
-        showMessage('退出登录');
         setTabsHeader('首页');
         navigate('Home');
         ChatModule.logout();

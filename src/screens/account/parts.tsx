@@ -7,7 +7,6 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { navigate } from '../../app/navigation';
 import { accountImages } from '../../assets/account/images';
 import { signInToChat } from '../../api/shared';
-import { showMessage } from '../../ui/dialogs';
 import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
 import { colors } from '../../ui/theme';
 
@@ -62,14 +61,17 @@ export function TickBox({ checked, text, onPress, testID }: { checked: boolean; 
   );
 }
 
+/** The message of a successful login; the call shows it even when its screen has closed. */
+export const LOGIN_OK = '登录成功';
+
 /**
  * After a successful login: the chat credentials (asked for now, handed over
- * when they come), the reload events, the message and the way back to the tabs.
+ * when they come), the reload events and the way back to the tabs. The
+ * message is the call's own box (`okBox: LOGIN_OK`).
  */
 export function afterLogin(events: readonly ('MyPage' | 'Home' | 'Teaching' | 'MyMessage')[]): void {
   void signInToChat();
   for (const name of events) AppEventBus.post(name, 'login');
-  showMessage('登录成功');
   navigate('Home');
 }
 
