@@ -24,7 +24,9 @@ import courseRoutes from './routes/course';
 import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
 import liveRoomRoutes from './routes/liveRoom';
+import materialRoutes from './routes/materials';
 import noticeRoutes from './routes/notices';
+import paymentRoutes from './routes/payment';
 import profileRoutes from './routes/profile';
 import releaseRoutes from './routes/release';
 import teachingRoutes from './routes/teaching';
@@ -94,6 +96,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(courseEditRoutes);
   app.register(bookingRoutes, { clock: opts.clock });
   app.register(noticeRoutes, { clock: opts.clock });
+  app.register(paymentRoutes);
+  app.register(materialRoutes);
   app.register(webRoutes);
   return app;
 }

@@ -478,21 +478,16 @@ CREATE INDEX IF NOT EXISTS appointmentsByBooking ON appointments(bookingId, stat
 CREATE INDEX IF NOT EXISTS bookingNoticesByBooking ON bookingNotices(bookingId);
 `;
 
-// Money in whole fen. The amounts of the wallet, the coupons, the orders and
-// the bought hours were kept in yuan as decimals; from here on they are
-// whole fen, under names that say so. (Course and material prices stay as
-// the tutor set them, in yuan; an order turns them into fen.) Also: a coupon
-// belongs to at most one order that is not closed, so it can be spent once
-// only, and the paid orders of a user by time, for the purchase history.
+// Money in whole fen. Coupon amounts and orders were kept in yuan as
+// decimals; from here on they are whole fen, under names that say so. The
+// balance moves out of users into wallets, in fen (users.balance is no
+// longer used). Course and material prices, and the price noted on bought
+// hours, stay in yuan as the tutor set them; an order turns them into fen.
+// A coupon belongs to at most one order that is not closed, so it can be
+// spent once only; the paid orders of a user by time serve the history.
 const v4 = `
-ALTER TABLE users RENAME COLUMN balance TO balanceFen;
-UPDATE users SET balanceFen = CAST(ROUND(balanceFen * 100) AS INTEGER);
-
 ALTER TABLE coupons RENAME COLUMN money TO moneyFen;
 UPDATE coupons SET moneyFen = CAST(ROUND(moneyFen * 100) AS INTEGER);
-
-ALTER TABLE purchases RENAME COLUMN price TO priceFen;
-UPDATE purchases SET priceFen = CAST(ROUND(priceFen * 100) AS INTEGER);
 
 ALTER TABLE payOrders RENAME COLUMN price TO priceFen;
 ALTER TABLE payOrders RENAME COLUMN couponValue TO couponFen;
@@ -500,6 +495,15 @@ ALTER TABLE payOrders RENAME COLUMN sumPay TO sumPayFen;
 UPDATE payOrders SET priceFen = CAST(ROUND(priceFen * 100) AS INTEGER),
                      couponFen = CAST(ROUND(couponFen * 100) AS INTEGER),
                      sumPayFen = CAST(ROUND(sumPayFen * 100) AS INTEGER);
+
+-- A user's balance; no row: nothing on it.
+CREATE TABLE IF NOT EXISTS wallets (
+  userId INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  balanceFen INTEGER NOT NULL DEFAULT 0 CHECK (balanceFen >= 0)
+);
+INSERT INTO wallets (userId, balanceFen)
+  SELECT id, CAST(ROUND(balance * 100) AS INTEGER) FROM users WHERE balance > 0;
+UPDATE users SET balance = 0 WHERE balance <> 0;
 
 CREATE UNIQUE INDEX IF NOT EXISTS payOrdersOnePerCoupon ON payOrders(couponId)
   WHERE couponId IS NOT NULL AND state <> 'CLOSED';
@@ -519,6 +523,6 @@ export const TABLES = [
   'users', 'sessions', 'tutorProfiles', 'aspirations', 'postalAddresses', 'smsCodes', 'uploads',
   'courses', 'scheduleSlots', 'scopes', 'purchases', 'bookings', 'appointments', 'courseRecordings',
   'materials', 'materialPreviews', 'courseMaterials', 'materialPurchases',
-  'coupons', 'payOrders', 'bookingNotices', 'systemNotices',
+  'coupons', 'payOrders', 'wallets', 'bookingNotices', 'systemNotices',
   'chatConversations', 'chatMessages', 'chatReads', 'liveRooms', 'complaints', 'suggestions',
 ] as const;

@@ -11,6 +11,7 @@ import { storeFile } from '../lib/storage';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
 import { seedBooking } from './seedBooking';
+import { seedPayment } from './seedPayment';
 import { seedTeaching } from './seedTeaching';
 
 /** The demo accounts. Their passwords are demo data, shown in the README. */
@@ -24,6 +25,8 @@ export const DEMO_ACCOUNTS = [
 export type DemoAccount = (typeof DEMO_ACCOUNTS)[number];
 
 const md5 = (s: string): string => createHash('md5').update(s).digest('hex');
+/** The demo's amounts are written here in yuan; the database keeps whole fen. */
+const fen = (yuan: number): number => Math.round(yuan * 100);
 
 export function isEmpty(db: Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
@@ -102,7 +105,6 @@ interface UserInput {
   bachelorSchool: string;
   bachelorMajor: string;
   hide?: 0 | 1;
-  balance?: number;
   mail?: string;
 }
 
@@ -111,14 +113,14 @@ function addUser(ctx: Ctx, u: UserInput): number {
   const r = ctx.db
     .prepare(
       `INSERT INTO users (role, name, nickName, phone, mail, male, pictureUrl, passwordHash, passwordSalt, hide,
-         bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, teacherStatus, balance, createdAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, teacherStatus, createdAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       u.role, u.name, u.nickName, u.phone ?? null, u.mail ?? '', u.male, picture(ctx, 'avatar', u.name),
       pw?.hash ?? null, pw?.salt ?? null, u.hide ?? 0, u.bachelorSchool, u.bachelorMajor,
       ctx.schoolId.get(u.bachelorSchool) ?? null, ctx.majorId.get(u.bachelorMajor) ?? null,
-      u.role === 'tutor' ? 'SUCCEED' : 'NOTAPPLY', u.balance ?? 0, ctx.t - 90 * 86400_000,
+      u.role === 'tutor' ? 'SUCCEED' : 'NOTAPPLY', ctx.t - 90 * 86400_000,
     );
   return Number(r.lastInsertRowid);
 }
@@ -236,12 +238,12 @@ function addOrder(
   return Number(
     ctx.db
       .prepare(
-        `INSERT INTO payOrders (outTradeNo, userId, kind, itemId, body, amount, price, couponId, couponValue, sumPay,
+        `INSERT INTO payOrders (outTradeNo, userId, kind, itemId, body, amount, priceFen, couponId, couponFen, sumPayFen,
            tradeType, payMethod, state, createdAt, paidAt)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'APP', ?, ?, ?, ?)`,
       )
-      .run(`SH${at}${String(tradeCounter).padStart(4, '0')}`, o.userId, o.kind, o.itemId, o.body, o.amount, o.price,
-        o.couponId ?? null, o.couponValue ?? 0, sumPay, o.paid ? (o.payMethod ?? 'wechat') : '',
+      .run(`SH${at}${String(tradeCounter).padStart(4, '0')}`, o.userId, o.kind, o.itemId, o.body, o.amount, fen(o.price),
+        o.couponId ?? null, fen(o.couponValue ?? 0), fen(sumPay), o.paid ? (o.payMethod ?? 'wechat') : '',
         o.paid ? 'PAID' : 'CREATED', at, o.paid ? at + 60_000 : null)
       .lastInsertRowid,
   );
@@ -294,8 +296,8 @@ function addBooking(ctx: Ctx, b: { userId: number; teacherId: number; courseId: 
 function addCoupon(ctx: Ctx, c: { userId: number; title: string; type: 'Discount' | 'Money'; discount?: number; money?: number; from: number; to: number }): number {
   return Number(
     ctx.db
-      .prepare('INSERT INTO coupons (userId, title, type, discount, money, startTime, endTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(c.userId, c.title, c.type, c.discount ?? 1, c.money ?? 0, dayText(ctx.now, c.from), dayText(ctx.now, c.to))
+      .prepare('INSERT INTO coupons (userId, title, type, discount, moneyFen, startTime, endTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(c.userId, c.title, c.type, c.discount ?? 1, fen(c.money ?? 0), dayText(ctx.now, c.from), dayText(ctx.now, c.to))
       .lastInsertRowid,
   );
 }
@@ -340,12 +342,12 @@ function seedAll(ctx: Ctx): void {
   const [c1, c2, t1, t2] = DEMO_ACCOUNTS;
 
   // Demo accounts.
-  const li = addUser(ctx, { role: 'candidate', name: c1.name, nickName: c1.nickName, password: c1.password, phone: '13800000001', male: 0, bachelorSchool: '北京交通大学', bachelorMajor: '计算机科学与技术', balance: 128.5, mail: 'kaoyan01@example.com' });
+  const li = addUser(ctx, { role: 'candidate', name: c1.name, nickName: c1.nickName, password: c1.password, phone: '13800000001', male: 0, bachelorSchool: '北京交通大学', bachelorMajor: '计算机科学与技术', mail: 'kaoyan01@example.com' });
   const zhang = addUser(ctx, { role: 'candidate', name: c2.name, nickName: c2.nickName, password: c2.password, phone: '13800000002', male: 1, bachelorSchool: '上海财经大学', bachelorMajor: '金融学', hide: 1 });
-  const wang = addUser(ctx, { role: 'tutor', name: t1.name, nickName: t1.nickName, password: t1.password, phone: '13900000001', male: 0, bachelorSchool: '北京邮电大学', bachelorMajor: '计算机科学与技术', balance: 2360 });
+  const wang = addUser(ctx, { role: 'tutor', name: t1.name, nickName: t1.nickName, password: t1.password, phone: '13900000001', male: 0, bachelorSchool: '北京邮电大学', bachelorMajor: '计算机科学与技术' });
   addTutorProfile(ctx, wang, { realName: '王子谦', masterSchool: '北京大学', masterMajor: '计算机科学与技术', score: '412', reScore: '第5名', recommended: 0 },
     '北京大学计算机科学与技术硕士在读，本科北京邮电大学。初试412分，专业课408考了132分。擅长数据结构与操作系统，带过三届学弟学妹上岸。');
-  const chen = addUser(ctx, { role: 'tutor', name: t2.name, nickName: t2.nickName, password: t2.password, phone: '13900000002', male: 1, bachelorSchool: '复旦大学', bachelorMajor: '金融学', balance: 980 });
+  const chen = addUser(ctx, { role: 'tutor', name: t2.name, nickName: t2.nickName, password: t2.password, phone: '13900000002', male: 1, bachelorSchool: '复旦大学', bachelorMajor: '金融学' });
   addTutorProfile(ctx, chen, { realName: '陈诗涵', masterSchool: '复旦大学', masterMajor: '金融', score: '', reScore: '', recommended: 1 },
     '复旦大学金融专硕，本校保研。熟悉431金融学综合的命题思路，可以帮你梳理货币银行学和公司理财的框架。');
 
@@ -477,4 +479,5 @@ function seedAll(ctx: Ctx): void {
   ]);
   seedTeaching(db, ctx.now);
   seedBooking(db, ctx.now);
+  seedPayment(db, ctx.now);
 }
