@@ -1,12 +1,12 @@
-// WeChat Pay cannot run in a browser; the simulated payment comes with the
-// payment screens.
-import { notAvailableInBrowser } from '../webNotice';
+// WeChat Pay cannot run in a browser: the payment is simulated by a sheet of
+// our own, and the local server's simulated provider completes the order.
 import type { PayModuleInterface } from './types';
+import { startWeChatPay } from './paymentSheet.web';
 
 export * from './types';
 
 export const PayModule: PayModuleInterface = {
-  startWePay() {
-    notAvailableInBrowser('微信支付');
+  startWePay(order: string) {
+    startWeChatPay(order);
   },
 };
