@@ -2,8 +2,7 @@
 // /pay/buyItem of the payment contract), the recommended materials, and the
 // postal address bought materials are sent to.
 import { Type } from '@sinclair/typebox';
-import { GET } from './define';
-import { Id } from './discovery';
+import { GET, Id } from './define';
 
 /** One material as its detail page shows it. */
 export const MaterialDetail = Type.Object({

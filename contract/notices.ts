@@ -1,8 +1,7 @@
 // Notices: the unread marks, the booking notices with the tutor's answer,
 // and the system notices with their content.
 import { Type } from '@sinclair/typebox';
-import { GET, POST } from './define';
-import { Id } from './discovery';
+import { GET, Id, POST } from './define';
 
 /** 0 or false: not read yet; 1 or true: read. */
 const ReadFlag = Type.Union([Type.Boolean(), Type.Number()]);
