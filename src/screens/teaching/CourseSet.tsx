@@ -30,23 +30,8 @@ import {
   type CourseForm,
 } from './courseForm';
 import { ARROW_GREY, LINE_GREY } from './rows';
-import {
-  EMPTY_EDITOR,
-  addTimePeriod,
-  buildChanges,
-  buildDateList,
-  calendarMarks,
-  closeDate,
-  commit,
-  dayPress,
-  deleteTimePeriod,
-  shownTime,
-  stepSlot,
-  type Bound,
-  type EditorState,
-  type ScheduleDay,
-  type ScheduleSlot,
-} from './schedule';
+import * as schedule from './schedule';
+import type { Bound, EditorState, ScheduleDay, ScheduleSlot } from './schedule';
 
 export interface CourseSetState extends EditorState, CourseForm {}
 
@@ -82,7 +67,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     courseType: 1,
     majorList: [],
     majorIdList: [],
-    ...EMPTY_EDITOR,
+    ...schedule.EMPTY_EDITOR,
   };
 
   /** The one repeating timer of the held buttons. */
@@ -119,7 +104,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
       {
         owner: this,
         ok: r => {
-          if (r) this.setState({ ...formOfRecord(r), dateList: buildDateList(r.selectedTimeList) });
+          if (r) this.setState({ ...formOfRecord(r), dateList: schedule.buildDateList(r.selectedTimeList) });
         },
       },
     );
@@ -150,40 +135,40 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
   }
 
   _putCurDateTimeIntoChoosedTimeList = (): ScheduleDay[] => {
-    const choosedTimeList = commit(editorOf(this.state), this.largeClass);
+    const choosedTimeList = schedule.commit(editorOf(this.state), this.largeClass);
     this.setState({ choosedTimeList });
     return choosedTimeList;
   };
 
   _dayPress = (date: string): void => {
-    this.setState(s => dayPress(editorOf(s), date, s.courseType === 2));
+    this.setState(s => schedule.dayPress(editorOf(s), date, s.courseType === 2));
   };
 
   _monthChange = (): void => {
-    this.setState(s => closeDate(editorOf(s), s.courseType === 2));
+    this.setState(s => schedule.closeDate(editorOf(s), s.courseType === 2));
   };
 
   _chooseTimeAdd = (i: number, bound: Bound): void => {
-    this.setState(s => ({ curDateTimeList: stepSlot(s.curDateTimeList, i, bound, true) }));
+    this.setState(s => ({ curDateTimeList: schedule.stepSlot(s.curDateTimeList, i, bound, true) }));
   };
 
   _chooseTimeMinus = (i: number, bound: Bound): void => {
-    this.setState(s => ({ curDateTimeList: stepSlot(s.curDateTimeList, i, bound, false) }));
+    this.setState(s => ({ curDateTimeList: schedule.stepSlot(s.curDateTimeList, i, bound, false) }));
   };
 
   _longPressChooseTimeAdd = (i: number, bound: Bound): void => this._chooseTimeAdd(i, bound);
 
   _longPressChooseTimeMinus = (i: number, bound: Bound): void => this._chooseTimeMinus(i, bound);
 
-  _addTimePeriod = (): void => this.setState(s => ({ curDateTimeList: addTimePeriod(s.curDateTimeList) }));
+  _addTimePeriod = (): void => this.setState(s => ({ curDateTimeList: schedule.addTimePeriod(s.curDateTimeList) }));
 
-  _deleteTimePeriod = (i: number): void => this.setState(s => ({ curDateTimeList: deleteTimePeriod(s.curDateTimeList, i) }));
+  _deleteTimePeriod = (i: number): void => this.setState(s => ({ curDateTimeList: schedule.deleteTimePeriod(s.curDateTimeList, i) }));
 
   // ---- Submission -----------------------------------------------------------
 
   _submitRes = (): void => {
     const s = this.state;
-    const editor = closeDate(editorOf(s), s.courseType === 2);
+    const editor = schedule.closeDate(editorOf(s), s.courseType === 2);
     this.setState({
       choosedTimeList: editor.choosedTimeList,
       choosedDate: '',
@@ -194,7 +179,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
       showMessage('必须填写课程名称');
       return;
     }
-    const changes = buildChanges(editor.choosedTimeList, s.dateList, courseTypeText(s.courseType), this.isNew);
+    const changes = schedule.buildChanges(editor.choosedTimeList, s.dateList, courseTypeText(s.courseType), this.isNew);
     if ('error' in changes) {
       showMessage(changes.error);
       return;
@@ -252,7 +237,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     const which = `第${i + 1}段${bound === 0 ? '开始' : '结束'}时间`;
     const time = (
       <Text style={styles.time} testID={`time-${i}-${bound}`}>
-        {shownTime(slot, bound)}
+        {schedule.shownTime(slot, bound)}
       </Text>
     );
     const earlier = { label: `${which}提前`, step: () => this._chooseTimeMinus(i, bound), held: () => this._longPressChooseTimeMinus(i, bound) };
@@ -402,7 +387,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
           <MonthCalendar
             testID="course-calendar"
             markingType="custom"
-            markedDates={calendarMarks(s)}
+            markedDates={schedule.calendarMarks(s)}
             onDayPress={day => this._dayPress(day.dateString)}
             onMonthChange={() => this._monthChange()}
             renderArrow={direction => (
