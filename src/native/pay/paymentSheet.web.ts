@@ -7,6 +7,7 @@ import { NOT_LOGGED_IN, readAs } from '../../../contract';
 import { WePayOrder as WePayOrderShape } from '../../../contract/payment';
 import { FREE_ORDER, buyItem, simPayConfirm, type WePayOrder } from '../../api/payment';
 import { AppEventBus } from '../../app/AppEventBus';
+import { observable } from '../../app/observable';
 import { showMessage } from '../../ui/dialogs';
 
 export type PayChannel = 'wechat' | 'alipay';
@@ -23,38 +24,31 @@ export interface PaymentSheet {
   busy: boolean;
 }
 
-type Listener = (sheet: PaymentSheet | null) => void;
-let current: PaymentSheet | null = null;
+/** The sheet shown, or null. */
+const current = observable<PaymentSheet | null>(null);
+/** The steps of the open sheet's outcome. */
 let finish: ((outcome: PayOutcome) => Promise<void>) | null = null;
-const listeners = new Set<Listener>();
 
-function publish(): void {
-  for (const l of [...listeners]) l(current);
-}
-
-export function subscribePaymentSheet(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(current);
-  return () => listeners.delete(listener);
+export function subscribePaymentSheet(listener: (sheet: PaymentSheet | null) => void): () => void {
+  return current.subscribe(listener);
 }
 
 export function currentPaymentSheet(): PaymentSheet | null {
-  return current;
+  return current.get();
 }
 
 /** The user's choice on the open sheet; the sheet closes when its steps are done. */
 export async function choosePaymentOutcome(outcome: PayOutcome): Promise<void> {
-  if (!current || current.busy || !finish) return;
+  const sheet = current.get();
+  if (!sheet || sheet.busy || !finish) return;
   const done = finish;
-  current = { ...current, busy: true };
-  publish();
+  current.set({ ...sheet, busy: true });
   try {
     await done(outcome);
   } finally {
     if (finish === done) {
-      current = null;
       finish = null;
-      publish();
+      current.set(null);
     }
   }
 }
@@ -62,9 +56,8 @@ export async function choosePaymentOutcome(outcome: PayOutcome): Promise<void> {
 function openSheet(sheet: Omit<PaymentSheet, 'busy'>, onOutcome: (outcome: PayOutcome) => Promise<void>): void {
   // A payment started while another sheet is open ends the earlier one as cancelled.
   const earlier = finish;
-  current = { ...sheet, busy: false };
   finish = onOutcome;
-  publish();
+  current.set({ ...sheet, busy: false });
   if (earlier) void earlier('cancel');
 }
 
