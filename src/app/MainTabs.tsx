@@ -8,6 +8,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes } from '../ui/theme';
 import { AppEventBus } from './AppEventBus';
+import { withErrorBoundary } from './ErrorBoundary';
 import { registerTabsHeader, setTabsHeader } from './navigation';
 import type { ScreenProps } from './screenProps';
 import { HomeTabScreen, MessageTabScreen, MineTabScreen, TeachingTabScreen } from './tabScreens';
@@ -51,17 +52,17 @@ const minePress = () => setTabsHeader(null);
 interface TabDef {
   name: keyof TabParamList;
   label: string;
-  screen: typeof HomeTabScreen;
+  screen: ReturnType<typeof withErrorBoundary>;
   icon: ReturnType<typeof tabIcon>;
   onPress: () => void;
 }
 
-/** The four tabs, left to right. */
+/** The four tabs, left to right; each tab screen is drawn inside its own error boundary. */
 const tabs: readonly TabDef[] = [
-  { name: 'Home', label: '首页', screen: HomeTabScreen, icon: tabIcon(images.homeFill, images.home, false), onPress: homePress },
-  { name: 'Tools', label: '教学', screen: TeachingTabScreen, icon: tabIcon(images.formFill, images.form, true), onPress: toolsPress },
-  { name: 'Message', label: '消息', screen: MessageTabScreen, icon: tabIcon(images.messageFill, images.message, true), onPress: messagePress },
-  { name: 'Mypage', label: '我的', screen: MineTabScreen, icon: tabIcon(images.emojiFill, images.emoji, false), onPress: minePress },
+  { name: 'Home', label: '首页', screen: withErrorBoundary(HomeTabScreen, 'Home'), icon: tabIcon(images.homeFill, images.home, false), onPress: homePress },
+  { name: 'Tools', label: '教学', screen: withErrorBoundary(TeachingTabScreen, 'Tools'), icon: tabIcon(images.formFill, images.form, true), onPress: toolsPress },
+  { name: 'Message', label: '消息', screen: withErrorBoundary(MessageTabScreen, 'Message'), icon: tabIcon(images.messageFill, images.message, true), onPress: messagePress },
+  { name: 'Mypage', label: '我的', screen: withErrorBoundary(MineTabScreen, 'Mypage'), icon: tabIcon(images.emojiFill, images.emoji, false), onPress: minePress },
 ];
 
 export default function MainTabs({ navigation }: ScreenProps<'Home'>): React.JSX.Element {

@@ -1,7 +1,9 @@
 // The route table: every route of the stack, in order, with its header title
 // and screen. The first route, `Home`, is the initial route and hosts the
 // tab container. A title that depends on the route's parameters is a function.
+// Every screen is drawn inside its own error boundary.
 import type { ComponentType } from 'react';
+import { withErrorBoundary } from './ErrorBoundary';
 import MainTabs from './MainTabs';
 import { routeScreens } from '../screens';
 import { placeholder } from './PlaceholderScreen';
@@ -28,7 +30,7 @@ function screenOf(name: RouteName, title: string): RouteDef['component'] {
   return routeScreens[name] ?? placeholder(name, title);
 }
 
-export const routes: readonly RouteDef[] = [
+const table: readonly RouteDef[] = [
   { name: 'Home', title: null, component: MainTabs },
   { name: 'AddCourseMaterial', title: '添加课程资料', component: screenOf('AddCourseMaterial', '添加课程资料') },
   { name: 'AddPreference', title: '添加志愿', component: screenOf('AddPreference', '添加志愿') },
@@ -83,3 +85,5 @@ export const routes: readonly RouteDef[] = [
   { name: 'Us', title: '联系我们', component: screenOf('Us', '联系我们') },
   { name: 'First', title: null, component: screenOf('First', '身份选择') },
 ];
+
+export const routes: readonly RouteDef[] = table.map(def => ({ ...def, component: withErrorBoundary(def.component, def.name) }));
