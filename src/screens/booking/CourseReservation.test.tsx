@@ -29,6 +29,8 @@ async function open(
   server.on('GET', '/course/user_day', replies.day ?? dayReply([], []));
   server.on('GET', '/course/left_hour', replies.left ?? ok({ leftHour: 4 }));
   server.on('GET', '/course/brief', replies.brief ?? ok({ title: '408一对一', price: 120, teacher: { name: '王师兄', pictureUrl: '', masterSchool: '清华大学', masterMajor: '计算机技术' } }));
+  // The payment screen that a booking may open loads its own information.
+  server.on('GET', '/user/pay_information', ok({ title: '408一对一', price: 120, teacher: {}, durationMin: 1, durationMax: 5, couponList: [] }));
   await openApp();
   await pushRoute('CourseReservation', { courseId: 11 });
   await settle();

@@ -188,16 +188,16 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
     await userAppoint(
       { addIntervalIdList, courseId, deleteIntervalIdList },
       {
-        // The message is shown even when the screen was closed meanwhile;
-        // only the way on is left out then.
+        owner: this,
+        // The message is shown even when the screen was closed meanwhile.
+        okBox: r => String(r),
         ok: r => {
-          showMessage(String(r));
           if (r === PAY_WITHIN_HALF_HOUR) {
-            if (!this.closed) push('PayForCourse', { courseId });
+            push('PayForCourse', { courseId });
             return;
           }
           AppEventBus.post('Teaching', 'courseReservation');
-          if (!this.closed) navigate('Home');
+          navigate('Home');
         },
         fail: envelope => {
           showMessage(String(envelope.i));
