@@ -1,12 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { moveFile } from '@dr.pogodin/react-native-fs';
+import { Modal } from 'react-native';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import DialogHost from '../ui/DialogHost';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
 import { fail, fakeServer, ok } from '../testing/fakeServer';
 import { choosePhoto, uploadPhotos, uploadThen, type Photo } from './photo';
 import { post } from './request';
+
+// React Native loads its Modal, a large graph of modules, the first time it
+// is used: in the first chooser this file draws. Paid inside that test it
+// took hundreds of milliseconds alone and ran past the 5 s limit of a test
+// when every suite ran at once on a busy machine; loaded with the file, it
+// counts against no test.
+expect(Modal).toBeDefined();
 
 const photo: Photo = { uri: 'file:///images/a.jpg', base64: 'QUJD', type: 'image/jpeg' };
 
