@@ -3,8 +3,7 @@
 // hours left, and the booking call. The course group chat reads the first
 // four as well.
 import { Type } from '@sinclair/typebox';
-import { GET, POST } from './define';
-import { Id } from './discovery';
+import { GET, Id, POST } from './define';
 
 /** The three day lists of a month: day numbers (1 to 31) of that month. */
 export const MonthDays = Type.Object({

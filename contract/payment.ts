@@ -4,8 +4,7 @@
 // Money on the wire is yuan (numbers), except the recharge order's
 // `total_fee` and the WeChat Pay order's `total_fee`, which are fen.
 import { Type } from '@sinclair/typebox';
-import { GET, POST } from './define';
-import { Id } from './discovery';
+import { GET, Id, POST } from './define';
 
 /** A coupon as the course payment receives it: only the ones usable there. */
 export const PayCoupon = Type.Object({
