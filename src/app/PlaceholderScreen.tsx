@@ -29,14 +29,11 @@ export function placeholder(routeName: RouteName, title: string) {
   return Placeholder;
 }
 
-/** The faint line naming the route: lighter than any text colour of the theme. */
-const ROUTE_NAME_GREY = '#bbb';
-
 const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'center' },
   title: { fontSize: fontSizes.heading, color: colors.text, marginTop: 40 },
   note: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 12 },
-  route: { fontSize: fontSizes.caption, color: ROUTE_NAME_GREY, marginTop: spacing.sm },
+  route: { fontSize: fontSizes.caption, color: colors.textFaint, marginTop: spacing.sm },
   params: { marginTop: spacing.xl, alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: 6, padding: 12 },
   param: { fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 20 },
 });

@@ -117,15 +117,13 @@ function Chooser({ dialog }: { dialog: ChooserDialog & { id: number } }): React.
   );
 }
 
-/** The dimmed screen behind a message box or a chooser. */
-const DIM = 'rgba(0,0,0,0.4)';
 /** The chooser's title: between the theme's secondary and muted greys. */
 const SHEET_TITLE_GREY = '#888';
 
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: DIM,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: fontSizes.large, color: colors.primary },
   cancelText: { color: colors.textSecondary },
   pressed: { backgroundColor: colors.fieldBackground },
-  sheetDim: { flex: 1, backgroundColor: DIM, justifyContent: 'flex-end' },
+  sheetDim: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.fieldBackground },
   sheetTitle: {
     fontSize: fontSizes.body,
