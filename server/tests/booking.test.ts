@@ -121,6 +121,21 @@ describe('the calendar of a course', () => {
     }
   });
 
+  it('gives both demo candidates paid hours of the demo tutor\'s one-to-one course, with the same free time ahead', async () => {
+    const course = courseId(TUTOR_COURSE);
+    for (const sid of [li, zhang]) {
+      expect((await r<{ leftHour: number }>(get(`/course/left_hour?courseId=${course}`, sid))).leftHour).toBeGreaterThan(2);
+    }
+    // Free half hours on most days of the coming two weeks, seen alike by both candidates.
+    let daysWithTime = 0;
+    for (let d = 1; d <= 14; d++) {
+      const [a, b] = [await dayOf(course, d, li), await dayOf(course, d, zhang)];
+      expect(a.availableInterval).toEqual(b.availableInterval);
+      if (a.availableInterval.length > 0) daysWithTime++;
+    }
+    expect(daysWithTime).toBeGreaterThanOrEqual(12);
+  });
+
   it("lists a month's days once each: the candidate's bookings, free time, completed lessons", async () => {
     const course = courseId(TUTOR_COURSE);
     const month = await r<{ appointmentDay: number[]; availableDay: number[]; completeDay: number[] }>(
