@@ -41,6 +41,13 @@ export function seedBooking(db: Database, now: Date): void {
     }
   }
 
+  // Bookings of the coming days were asked for and answered a little before now, not after it.
+  const ahead = db.prepare('SELECT id FROM bookings WHERE answeredAt > ?').all(t) as { id: number }[];
+  for (const { id } of ahead) {
+    db.prepare('UPDATE bookings SET createdAt = ?, answeredAt = ? WHERE id = ?').run(t - 3 * HOUR, t - HOUR, id);
+    db.prepare('UPDATE bookingNotices SET createdAt = CASE teacher WHEN 1 THEN ? ELSE ? END WHERE bookingId = ?').run(t - 3 * HOUR, t - HOUR, id);
+  }
+
   // The candidate's notices of bookings long taught are read.
   db.prepare(
     `UPDATE bookingNotices SET read = 1 WHERE userId = ? AND teacher = 0

@@ -67,6 +67,12 @@ describe('notices of the demo', () => {
     expect(kinds('systemNotices')).toEqual([0, 1]);
   });
 
+  it('dates no demo notice after the moment the demo was written', () => {
+    const now = Date.now();
+    expect(one<R>('SELECT COUNT(*) AS n FROM bookingNotices WHERE createdAt > ?', now)).toEqual({ n: 0 });
+    expect(one<R>('SELECT COUNT(*) AS n FROM systemNotices WHERE createdAt > ?', now)).toEqual({ n: 0 });
+  });
+
   it('has system notices of the account, system, certification and complaint kinds', () => {
     expect(all<{ type: string }>('SELECT DISTINCT type FROM systemNotices ORDER BY type').map((x) => x.type).sort()).toEqual(
       ['投诉处理', '系统通知', '账户通知', '资格审核'].sort(),
