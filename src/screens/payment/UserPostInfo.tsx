@@ -1,0 +1,99 @@
+// The one postal address the server keeps for the user, to which bought
+// materials are sent: recipient name, address and phone. A saved change
+// returns to the tabs.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../../app/navigation';
+import { Screen } from '../../app/Screen';
+import type { ScreenProps } from '../../app/screenProps';
+import { getPost, modifyPost } from '../../api/materials';
+import { showMessage } from '../../ui/dialogs';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+export interface UserPostInfoState {
+  name: string;
+  addr: string;
+  telephone: string;
+}
+
+type Field = keyof UserPostInfoState;
+
+const rows: readonly { label: string; field: Field }[] = [
+  { label: '收件人姓名', field: 'name' },
+  { label: '收件地址', field: 'addr' },
+  { label: '收件人电话', field: 'telephone' },
+];
+
+export default class UserPostInfo extends Screen<ScreenProps<'UserPostInfo'>, UserPostInfoState> {
+  state: UserPostInfoState = { name: '', addr: '', telephone: '' };
+
+  componentDidMount(): void {
+    void getPost({
+      owner: this,
+      ok: r => this.setState({ name: r.postName, addr: r.postAdd, telephone: r.postPhone }),
+      // No address to show: the fields stay empty, without a message.
+      fail: () => true,
+    });
+  }
+
+  _submit = (): void => {
+    const { name, addr, telephone } = this.state;
+    if (!name || !addr || !telephone) {
+      showMessage('邮寄信息不完整');
+      return;
+    }
+    // A refused save shows the server's reason: the address was not kept,
+    // and the user must not take it for saved.
+    void modifyPost(
+      { postName: name, postAdd: addr, postPhone: telephone },
+      {
+        owner: this,
+        ok: () => {
+          showMessage('修改成功');
+          navigate('Home');
+        },
+      },
+    );
+  };
+
+  render(): React.JSX.Element {
+    return (
+      <View style={styles.page}>
+        <View>
+          {rows.map(({ label, field }) => (
+            <View key={field} style={styles.row}>
+              <Text style={styles.label}>{label}</Text>
+              <TextField
+                value={this.state[field]}
+                onChangeText={text => this.setState({ [field]: text } as Pick<UserPostInfoState, Field>)}
+                style={styles.input}
+                accessibilityLabel={label}
+                testID={`post-${field}`}
+              />
+            </View>
+          ))}
+        </View>
+        <PrimaryButton text="确认修改邮寄信息" color={colors.accent} onPress={this._submit} style={styles.button} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.pageBackground },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 50,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { fontSize: fontSizes.medium, color: colors.textBody },
+  input: { flex: 0, width: 200, textAlign: 'right' },
+  button: { marginBottom: spacing.xl },
+});
