@@ -2,8 +2,9 @@
 // 1 failure; `i` a message for the user; `r` the payload. The client never
 // looks at the HTTP status, so failures are always sent with status 200.
 
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { BAD_REQUEST, NOT_FOUND, SERVER_ERROR, TOO_LARGE, type Envelope as WireEnvelope } from '../../contract';
+import { BAD_REQUEST, NOT_FOUND, SERVER_ERROR, TOO_LARGE, type CallSpec, type Envelope as WireEnvelope } from '../../contract';
 import { InputError } from './validate';
 
 /** The envelope as the server builds it: `c` is 0 or 1, and a failure's `r` is null. */
@@ -15,6 +16,29 @@ export function ok<T>(r: T): Envelope<T> {
 
 export function fail(i: string): Envelope<null> {
   return { c: 1, i, r: null };
+}
+
+// ---- Replies typed by the wire contract -----------------------------------
+
+type AnyCall = CallSpec<TSchema | null, TSchema | null>;
+
+/**
+ * What the server may send for a call of the contract: the shape the
+ * contract declares, with every declared field present and of its type. More
+ * fields than it declares may come along (the client keeps them unread). A
+ * call whose reply the contract declares as null is one whose payload the
+ * client never reads, so anything may be sent there.
+ */
+export type SentReply<C> = C extends CallSpec<TSchema | null, infer R> ? (R extends TSchema ? Static<R> : unknown) : never;
+
+/** A success of a call of the contract: `r` must have the contract's reply shape. */
+export function okAs<C extends AnyCall, R extends SentReply<C>>(_call: C, r: R): Envelope<R> {
+  return ok(r);
+}
+
+/** A reply without the envelope (its whole body is the record), checked against the contract's shape. */
+export function wholeAs<C extends AnyCall, R extends SentReply<C>>(_call: C, reply: R): R {
+  return reply;
 }
 
 // Texts the client compares exactly live in the wire contract.

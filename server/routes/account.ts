@@ -2,12 +2,13 @@
 // password recovery. The password login itself is in user.ts.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/account';
 import { accountQueries } from '../db/queries/account';
 import { catalogQueries } from '../db/queries/catalog';
 import { uploadQueries } from '../db/queries/uploads';
 import { userQueries } from '../db/queries/users';
 import { currentUser, startSession } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { hashPassword } from '../lib/password';
 import { BAD_CODE, BAD_PHONE, checkCode, issueCode, PHONE } from '../lib/smsCodes';
 import { toStored } from '../lib/urls';
@@ -69,43 +70,43 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   const accounts = accountQueries(app.db);
 
   // The code of the phone login and of password recovery.
-  app.post('/user/login_code', async (req) => {
+  app.post(C.loginCode.path, async (req) => {
     const phone = phoneOf(v.record(req.body), 'phone');
     if (users.idByPhone(phone) === undefined) return fail(PHONE_UNKNOWN);
     const refused = issueCode(app.db, req.log, phone, 'login');
-    return refused ? fail(refused) : ok(null);
+    return refused ? fail(refused) : okAs(C.loginCode, null);
   });
 
   // The code of a registration: the number must not belong to an account yet.
-  app.post('/user/verification_code', async (req) => {
+  app.post(C.verificationCode.path, async (req) => {
     const phone = phoneOf(v.record(req.body), 'phone');
     if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
     const refused = issueCode(app.db, req.log, phone, 'register');
-    return refused ? fail(refused) : ok(null);
+    return refused ? fail(refused) : okAs(C.verificationCode, null);
   });
 
-  app.post('/user/login_phone', async (req, reply) => {
+  app.post(C.loginPhone.path, async (req, reply) => {
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
     const userId = users.idByPhone(phone);
     if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
     startSession(req, reply, userId);
-    return ok(null);
+    return okAs(C.loginPhone, null);
   });
 
   // Recovery, first step: the code is checked but kept for the reset.
-  app.post('/user/verify_code', async (req) => {
+  app.post(C.verifyCode.path, async (req) => {
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
     if (users.idByPhone(phone) === undefined || !checkCode(app.db, phone, 'login', code, false)) return fail(BAD_CODE);
-    return ok(null);
+    return okAs(C.verifyCode, null);
   });
 
   // Recovery, second step: the code is checked again and used up; every
   // login of the account ends, as whoever knew the old password may hold one.
-  app.post('/user/reset_password', async (req) => {
+  app.post(C.resetPassword.path, async (req) => {
     const body = v.record(req.body);
     const phone = phoneOf(body, 'phone');
     const code = codeOf(body, 'verificationCode');
@@ -114,11 +115,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
     const { hash, salt } = await hashPassword(digest);
     accounts.resetPassword(userId, hash, salt);
-    return ok(null);
+    return okAs(C.resetPassword, null);
   });
 
   // A new account, logged in at once.
-  app.post('/user/register', async (req, reply) => {
+  app.post(C.register.path, async (req, reply) => {
     const body = v.record(req.body);
     const hide = body.aspirationHide === undefined ? false : v.bool(body, 'aspirationHide');
     const major = catalogueEntry(app, body, 'bachelorMajor', 'majors');
@@ -147,6 +148,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       createdAt: Date.now(),
     });
     startSession(req, reply, id);
-    return ok(null);
+    return okAs(C.register, null);
   });
 }

@@ -1,9 +1,10 @@
 // Login, logout and the logged-in user's summary.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as C from '../../contract/account';
 import { userQueries } from '../db/queries/users';
 import { endSession, requireUser, startSession } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { verifyPassword } from '../lib/password';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -13,7 +14,7 @@ const WRONG_LOGIN = '用户名或密码错误';
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const users = userQueries(app.db);
 
-  app.post('/user/login', async (req, reply) => {
+  app.post(C.login.path, async (req, reply) => {
     const body = v.record(req.body);
     const loginKey = v.text(body, 'loginKey', { min: 1, max: 64 });
     const password = v.text(body, 'password', { max: 32, min: 32, pattern: v.MD5_HEX });
@@ -23,13 +24,13 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const good = await verifyPassword(password, stored);
     if (!row || !good) return fail(WRONG_LOGIN);
     startSession(req, reply, row.id);
-    return ok(null);
+    return okAs(C.login, null);
   });
 
-  app.get('/user/mine', async (req, reply) => {
+  app.get(C.mine.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({
+    return okAs(C.mine, {
       id: user.id,
       name: user.name,
       nickName: user.nickName,
@@ -42,8 +43,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   // The profile screen logs out with GET; POST is accepted as well.
   const logout = async (req: FastifyRequest, reply: FastifyReply) => {
     endSession(req, reply);
-    return ok(null);
+    return okAs(C.logout, null);
   };
-  app.get('/user/logout', logout);
-  app.post('/user/logout', logout);
+  app.get(C.logout.path, logout);
+  app.post(C.logout.path, logout);
 }
