@@ -199,38 +199,40 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     if (course.courseType === 'LARGECLASS') return fail(CLASS_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
-    const hours = q.hoursOf(user.id, courseId);
-    // Only a candidate who bought the course (or ordered it and is paying) books it.
-    if (!hours.ordered) return fail(PAY_FIRST);
-
     const stamp = localStamp(now);
-    const cancels: SlotRow[] = [];
-    for (const id of deleteIds) {
-      const s = q.slot(id);
-      if (!s || s.courseId !== courseId || s.holder !== user.id || s.appointmentState !== 'active') return fail(NOT_OWN_APPOINTMENT);
-      if (startsAt(s) <= stamp) return fail(STARTED_APPOINTMENT);
-      cancels.push(s);
-    }
-    const adds: SlotRow[] = [];
-    for (const id of addIds) {
-      const s = q.slot(id);
-      if (!s || s.courseId !== courseId) return fail(NO_SLOT);
-      if (startsAt(s) <= stamp) return fail(PAST_SLOT);
-      if (s.holder !== null || s.state !== 'free') return fail(TAKEN);
-      adds.push(s);
-    }
 
-    const sum = (list: SlotRow[]): number => list.reduce((n, s) => n + hoursOfSlot(s), 0);
-    const freeAfter = hours.free + sum(cancels) - sum(adds);
-    let payDeadline: number | null = null;
-    if (adds.length > 0 && freeAfter < 0) {
-      // One booking at a time may wait for its payment.
-      if (unpaidBooking(db, user.id, courseId)) return fail(PAY_FIRST);
-      if (-freeAfter > course.durationMax) return fail(`一次最多可以购买${course.durationMax}课时，请减少预约的时间`);
-      payDeadline = now + PAY_WITHIN_MS;
-    }
+    // Checked and written under the database's write lock, so that what was
+    // checked still holds when it is written, whichever process writes too.
+    const change = db.transaction((): { failure: string } | { added: number; cancelled: number; payDeadline: number | null } => {
+      const hours = q.hoursOf(user.id, courseId);
+      // Only a candidate who bought the course (or ordered it and is paying) books it.
+      if (!hours.ordered) return { failure: PAY_FIRST };
+      const cancels: SlotRow[] = [];
+      for (const id of deleteIds) {
+        const s = q.slot(id);
+        if (!s || s.courseId !== courseId || s.holder !== user.id || s.appointmentState !== 'active') return { failure: NOT_OWN_APPOINTMENT };
+        if (startsAt(s) <= stamp) return { failure: STARTED_APPOINTMENT };
+        cancels.push(s);
+      }
+      const adds: SlotRow[] = [];
+      for (const id of addIds) {
+        const s = q.slot(id);
+        if (!s || s.courseId !== courseId) return { failure: NO_SLOT };
+        if (startsAt(s) <= stamp) return { failure: PAST_SLOT };
+        if (s.holder !== null || s.state !== 'free') return { failure: TAKEN };
+        adds.push(s);
+      }
 
-    const write = db.transaction(() => {
+      const sum = (list: SlotRow[]): number => list.reduce((n, s) => n + hoursOfSlot(s), 0);
+      const freeAfter = hours.free + sum(cancels) - sum(adds);
+      let payDeadline: number | null = null;
+      if (adds.length > 0 && freeAfter < 0) {
+        // One booking at a time may wait for its payment.
+        if (unpaidBooking(db, user.id, courseId)) return { failure: PAY_FIRST };
+        if (-freeAfter > course.durationMax) return { failure: `一次最多可以购买${course.durationMax}课时，请减少预约的时间` };
+        payDeadline = now + PAY_WITHIN_MS;
+      }
+
       const touched = new Set<number>();
       for (const s of cancels) {
         q.cancelAppointment(s.appointmentId!, s.id);
@@ -251,22 +253,26 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
         notices.addBooking({ userId: course.teacherId, senderId: user.id, bookingId, teacher: 1, accept: null, createdAt: now });
       }
       q.refreshPurchaseStatus(user.id, courseId);
+      return { added: adds.length, cancelled: cancels.length, payDeadline };
     });
+    let done: ReturnType<typeof change>;
     try {
-      write.immediate();
+      done = change.immediate();
     } catch (err) {
       const unique = (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
       if (err instanceof SlotTaken || unique) return fail(TAKEN);
       throw err;
     }
-    req.log.info({ userId: user.id, courseId, added: adds.length, cancelled: cancels.length, held: payDeadline !== null }, 'booking changed');
+    if ('failure' in done) return fail(done.failure);
+    const { added, cancelled, payDeadline } = done;
+    req.log.info({ userId: user.id, courseId, added, cancelled, held: payDeadline !== null }, 'booking changed');
 
     let message: ReplyOf<typeof userAppoint>;
     if (payDeadline !== null) {
       releaser.watch(payDeadline);
       message = PAY_WITHIN;
-    } else if (adds.length === 0) message = CANCELLED;
-    else message = cancels.length > 0 ? CHANGED : BOOKED;
+    } else if (added === 0) message = CANCELLED;
+    else message = cancelled > 0 ? CHANGED : BOOKED;
     return ok(message);
   });
 };
