@@ -4,11 +4,13 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import * as account from '../../contract/account';
+import * as shared from '../../contract/shared';
 import { catalogQueries, type Named } from '../db/queries/catalog';
 import { certificationQueries } from '../db/queries/certification';
 import { userQueries } from '../db/queries/users';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { storeFile } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -52,13 +54,13 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
   const catalog = catalogQueries(app.db);
   const certification = certificationQueries(app.db);
 
-  app.get('/user/certificateStatus', async (req, reply) => {
+  app.get(account.certificateStatus.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({ teacherStatus: user.teacherStatus });
+    return okAs(account.certificateStatus, { teacherStatus: user.teacherStatus });
   });
 
-  app.post('/user/batch_upload_base64', { bodyLimit: BATCH_BODY_LIMIT }, async (req, reply) => {
+  app.post(shared.batchUploadBase64.path, { bodyLimit: BATCH_BODY_LIMIT }, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
@@ -75,10 +77,10 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     const base = origin(req);
     const addresses = pictures.map(p => base + storeFile(app.db, app.paths.uploadDir, p.bytes, p.extension as 'png', user.id));
     req.log.info({ count: addresses.length }, 'certification pictures stored');
-    return ok(addresses);
+    return okAs(shared.batchUploadBase64, addresses);
   });
 
-  app.post('/user/authenticate', async (req, reply) => {
+  app.post(account.authenticate.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     if (user.teacherStatus === 'APPLYING') return fail('您的认证申请正在审核中，请耐心等待');
@@ -115,6 +117,6 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
       bachelorVerificationUrl: bachelorUrl,
       appliedAt: Date.now(),
     });
-    return ok(null);
+    return okAs(account.authenticate, null);
   });
 }

@@ -1,27 +1,32 @@
 // The logged-in user's own profile: read it, change the nickname, change the photo.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/account';
 import { tutorProfileQueries } from '../db/queries/tutorProfiles';
 import { userQueries } from '../db/queries/users';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, ok, okAs, type SentReply } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { storedUpload } from './account';
 
 const named = (name: string, id: number | null) => (id === null ? { name } : { name, id });
 
+type Profile = SentReply<typeof C.information>;
+/** The fields of a tutor's own profile: sent to tutors only, whose screen alone reads them. */
+type TutorField = 'realName' | 'masterSchool' | 'masterMajor' | 'preScore' | 'reScore';
+
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   const users = userQueries(app.db);
   const tutorProfiles = tutorProfileQueries(app.db);
 
-  app.get('/user/information', async (req, reply) => {
+  app.get(C.information.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     // The session's user exists: a deleted user's sessions go with it.
     const u = users.profile(user.id)!;
     const teacher = u.role === 'tutor';
-    const r: Record<string, unknown> = {
+    const r: Omit<Profile, TutorField> & Partial<Pick<Profile, TutorField>> = {
       teacher,
       name: u.name,
       nickName: u.nickName,
@@ -36,29 +41,30 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     if (teacher) {
       const t = tutorProfiles.ofUser(user.id);
       if (t) {
-        Object.assign(r, {
+        const tutorFields: Pick<Profile, TutorField> = {
           realName: t.realName,
           masterSchool: named(t.masterSchool, t.masterSchoolId),
           masterMajor: named(t.masterMajor, t.masterMajorId),
           preScore: t.score,
           reScore: t.reScore,
-        });
+        };
+        Object.assign(r, tutorFields);
       }
     }
     return ok(r);
   });
 
-  app.post('/user/modify', async (req, reply) => {
+  app.post(C.modify.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
     const nickName = v.text(body, 'nickName', { max: 15, optional: true })?.trim() ?? '';
     if (nickName === '') return fail('昵称不能为空');
     users.setNickName(user.id, nickName);
-    return ok(null);
+    return okAs(C.modify, null);
   });
 
-  app.post('/user/modify_photo', async (req, reply) => {
+  app.post(C.modifyPhoto.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
@@ -66,6 +72,6 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const path = storedUpload(app, address, user.id);
     if (!path) return fail('头像图片不正确，请重新上传');
     users.setPicture(user.id, path);
-    return ok(null);
+    return okAs(C.modifyPhoto, null);
   });
 }

@@ -5,9 +5,10 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/shared';
 import { uploadQueries } from '../db/queries/uploads';
 import { currentUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { IMAGE_TYPES, isImageMime, sniffImage } from '../lib/images';
 import { storeFile, UPLOAD_NAME } from '../lib/storage';
 import { origin } from '../lib/urls';
@@ -40,7 +41,7 @@ export function decodePicture(base: string, type: string): { bytes: Buffer; exte
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const uploads = uploadQueries(app.db);
 
-  app.post('/user/upload_base64', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
+  app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
     const body = v.record(req.body);
     const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
     const type = v.text(body, 'type', { min: 1, max: 40 });
@@ -49,7 +50,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     const user = currentUser(req);
     const path = storeFile(app.db, app.paths.uploadDir, picture.bytes, picture.extension as 'png', user?.id ?? null);
     req.log.info({ size: picture.bytes.length, type }, 'picture stored');
-    return ok(origin(req) + path);
+    return okAs(C.uploadBase64, origin(req) + path);
   });
 
   // Only names the server made and recorded are served; anything else is
