@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
-import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { clearDialogs, currentDialogs } from '../../ui/dialogs';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -276,5 +277,125 @@ describe('course settings, existing course', () => {
     fireEvent.changeText(screen.getByLabelText('课程名称'), '改名');
     await submit();
     expect(sent()[0]).toMatchObject({ title: '改名', deleteTimeList: ['B'], addTimeList: [] });
+  });
+});
+
+describe('course settings, the reload after a successful change', () => {
+  const slotA = { id: 'A', start: `${day(10)} 14:00:00`, end: `${day(10)} 14:30:00`, name: '' };
+  /** The slot the server made of the half hour the tutor added. */
+  const slotN = { id: 'N', start: `${day(10)} 14:30:00`, end: `${day(10)} 15:00:00`, name: '' };
+  const reloaded = () => ok(record({ selectedTimeList: [slotA, slotN] }));
+  /** The half hour starting at h:m of day d. */
+  const entry = (d: number, h: number, m: 0 | 30) => ({ year: Y, month: M, day: d, startHour: h, startMinute: m, endHour: m ? h + 1 : h, endMinute: m ? 0 : 30 });
+  const RELOAD_OFFER = '时间设置未能重新加载。为免误删已保存的时间，重新加载之后才能再次提交。';
+  const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.title));
+  const submitButton = () => screen.getByRole('button', { name: '确认修改' });
+
+  /** Opens a course whose day 10 holds 14:00-14:30, adds 14:30-15:00 and submits it; the reloads answer with `reloads`. */
+  async function submitNewSlot(...reloads: (FakeReply | Parameters<FakeServer['on']>[2])[]) {
+    server.onSequence('GET', '/course/edit_information', [ok(record({ selectedTimeList: [slotA] })), ...reloads]);
+    server.on('POST', '/course/edit_submit', ok(null));
+    await open(11);
+    await tapDay(10);
+    await press('第2段开始时间推后');
+    await press('第2段结束时间推后');
+    expect(times()).toEqual(['14:00', '14:30', '14:30', '15:00']);
+    await submit();
+    expect(sent()[0]).toMatchObject({ addTimeList: [entry(10, 14, 30)], deleteTimeList: [] });
+    expect(messages()[0]).toBe('修改课程成功');
+  }
+
+  /** Edits day 12 to 14:00-14:30, leaving it open. */
+  async function editAnotherDate() {
+    await tapDay(12);
+    await press('第1段结束时间推后');
+  }
+
+  it('keeps the sent dates pending and the submission waiting while the reload answers late', async () => {
+    const reload = held();
+    await submitNewSlot(reload.responder);
+    expect(reload.requested).toBe(true);
+    await tapDay(10);
+    expect(times()).toEqual(['14:00', '14:30', '14:30', '15:00', '', '']);
+    await editAnotherDate();
+    expect(submitButton()).toBeDisabled();
+    await submit();
+    expect(sent()).toHaveLength(1);
+
+    await act(async () => reload.release(reloaded()));
+    await settle();
+    expect(submitButton()).not.toBeDisabled();
+    await submit();
+    expect(sent()[1]).toMatchObject({ deleteTimeList: [], addTimeList: [entry(12, 14, 0)] });
+  });
+
+  it('computes the next submission against the reloaded schedule when a sent date was edited again meanwhile', async () => {
+    const reload = held();
+    await submitNewSlot(reload.responder);
+    await tapDay(10);
+    await press('删除第1段');
+    expect(times()).toEqual(['14:30', '15:00', '', '']);
+    await editAnotherDate();
+    await act(async () => reload.release(reloaded()));
+    await settle();
+    await submit();
+    // Only the slot the tutor removed goes; the one just made stays.
+    expect(sent()[1]).toMatchObject({ deleteTimeList: ['A'], addTimeList: [entry(12, 14, 0)] });
+  });
+
+  it.each([
+    ['refused', fail('服务器忙'), '服务器忙'],
+    ['not answered', networkError('offline'), 'offline'],
+  ])('says so when the reload is %s, offers to reload, and sends nothing until it did', async (_, failure, shown) => {
+    await submitNewSlot(failure, reloaded());
+    expect(messages()).toEqual(['修改课程成功', shown, RELOAD_OFFER]);
+    await act(async () => clearDialogs());
+    await tapDay(10);
+    expect(times()).toEqual(['14:00', '14:30', '14:30', '15:00', '', '']);
+    await editAnotherDate();
+    await submit();
+    expect(sent()).toHaveLength(1);
+    expect(messages()).toEqual([RELOAD_OFFER]);
+
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    expect(server.requests('/course/edit_information')).toHaveLength(3);
+    await submit();
+    expect(sent()[1]).toMatchObject({ deleteTimeList: [], addTimeList: [entry(12, 14, 0)] });
+  });
+
+  it('takes no schedule from a load that was sent before the change succeeded and answers after it', async () => {
+    const early = held();
+    server.onSequence('GET', '/course/edit_information', [ok(record({ selectedTimeList: [slotA] })), early.responder, reloaded()]);
+    server.on('POST', '/course/edit_submit', ok(null));
+    await open(11);
+    await tapDay(10);
+    await press('第2段开始时间推后');
+    await press('第2段结束时间推后');
+    await act(async () => AppEventBus.post('CourseSet', 'delete'));
+    await submit();
+    expect(server.requests('/course/edit_information')).toHaveLength(3);
+    await act(async () => early.release(ok(record({ title: '旧的名字', selectedTimeList: [slotA] }))));
+    await settle();
+    expect(screen.getByLabelText('课程名称').props.value).toBe('旧的名字');
+    await tapDay(10);
+    expect(times()).toEqual(['14:00', '14:30', '14:30', '15:00', '', '']);
+    await press('删除第1段');
+    await submit();
+    expect(sent()[1]).toMatchObject({ deleteTimeList: ['A'], addTimeList: [] });
+  });
+
+  it('sends a change once however often the button is tapped while it is on its way', async () => {
+    const answer = held();
+    server.on('GET', '/course/edit_information', ok(record({ selectedTimeList: [slotA] })));
+    server.on('POST', '/course/edit_submit', answer.responder);
+    await open(11);
+    await submit();
+    await submit();
+    expect(sent()).toHaveLength(1);
+    await act(async () => answer.release(fail('只能删除本课程的时间')));
+    await settle();
+    await submit();
+    expect(sent()).toHaveLength(2);
   });
 });

@@ -2,7 +2,9 @@
 // range of hours, price, materials and students, and the schedule on a
 // month calendar. The same screen creates a course (courseId -1) and changes
 // one. Schedule changes wait in the pending list until the submission turns
-// them into half-hour entries to add and server slots to delete.
+// them into half-hour entries to add and server slots to delete. After a
+// successful change the record is reloaded, and the next submission waits
+// until the reloaded schedule is there.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
@@ -13,7 +15,7 @@ import type { ScreenProps } from '../../app/screenProps';
 import { editInformation, editSubmit } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { images } from '../../assets/images';
-import { showMessage } from '../../ui/dialogs';
+import { showDialog, showMessage } from '../../ui/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
 import StepButton, { StepRepeater } from '../../ui/StepButton';
 import { TextField } from '../../ui/TextField';
@@ -33,7 +35,20 @@ import { ARROW_GREY, LINE_GREY } from './rows';
 import * as schedule from './schedule';
 import type { Bound, EditorState, ScheduleDay, ScheduleSlot } from './schedule';
 
-export interface CourseSetState extends EditorState, CourseForm {}
+/**
+ * Where the schedule stands against the server: 'ready'; 'sending' a change;
+ * 'reloading' the record after a successful change; 'reloadFailed' when that
+ * reload failed. Only 'ready' submits, so that no submission is computed from
+ * a schedule that predates a successful one.
+ */
+export type ScheduleSync = 'ready' | 'sending' | 'reloading' | 'reloadFailed';
+
+export interface CourseSetState extends EditorState, CourseForm {
+  scheduleSync: ScheduleSync;
+}
+
+/** Shown when the record could not be reloaded after a successful change. */
+export const RELOAD_OFFER = '时间设置未能重新加载。为免误删已保存的时间，重新加载之后才能再次提交。';
 
 /** One arrow of a stepper: its label, its step, and the step repeated while held. */
 interface Step {
@@ -68,10 +83,18 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     majorList: [],
     majorIdList: [],
     ...schedule.EMPTY_EDITOR,
+    scheduleSync: 'ready',
   };
 
   /** The one repeating timer of the held buttons. */
   private repeater = new StepRepeater();
+
+  /** How many loads of the record were sent. */
+  private loadsSent = 0;
+  /** The first load whose answer knows the last successful change; earlier answers leave the schedule alone. */
+  private freshFrom = 0;
+  /** The dates of the last successful change, as they were sent, until a fresh answer settles them. */
+  private sentDays: ScheduleDay[] = [];
 
   private get courseId(): Id {
     return this.props.route.params?.courseId ?? -1;
@@ -97,17 +120,71 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     this.repeater.stop();
   }
 
+  /**
+   * Loads the record; its answer replaces the form. The schedule is replaced
+   * only by the answer to a load sent after the last successful change, which
+   * also takes the dates still as they were sent out of the pending list.
+   */
   _fetchCourseInfo = (): void => {
     if (this.isNew) return;
+    const load = ++this.loadsSent;
+    // A failed reload after a successful change keeps the submission
+    // waiting, says so and offers to try again.
+    const reloadFailed = (): void => {
+      if (this.closed || load < this.freshFrom) return;
+      let failed = false;
+      this.setState(
+        s => {
+          if (s.scheduleSync !== 'reloading' && s.scheduleSync !== 'reloadFailed') return null;
+          failed = true;
+          return { scheduleSync: 'reloadFailed' };
+        },
+        () => {
+          if (failed) this._offerReload();
+        },
+      );
+    };
     void editInformation(
       { course_id: this.courseId, student_count: 3, material_count: 3 },
       {
         owner: this,
         ok: r => {
-          if (r) this.setState({ ...formOfRecord(r), dateList: schedule.buildDateList(r.selectedTimeList) });
+          if (!r) return;
+          if (load < this.freshFrom) {
+            this.setState(formOfRecord(r));
+            return;
+          }
+          const sent = this.sentDays;
+          this.sentDays = [];
+          this.setState(s => ({
+            ...formOfRecord(r),
+            dateList: schedule.buildDateList(r.selectedTimeList),
+            choosedTimeList: schedule.settleSent(s.choosedTimeList, sent),
+            scheduleSync: s.scheduleSync === 'sending' ? 'sending' : 'ready',
+          }));
         },
+        fail: () => void reloadFailed(),
+        error: reloadFailed,
       },
     );
+  };
+
+  /** Says that the schedule could not be reloaded and offers to try again. */
+  _offerReload = (): void => {
+    showDialog({
+      message: RELOAD_OFFER,
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '重新加载',
+          onPress: () => {
+            if (this.closed) return;
+            this.setState({ scheduleSync: 'reloading' });
+            this._fetchCourseInfo();
+          },
+        },
+      ],
+    });
   };
 
   // ---- Form -----------------------------------------------------------------
@@ -168,6 +245,11 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
 
   _submitRes = (): void => {
     const s = this.state;
+    if (s.scheduleSync === 'reloadFailed') {
+      this._offerReload();
+      return;
+    }
+    if (s.scheduleSync !== 'ready') return;
     const editor = schedule.closeDate(editorOf(s), s.courseType === 2);
     this.setState({
       choosedTimeList: editor.choosedTimeList,
@@ -186,6 +268,10 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     }
     const isNew = this.isNew;
     const submitted = editor.choosedTimeList;
+    const sendingEnded = (): void => {
+      if (!this.closed) this.setState({ scheduleSync: 'ready' });
+    };
+    this.setState({ scheduleSync: 'sending' });
     void editSubmit(submitBody(s, this.courseId, changes), {
       owner: this,
       ok: () => {
@@ -197,12 +283,16 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
         }
         showMessage('修改课程成功');
         AppEventBus.post('Teaching', 'courseSet');
-        // The submitted dates are now on the server: drop them from the
-        // pending list and reload, so the next submission is computed
-        // against what the server holds.
-        this.setState(cur => ({ choosedTimeList: cur.choosedTimeList.filter(day => !submitted.includes(day)) }));
+        // The server holds the submitted dates now, but the loaded schedule
+        // does not: the dates stay pending as they were sent, and nothing is
+        // submitted until the reload has brought the server's schedule.
+        this.sentDays = submitted;
+        this.freshFrom = this.loadsSent + 1;
+        this.setState({ scheduleSync: 'reloading' });
         this._fetchCourseInfo();
       },
+      fail: () => void sendingEnded(),
+      error: sendingEnded,
     });
   };
 
@@ -287,6 +377,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
   render(): React.JSX.Element {
     const s = this.state;
     const large = this.largeClass;
+    const waiting = s.scheduleSync === 'sending' || s.scheduleSync === 'reloading';
     return (
       <View style={styles.root}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -424,7 +515,12 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
             </View>
           ) : null}
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={this._submitRes} style={styles.submit}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={waiting ? { disabled: true } : undefined}
+          disabled={waiting}
+          onPress={this._submitRes}
+          style={[styles.submit, waiting && styles.waiting]}>
           <Text style={styles.submitText}>确认修改</Text>
         </Pressable>
       </View>
@@ -489,4 +585,5 @@ const styles = StyleSheet.create({
   lessonInput: { height: 38, fontSize: fontSizes.medium, color: colors.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   submit: { height: 48, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   submitText: { fontSize: fontSizes.large, color: colors.textOnPrimary },
+  waiting: { opacity: 0.5 },
 });

@@ -10,6 +10,7 @@ import {
   dayPress,
   deleteTimePeriod,
   halfHourEntry,
+  settleSent,
   shownTime,
   sliceTimeToHalfhour,
   stepEarlier,
@@ -280,6 +281,25 @@ describe('changes at submission, one-to-many courses', () => {
   it('counts a missing name as empty text when comparing', () => {
     const dateList = [{ date: '2030-06-01', timeList: [{ lowerbound: '19:00', upperbound: '21:00', id: 5 } as ScheduleSlot] }];
     expect(buildChanges([{ date: '2030-06-01', timeList: [slot('19:00', '21:00')] }], dateList, 'LARGECLASS', false)).toEqual({ addTimeList: [], deleteTimeList: [] });
+  });
+});
+
+describe('pending dates after a reload that knows a submission', () => {
+  it('drops the dates still exactly as sent and keeps those edited since or not sent', () => {
+    const sent: ScheduleDay[] = [
+      { date: '2030-05-10', timeList: [slot('14:00', '14:30'), slot('14:30', '15:00')] },
+      { date: '2030-05-11', timeList: [slot('09:00', '10:00', { name: '第1讲' })] },
+      { date: '2030-05-12', timeList: [] },
+    ];
+    const pending: ScheduleDay[] = [
+      // the same content in a new record, as a visit commits it
+      { date: '2030-05-10', timeList: [slot('14:00', '14:30'), slot('14:30', '15:00')] },
+      { date: '2030-05-11', timeList: [slot('09:00', '10:00', { name: '第2讲' })] },
+      sent[2],
+      { date: '2030-05-13', timeList: [slot('08:00', '08:30')] },
+    ];
+    expect(settleSent(pending, sent).map(d => d.date)).toEqual(['2030-05-11', '2030-05-13']);
+    expect(settleSent(pending, [])).toEqual(pending);
   });
 });
 

@@ -130,6 +130,24 @@ export function closeDate(state: EditorState, largeClass: boolean): EditorState 
   return { ...state, choosedTimeList: commit(state, largeClass), choosedDate: '', curDateTimeList: [], curDateCourseName: '' };
 }
 
+/** Whether two days are the same date with the same slots (times and names) in the same order. */
+export function sameDay(a: ScheduleDay, b: ScheduleDay): boolean {
+  return (
+    a.date === b.date &&
+    a.timeList.length === b.timeList.length &&
+    a.timeList.every((slot, i) => isTwoTimeSame(slot, b.timeList[i]))
+  );
+}
+
+/**
+ * The pending dates once the schedule has been reloaded after a successful
+ * submission of `sent`: a date still exactly as it was sent is on the server
+ * now and leaves the pending list; a date edited again since then stays.
+ */
+export function settleSent(choosedTimeList: readonly ScheduleDay[], sent: readonly ScheduleDay[]): ScheduleDay[] {
+  return choosedTimeList.filter(day => !sent.some(was => sameDay(was, day)));
+}
+
 // ---- Times of day ---------------------------------------------------------
 
 const pad = (n: number): string => String(n).padStart(2, '0');
