@@ -4,10 +4,11 @@
 // majors of one degree type). A user adds and deletes only their own targets.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/targets';
 import { aspirationQueries } from '../db/queries/aspirations';
 import { catalogQueries, type Named } from '../db/queries/catalog';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 /** The most targets of one kind a user may keep. */
@@ -24,10 +25,10 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
 
   // ---- The user's targets ---------------------------------------------------------
 
-  app.get('/aspiration/user_school', async (req, reply) => {
+  app.get(C.userSchool.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(
+    return okAs(C.userSchool, 
       targets.schoolTargets(user.id).map((r) => ({
         id: r.id,
         school: named(r.sid, r.sname),
@@ -39,10 +40,10 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
   });
 
   // Major targets (district null) and district preferences (district set), in the order added.
-  app.get('/aspiration/user_major', async (req, reply) => {
+  app.get(C.userMajor.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(
+    return okAs(C.userMajor, 
       targets.majorTargets(user.id).map((r) =>
         r.kind === 'major'
           ? { id: r.id, science: r.science === 1, major: named(r.mid, r.mname), district: null }
@@ -53,9 +54,9 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
 
   // ---- Catalogue steps (open to visitors, like the rest of the catalogue) --------------
 
-  app.get('/aspiration/districts', async () => ok(catalog.districts()));
+  app.get(C.districts.path, async () => okAs(C.districts, catalog.districts()));
 
-  app.post('/aspiration/district_schools', async (req) => {
+  app.post(C.districtSchools.path, async (req) => {
     const body = v.record(req.body);
     const raw = body.ids;
     if (!Array.isArray(raw) || raw.length > 50) throw new v.InputError('ids');
@@ -64,27 +65,27 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
       return x;
     });
     // No district chosen: every school.
-    return ok(ids.length === 0 ? catalog.schools() : catalog.schoolsOfDistricts(ids));
+    return okAs(C.districtSchools, ids.length === 0 ? catalog.schools() : catalog.schoolsOfDistricts(ids));
   });
 
-  app.get('/aspiration/school_institutes', async (req) => {
+  app.get(C.schoolInstitutes.path, async (req) => {
     const schoolId = v.id(v.record(req.query), 'school_id');
     if (!catalog.exists('schools', schoolId)) return fail('学校不存在');
-    return ok(catalog.institutesOf(schoolId));
+    return okAs(C.schoolInstitutes, catalog.institutesOf(schoolId));
   });
 
-  app.get('/aspiration/institute_majors', async (req) => {
+  app.get(C.instituteMajors.path, async (req) => {
     const instituteId = v.id(v.record(req.query), 'institute_id');
     if (!catalog.exists('institutes', instituteId)) return fail('学院不存在');
-    return ok(catalog.majorsOfInstitute(instituteId));
+    return okAs(C.instituteMajors, catalog.majorsOfInstitute(instituteId));
   });
 
-  app.get('/aspiration/all_profession', async () => ok(catalog.majorsByScience(false)));
-  app.get('/aspiration/all_science', async () => ok(catalog.majorsByScience(true)));
+  app.get(C.allProfession.path, async () => okAs(C.allProfession, catalog.majorsByScience(false)));
+  app.get(C.allScience.path, async () => okAs(C.allScience, catalog.majorsByScience(true)));
 
   // ---- Adding and deleting ------------------------------------------------------------
 
-  app.post('/aspiration/add_school', async (req, reply) => {
+  app.post(C.addSchool.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
@@ -102,11 +103,11 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
     if (targets.hasSchoolTarget(user.id, schoolId, instituteId, majorId)) return fail(ALREADY);
     if (targets.count(user.id, 'school') >= MAX_TARGETS) return fail(TOO_MANY);
     targets.addSchoolTarget({ userId: user.id, districtId, schoolId, instituteId, majorId, createdAt: Date.now() });
-    return ok(null);
+    return okAs(C.addSchool, null);
   });
 
   // Either a major target (majorId) or a district preference (districtId).
-  app.post('/aspiration/add_major', async (req, reply) => {
+  app.post(C.addMajor.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
@@ -117,22 +118,22 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
       if (targets.hasMajorTarget(user.id, majorId)) return fail(ALREADY);
       if (targets.count(user.id, 'major') >= MAX_TARGETS) return fail(TOO_MANY);
       targets.addMajorTarget(user.id, majorId, Date.now());
-      return ok(null);
+      return okAs(C.addMajor, null);
     }
     const districtId = v.id(body, 'districtId');
     if (!catalog.exists('districts', districtId)) return fail('地域不存在');
     // A district preference is kept once; adding it again changes nothing.
     if (!targets.hasDistrict(user.id, districtId)) targets.addDistrict(user.id, districtId, Date.now());
-    return ok(null);
+    return okAs(C.addMajor, null);
   });
 
   // The body is the target's id alone, a bare JSON number.
-  app.post('/aspiration/user_delete', async (req, reply) => {
+  app.post(C.userDelete.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const id = req.body;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new v.InputError('id');
     if (!targets.remove(id, user.id)) return fail('志愿不存在');
-    return ok(null);
+    return okAs(C.userDelete, null);
   });
 }

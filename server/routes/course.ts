@@ -3,10 +3,12 @@
 // shown to its tutor only.
 
 import type { FastifyInstance } from 'fastify';
+import * as discovery from '../../contract/discovery';
+import * as teaching from '../../contract/teaching';
 import { courseQueries } from '../db/queries/courses';
 import { scheduleQueries } from '../db/queries/schedule';
 import { currentUserId } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { NO_COURSE } from './courseEdit';
@@ -15,7 +17,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
 
-  app.get('/course/edit_information', async (req) => {
+  app.get(teaching.editInformation.path, async (req) => {
     const query = v.record(req.query);
     const courseId = v.id(query, 'course_id');
     const studentCount = v.int(query, 'student_count', { min: 0, max: 100, fromText: true, optional: true }) ?? 3;
@@ -24,7 +26,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     if (!course) return fail(NO_COURSE);
     const uid = currentUserId(req);
     const students = uid === course.teacherId ? courses.students(courseId, studentCount) : [];
-    return ok({
+    return okAs(teaching.editInformation, {
       id: course.id,
       title: course.title,
       introduction: course.introduction,
@@ -52,13 +54,13 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
 
   // The first recording is open to everyone; the others only to the course's
   // students and its tutor, so the address is left empty for anyone else.
-  app.get('/course/RecordDetail', async (req) => {
+  app.get(discovery.recordDetail.path, async (req) => {
     const courseId = v.id(v.record(req.query), 'course_id');
     const course = courses.record(courseId);
     if (!course) return fail(NO_COURSE);
     const uid = currentUserId(req);
     const mayWatch = uid === course.teacherId || courses.hasBought(uid, courseId);
-    return ok(
+    return okAs(discovery.recordDetail, 
       courses.recordings(courseId).map((r, i) => ({
         id: r.id,
         name: r.name,

@@ -6,11 +6,12 @@
 // booked, and all of it is written in one transaction or not at all.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/teaching';
 import { catalogQueries } from '../db/queries/catalog';
 import { courseQueries, type CourseKind } from '../db/queries/courses';
 import { scheduleQueries, type SlotTime } from '../db/queries/schedule';
 import { requireTutor } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 export const NO_COURSE = '课程不存在';
@@ -67,7 +68,7 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
   const schedule = scheduleQueries(app.db);
   const catalog = catalogQueries(app.db);
 
-  app.post('/course/edit_submit', async (req, reply) => {
+  app.post(C.editSubmit.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
@@ -130,6 +131,6 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       at: Date.now(),
     });
     req.log.info({ courseId: id, userId: user.id, added: entries.length, deleted: deleteIds.length }, courseId === null ? 'course created' : 'course changed');
-    return ok({ id });
+    return okAs(C.editSubmit, { id });
   });
 }

@@ -5,13 +5,14 @@
 // may see is the rule of the discovery queries.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as C from '../../contract/discovery';
 import { aspirationQueries } from '../db/queries/aspirations';
 import type { CourseSummaryRow } from '../db/queries/courses';
 import { discoveryQueries, type MaterialRow, type TutorRow } from '../db/queries/discovery';
 import { containing } from '../db/queries/like';
 import { userQueries } from '../db/queries/users';
 import { currentUserId } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -53,9 +54,9 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
 
   // ---- Home page -------------------------------------------------------------
 
-  app.post('/user/homepage', async (req) => {
+  app.post(C.homepage.path, async (req) => {
     const uid = currentUserId(req);
-    return ok({
+    return okAs(C.homepage, {
       materialDTOList: q.newestMaterials(uid, HOME_MATERIALS).map((m) => materialSummary(req, m)),
       teacherBriefDTOList: q.recommendedTutors(uid, HOME_TUTORS).map((t) => tutorSummary(req, t)),
       majorDTOList: targets.targetMajors(uid),
@@ -64,20 +65,20 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   });
 
   // Open classes (one-to-many courses), those of tutors matching the user's targets first.
-  app.get('/recommend/course', async (req) => {
+  app.get(C.recommendCourse.path, async (req) => {
     const rows = q.openClasses(currentUserId(req), HOME_COURSES);
-    return ok(rows.map((r) => ({ id: r.id, title: r.title, teacher: { name: r.teacherName } })));
+    return okAs(C.recommendCourse, rows.map((r) => ({ id: r.id, title: r.title, teacher: { name: r.teacherName } })));
   });
 
   // ---- Search ------------------------------------------------------------------
 
-  app.post('/search/all', async (req) => {
+  app.post(C.searchAll.path, async (req) => {
     const body = v.record(req.body);
     const words = v.text(body, 'words', { max: 50 }).trim();
     const like = containing(words);
     const materials = q.searchMaterials(currentUserId(req), like, SEARCH_LIMIT);
     const tutors = q.searchTutors(like, SEARCH_LIMIT);
-    return ok({
+    return okAs(C.searchAll, {
       materialList: materials,
       teacherList: tutors.map((t) => ({
         id: t.id,
@@ -92,24 +93,24 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
 
   // ---- Tutor list -------------------------------------------------------------
 
-  app.get('/user/teacher_list', async (req) => {
+  app.get(C.teacherList.path, async (req) => {
     const query = v.record(req.query);
     const page = v.int(query, 'page', { min: 0, max: 100_000, fromText: true });
     const count = v.int(query, 'count', { min: 1, max: 50, fromText: true });
     const rows = q.tutorPage(count, page * count);
-    return ok({ teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
+    return okAs(C.teacherList, { teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
   });
 
-  app.get('/user/teacher_list_search', async (req) => {
+  app.get(C.teacherListSearch.path, async (req) => {
     const query = v.record(req.query);
     const searchTxt = v.text(query, 'searchTxt', { max: 50 }).trim();
     const rows = q.searchTutors(containing(searchTxt), SEARCH_LIMIT);
-    return ok({ teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
+    return okAs(C.teacherListSearch, { teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
   });
 
   // ---- A tutor's public page ----------------------------------------------------
 
-  app.post('/user/information_teacher', async (req) => {
+  app.post(C.informationTeacher.path, async (req) => {
     const body = v.record(req.body);
     const courseCount = v.int(body, 'courseCount', { min: 0, max: 100 });
     const teacherId = v.id(body, 'id');
@@ -119,7 +120,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
     if (!row) return fail(NO_TUTOR);
     // A tutor may hide the undergraduate school and major from others.
     const hidden = row.hide && uid !== row.id;
-    return ok({
+    return okAs(C.informationTeacher, {
       ...tutorSummary(req, row),
       // The "咨询" button buys this id as a course.
       id: q.consultCourseOf(teacherId) ?? 0,
@@ -132,15 +133,15 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
     });
   });
 
-  app.get('/user/teacher_course', async (req) => {
+  app.get(C.teacherCourse.path, async (req) => {
     const teacherId = v.id(v.record(req.query), 'teacherId');
     if (!users.isCertifiedTutor(teacherId)) return fail(NO_TUTOR);
-    return ok({ courseDTOList: q.tutorCourses(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map(courseSummary) });
+    return okAs(C.teacherCourse, { courseDTOList: q.tutorCourses(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map(courseSummary) });
   });
 
-  app.get('/user/teacher_material', async (req) => {
+  app.get(C.teacherMaterial.path, async (req) => {
     const teacherId = v.id(v.record(req.query), 'teacherId');
     if (!users.isCertifiedTutor(teacherId)) return fail(NO_TUTOR);
-    return ok({ materialDTOList: q.tutorMaterials(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map((m) => materialSummary(req, m)) });
+    return okAs(C.teacherMaterial, { materialDTOList: q.tutorMaterials(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map((m) => materialSummary(req, m)) });
   });
 }

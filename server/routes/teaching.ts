@@ -3,11 +3,12 @@
 // materials), each filtered by an optional search text.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as C from '../../contract/teaching';
 import { containingOrAll } from '../db/queries/like';
 import { scheduleQueries } from '../db/queries/schedule';
 import { teachingQueries } from '../db/queries/teaching';
 import { requireTutor, requireUser, type SessionUser } from '../lib/auth';
-import { ok } from '../lib/envelope';
+import { okAs } from '../lib/envelope';
 import { localDate, localTime } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -93,13 +94,13 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
 
   const uploadedMaterials = (tid: number, like: string | null) => q.uploadedMaterials(tid, like).map((r) => ({ ...r, sale: r.sale === 1 }));
 
-  app.get('/user/homepage_teaching', async (req, reply) => {
+  app.get(C.homepageTeaching.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const text = searchOf(req);
     const like = containingOrAll(text);
     const tutor = isTutor(user);
-    return ok({
+    return okAs(C.homepageTeaching, {
       userCourseList: boughtCourses(req, user.id, like),
       userMaterialList: boughtMaterials(req, user.id, like),
       teacherStudentList: tutor ? students(req, user.id, text) : [],
@@ -109,27 +110,27 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
     });
   });
 
-  app.get('/user/user_course_list', async (req, reply) => {
+  app.get(C.userCourseList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({ userCourseList: boughtCourses(req, user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.userCourseList, { userCourseList: boughtCourses(req, user.id, containingOrAll(searchOf(req))) });
   });
 
-  app.get('/user/user_material_list', async (req, reply) => {
+  app.get(C.userMaterialList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok({ userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.userMaterialList, { userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(req))) });
   });
 
-  app.get('/user/teacher_course_list', async (req, reply) => {
+  app.get(C.teacherCourseList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return ok({ teacherCourseList: q.taughtCourses(user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.teacherCourseList, { teacherCourseList: q.taughtCourses(user.id, containingOrAll(searchOf(req))) });
   });
 
-  app.get('/user/teacher_material_list', async (req, reply) => {
+  app.get(C.teacherMaterialList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return ok({ teacherMaterialList: uploadedMaterials(user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.teacherMaterialList, { teacherMaterialList: uploadedMaterials(user.id, containingOrAll(searchOf(req))) });
   });
 }

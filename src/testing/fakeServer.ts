@@ -20,7 +20,7 @@ export interface FakeReply {
   body: unknown;
 }
 
-type Responder = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+export type Responder = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 
 /** A reply that is held until the test releases it, to order replies at will. */
 export interface HeldReply {

@@ -3,7 +3,7 @@
 // kind has unread notices. Closing the screen makes the home tab reload.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
@@ -54,6 +54,9 @@ export default class Notice extends Screen<ScreenProps<'Notice'>, NoticeState> {
       <View style={styles.root}>
         <Tab.Navigator
           initialRouteName="BookingNotices"
+          // Both pages are created with the screen, before its first layout,
+          // so each loads its first page at once.
+          initialLayout={{ width: Dimensions.get('window').width }}
           screenOptions={{
             tabBarStyle: styles.tabBar,
             tabBarIndicatorStyle: styles.indicator,
