@@ -510,11 +510,21 @@ CREATE UNIQUE INDEX IF NOT EXISTS payOrdersOnePerCoupon ON payOrders(couponId)
 CREATE INDEX IF NOT EXISTS payOrdersPaidByUser ON payOrders(userId, paidAt) WHERE state = 'PAID';
 `;
 
+// An operator's answer to a complaint: the text sent to the complainant as a
+// notice and when; unanswered complaints have neither. Listing by time.
+const v5 = `
+ALTER TABLE complaints ADD COLUMN answer TEXT;
+ALTER TABLE complaints ADD COLUMN answeredAt INTEGER;
+CREATE INDEX IF NOT EXISTS complaintsByTime ON complaints(createdAt);
+CREATE INDEX IF NOT EXISTS suggestionsByTime ON suggestions(createdAt);
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
   { version: 3, sql: v3 },
   { version: 4, sql: v4 },
+  { version: 5, sql: v5 },
 ];
 
 /** Every table the layout holds, for checks and tools. */
