@@ -278,6 +278,28 @@ describe('course settings, existing course', () => {
     await submit();
     expect(sent()[0]).toMatchObject({ title: '改名', deleteTimeList: ['B'], addTimeList: [] });
   });
+  it('a tap on a greyed day of the next or previous month opens that day in its month, with its time rows', async () => {
+    // A day of another month drawn in this month's grid (weeks start on Sunday):
+    // the next month's first day, unless this month ends on a Saturday.
+    const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const last = new Date(Y, M, 0);
+    const other = last.getDay() !== 6 ? iso(new Date(Y, M, 1)) : iso(new Date(Y, M - 1, 0));
+    server.on('GET', '/course/edit_information', ok(record({ selectedTimeList: [{ id: 'G', start: `${other} 09:00:00`, end: `${other} 09:30:00`, name: '' }] })));
+    server.on('POST', '/course/edit_submit', ok(null));
+    await open(11);
+    fireEvent.press(screen.getByTestId(`course-calendar.day_${other}`));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('time-rows')).toBeTruthy();
+    expect(times().slice(0, 2)).toEqual(['09:00', '09:30']);
+    // the header's title is inside the calendar's adjustable element
+    expect(screen.getByText(`${Number(other.slice(0, 4))}年${Number(other.slice(5, 7))}月`, { includeHiddenElements: true })).toBeTruthy();
+
+    // Nothing of the loaded day became pending: a change of the title sends no slot.
+    fireEvent.changeText(screen.getByLabelText('课程名称'), '改名');
+    await submit();
+    expect(sent()[0]).toMatchObject({ title: '改名', deleteTimeList: [], addTimeList: [] });
+  });
 });
 
 describe('course settings, the reload after a successful change', () => {

@@ -221,8 +221,8 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     this.setState(s => schedule.dayPress(editorOf(s), date, s.courseType === 2));
   };
 
-  _monthChange = (): void => {
-    this.setState(s => schedule.closeDate(editorOf(s), s.courseType === 2));
+  _monthChange = (month: string): void => {
+    this.setState(s => schedule.monthShown(editorOf(s), month, s.courseType === 2));
   };
 
   _chooseTimeAdd = (i: number, bound: Bound): void => {
@@ -480,7 +480,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
             markingType="custom"
             markedDates={schedule.calendarMarks(s)}
             onDayPress={day => this._dayPress(day.dateString)}
-            onMonthChange={() => this._monthChange()}
+            onMonthChange={shown => this._monthChange(shown.dateString.slice(0, 7))}
             renderArrow={direction => (
               <Image
                 source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}

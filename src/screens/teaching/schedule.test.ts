@@ -10,6 +10,7 @@ import {
   dayPress,
   deleteTimePeriod,
   halfHourEntry,
+  monthShown,
   settleSent,
   shownTime,
   sliceTimeToHalfhour,
@@ -189,6 +190,17 @@ describe('date taps and month changes', () => {
     const state = closeDate(editor({ choosedDate: '2030-05-01', curDateTimeList: [slot('09:00', '09:30'), blankSlot()], curDateCourseName: 'x' }), false);
     expect(state).toMatchObject({ choosedDate: '', curDateTimeList: [], curDateCourseName: '' });
     expect(state.choosedTimeList).toEqual([{ date: '2030-05-01', timeList: [slot('09:00', '09:30')] }]);
+  });
+});
+
+describe('the calendar turning to another month', () => {
+  const open = editor({ choosedDate: '2030-06-01', curDateTimeList: [slot('09:00', '09:30'), blankSlot()] });
+  it.each([
+    ['keeps a date of the month now shown open (a tap on a greyed day)', '2030-06', '2030-06-01'],
+    ['commits and closes a date of another month', '2030-05', ''],
+    ['does not mistake a month that only starts alike', '2030-0', ''],
+  ])('%s', (_, month, choosedDate) => {
+    expect(monthShown(open, month, false).choosedDate).toBe(choosedDate);
   });
 });
 

@@ -130,6 +130,16 @@ export function closeDate(state: EditorState, largeClass: boolean): EditorState 
   return { ...state, choosedTimeList: commit(state, largeClass), choosedDate: '', curDateTimeList: [], curDateCourseName: '' };
 }
 
+/**
+ * The calendar now shows `month` ("YYYY-MM"). A tap on a greyed day of the
+ * next or previous month opens that day first and then turns the calendar to
+ * its month: that date stays open. Any other open date is committed and closed.
+ */
+export function monthShown(state: EditorState, month: string, largeClass: boolean): EditorState {
+  if (state.choosedDate !== '' && state.choosedDate.startsWith(`${month}-`)) return state;
+  return closeDate(state, largeClass);
+}
+
 /** Whether two days are the same date with the same slots (times and names) in the same order. */
 export function sameDay(a: ScheduleDay, b: ScheduleDay): boolean {
   return (
