@@ -6,6 +6,12 @@ import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServ
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
+// Every test here draws the whole app with the month calendar (42 pressable
+// days) several times, and the first also loads the calendar's modules: about
+// a second alone, several when every suite runs at once on a busy machine. A
+// deliberate limit instead of the default 5 s.
+jest.setTimeout(20_000);
+
 let server: FakeServer;
 beforeEach(() => {
   server = fakeServer();
