@@ -519,12 +519,21 @@ CREATE INDEX IF NOT EXISTS complaintsByTime ON complaints(createdAt);
 CREATE INDEX IF NOT EXISTS suggestionsByTime ON suggestions(createdAt);
 `;
 
+// Password versions. Every change of a user's password counts up
+// passwordVersion; a password login opens its session only while the version
+// it checked the password against is still the user's, so a login that read
+// the old password before a reset cannot outlive that reset.
+const v6 = `
+ALTER TABLE users ADD COLUMN passwordVersion INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
   { version: 3, sql: v3 },
   { version: 4, sql: v4 },
   { version: 5, sql: v5 },
+  { version: 6, sql: v6 },
 ];
 
 /** Every table the layout holds, for checks and tools. */

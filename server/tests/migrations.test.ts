@@ -58,7 +58,8 @@ describe('migrations', () => {
     try {
       expect(currentVersion(db)).toBe(LATEST);
       expect(versions(db)).toEqual(MIGRATIONS.map((m) => m.version));
-      expect(dump(db)).toEqual(rows);
+      // Every old row and value is kept; later migrations may add columns with defaults.
+      expect(dump(db)).toMatchObject(rows);
       expect(rows.flat()).toHaveLength(6);
       expect(V2_INDEXES.length).toBeGreaterThanOrEqual(5);
       expect(indexNames(db)).toEqual(expect.arrayContaining(V2_INDEXES));
