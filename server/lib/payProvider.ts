@@ -16,9 +16,9 @@
 //    the buyer's login and the order's state.
 //
 // Only a verified notification marks an order paid and credits what was
-// bought; a repeated one changes nothing. The secret comes from
-// PAY_NOTIFY_SECRET or, without it, is drawn at random when the server
-// starts (the provider lives in the same process, so nothing else needs it).
+// bought; a repeated one changes nothing. The secret is the server setting
+// `payNotifySecret` (PAY_NOTIFY_SECRET, or drawn at random when the server
+// starts: the provider lives in the same process, so nothing else needs it).
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
@@ -74,7 +74,8 @@ export interface PayProvider {
   verify(n: unknown): n is PayNotification;
 }
 
-export function payProvider(secret: string = process.env.PAY_NOTIFY_SECRET || randomBytes(32).toString('hex')): PayProvider {
+export function payProvider(secret: string): PayProvider {
+  if (secret.length < 16) throw new Error('the payment notification key is too short');
   const sign = (fields: Record<string, string | number>): string =>
     createHmac('sha256', secret).update(canonical(fields)).digest('hex').toUpperCase();
 

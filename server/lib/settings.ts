@@ -1,5 +1,10 @@
 // Server settings. Each has a plain demo default and can be replaced through
-// an environment variable; none of the defaults is a secret.
+// an environment variable; none of the defaults is a secret. The one secret,
+// the key that signs the simulated payment provider's notifications, has no
+// fixed default: without PAY_NOTIFY_SECRET it is drawn at random when the
+// process starts. It is never logged nor sent in a reply.
+
+import { randomBytes } from 'node:crypto';
 
 export interface Settings {
   /** App id of the release service's latest-version query (24 hex digits). */
@@ -18,6 +23,8 @@ export interface Settings {
   publicUrl: string;
   /** Send the session cookie with the Secure flag (only behind HTTPS). */
   cookieSecure: boolean;
+  /** Key of the HMAC that signs the payment provider's notifications. */
+  payNotifySecret: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -29,6 +36,7 @@ export const DEFAULT_SETTINGS: Settings = {
   accType: 1,
   publicUrl: '',
   cookieSecure: false,
+  payNotifySecret: randomBytes(32).toString('hex'),
 };
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -47,5 +55,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     accType: intFromEnv(env.CHAT_ACC_TYPE, d.accType),
     publicUrl: (env.PUBLIC_URL || d.publicUrl).replace(/\/+$/, ''),
     cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true',
+    payNotifySecret: env.PAY_NOTIFY_SECRET || d.payNotifySecret,
   };
 }

@@ -14,6 +14,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../contract';
+import { FREE } from '../../contract/payment';
 import type * as C from '../../contract/payment';
 import { materialQueries } from '../db/queries/materials';
 import { paymentQueries, type CompleteRefusal, type CouponRow, type NewOrder, type OrderRow } from '../db/queries/payment';
@@ -25,8 +26,7 @@ import { payProvider, PAY_METHODS, type PayNotification, type PayProvider } from
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
-/** The answer (with c 1) to an order that costs nothing: it is complete. */
-export const FREE = 'free';
+export { FREE };
 
 export const NO_COURSE = '课程不存在';
 export const COURSE_CLOSED = '该课程暂不接受报名';
@@ -133,7 +133,7 @@ function rechargeFen(raw: unknown): number {
 export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const q = paymentQueries(app.db);
   const materials = materialQueries(app.db);
-  const provider: PayProvider = payProvider();
+  const provider: PayProvider = payProvider(app.settings.payNotifySecret);
 
   // Hours bought keep the bookings that were waiting for them.
   const afterCredit = (order: OrderRow): void => {

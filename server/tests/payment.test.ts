@@ -7,11 +7,11 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { migrate } from '../db/open';
 import { MIGRATIONS } from '../db/schema';
 import { payProvider } from '../lib/payProvider';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../lib/settings';
 import * as P from '../routes/payment';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 const SECRET = 'payment-test-secret';
-process.env.PAY_NOTIFY_SECRET = SECRET;
 
 let app: FastifyInstance;
 let li: string;
@@ -19,7 +19,7 @@ let zhang: string;
 let wang: string;
 async function fresh(): Promise<void> {
   if (app) await app.close();
-  app = newApp();
+  app = newApp({ settings: { payNotifySecret: SECRET } });
   [li, zhang, wang] = await Promise.all([login(app, 'kaoyan01'), login(app, 'kaoyan02'), login(app, 'shixiong01')]);
 }
 afterAll(() => app.close());
@@ -221,7 +221,7 @@ describe('the simulated provider', () => {
     const before = writes();
     for (const [forged, message] of [
       [{ ...good, sign: good.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, P.BAD_SIGNATURE],
-      [payProvider('another secret').notification(no, 22000, 'alipay'), P.BAD_SIGNATURE],
+      [payProvider('another secret key').notification(no, 22000, 'alipay'), P.BAD_SIGNATURE],
       [{ ...good, total_fee: 1 }, P.BAD_SIGNATURE],
       [{ out_trade_no: no, total_fee: 22000, pay_method: 'alipay' }, P.BAD_SIGNATURE],
       [provider().notification(no, 1, 'alipay'), P.WRONG_AMOUNT],
@@ -232,6 +232,22 @@ describe('the simulated provider', () => {
     expect(writes()).toEqual(before);
     expect((await post('/sim/pay/notify', good)).json()).toEqual({ c: 0, i: '', r: null });
     expect(order(no)).toMatchObject({ state: 'PAID', payMethod: 'alipay' });
+  });
+
+  it("signs with the server's own key: PAY_NOTIFY_SECRET, else a random one, never in a reply", async () => {
+    expect(settingsFromEnv({ PAY_NOTIFY_SECRET: 'from-the-environment' }).payNotifySecret).toBe('from-the-environment');
+    expect(DEFAULT_SETTINGS.payNotifySecret).toMatch(/^[0-9a-f]{64}$/);
+    const o = await r<R>(buyCourse(li, idOf('courses', '431金融学综合一对一'), 2));
+    expect(JSON.stringify(o)).not.toContain(SECRET);
+    const other = newApp({ settings: { payNotifySecret: 'another secret key' } });
+    try {
+      // A notification signed with this server's key means nothing to a server with another key.
+      const res = await other.inject({ method: 'POST', url: '/sim/pay/notify', payload: provider().notification(o.out_trade_no as string, 22000, 'wechat') });
+      expect(expectChineseFailure(res)).toBe(P.BAD_SIGNATURE);
+    } finally {
+      await other.close();
+    }
+    expect(order(o.out_trade_no as string)).toMatchObject({ state: 'CREATED' });
   });
 
   it('lets only the buyer confirm, and only an order that exists', async () => {
