@@ -49,8 +49,11 @@ const TUTORS_FROM = `FROM users u JOIN tutorProfiles p ON p.userId = u.id
 const TARGET_MATCH = `(p.masterSchoolId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL)
   OR p.masterMajorId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL))`;
 
-/** The visibility rule of a course (alias c) or material (alias m) for the user @uid. */
-function visible(kind: 'course' | 'material', alias: string): string {
+/**
+ * The visibility rule of a course or material under the given table alias,
+ * for the user named by the statement's @uid parameter.
+ */
+export function visible(kind: 'course' | 'material', alias: string): string {
   const bought =
     kind === 'course'
       ? `EXISTS (SELECT 1 FROM purchases b WHERE b.courseId = ${alias}.id AND b.userId = @uid)`

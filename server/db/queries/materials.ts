@@ -2,6 +2,7 @@
 // list, whether a user bought one) and the postal address bought materials
 // are sent to.
 
+import { visible } from './discovery';
 import { perDatabase } from './perDatabase';
 
 export interface MaterialDetailRow {
@@ -31,15 +32,6 @@ export interface PostalAddress {
   postPhone: string;
 }
 
-// A material with a visibility scope (schools or majors) is listed only to
-// its tutor, to its buyers and to users whose study targets hold one of them.
-const VISIBLE = `(NOT EXISTS (SELECT 1 FROM scopes s WHERE s.ownerKind = 'material' AND s.ownerId = m.id)
-  OR m.teacherId = @uid
-  OR EXISTS (SELECT 1 FROM materialPurchases b WHERE b.materialId = m.id AND b.userId = @uid)
-  OR EXISTS (SELECT 1 FROM scopes s JOIN aspirations a ON a.userId = @uid
-              WHERE s.ownerKind = 'material' AND s.ownerId = m.id
-                AND ((s.itemKind = 'school' AND a.schoolId = s.itemId) OR (s.itemKind = 'major' AND a.majorId = s.itemId))))`;
-
 export const materialQueries = perDatabase((db) => {
   const detail = db.prepare(
     `SELECT m.id, m.teacherId, m.title, m.introduction, m.coverUrl, m.price, m.sale, m.media, u.nickName AS teacherName,
@@ -50,7 +42,7 @@ export const materialQueries = perDatabase((db) => {
   const bought = db.prepare('SELECT 1 FROM materialPurchases WHERE userId = ? AND materialId = ?');
   const recommended = db.prepare(
     `SELECT m.id, m.title, m.coverUrl, m.media FROM materials m
-      WHERE m.deleted = 0 AND m.sale = 1 AND (@like IS NULL OR m.title LIKE @like ESCAPE '\\') AND ${VISIBLE}
+      WHERE m.deleted = 0 AND m.sale = 1 AND (@like IS NULL OR m.title LIKE @like ESCAPE '\\') AND ${visible('material', 'm')}
       ORDER BY m.createdAt DESC, m.id DESC LIMIT @limit OFFSET @offset`,
   );
   const postal = db.prepare('SELECT postName, postAdd, postPhone FROM postalAddresses WHERE userId = ?');
@@ -64,7 +56,7 @@ export const materialQueries = perDatabase((db) => {
     detail: (id: number): MaterialDetailRow | undefined => detail.get(id) as MaterialDetailRow | undefined,
     previews: (id: number): string[] => (previews.all(id) as { pictureUrl: string }[]).map((p) => p.pictureUrl),
     hasBought: (userId: number, materialId: number): boolean => bought.get(userId, materialId) !== undefined,
-    /** Materials on sale that the user (0: a visitor) may see, newest first; `like` null for all. */
+    /** Materials on sale that the user (0: a visitor) may see by their scope, newest first; `like` null for all. */
     recommended: (q: { uid: number; like: string | null; limit: number; offset: number }): MaterialSummaryRow[] =>
       recommended.all(q) as MaterialSummaryRow[],
     postal: (userId: number): PostalAddress | undefined => postal.get(userId) as PostalAddress | undefined,
