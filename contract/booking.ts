@@ -56,13 +56,17 @@ export const brief = GET(
 );
 
 /**
- * The candidate's hours of a course not yet booked. A course the candidate
- * has not bought answers c 1 with "用户还没有购买该课程".
+ * The candidate's hours of a course paid and not yet taught (booked or not;
+ * hours still awaiting payment do not count), never below 0. A course the
+ * candidate has not bought answers c 1 with "用户还没有购买该课程".
  */
 export const leftHour = GET(
   '/course/left_hour',
   Type.Object({ courseId: Id }),
-  Type.Object({ leftHour: Type.Number() }),
+  Type.Object({
+    /** paid hours not yet taught */
+    leftHour: Type.Number(),
+  }),
 );
 
 /**

@@ -62,6 +62,9 @@ export const WePayOrder = Type.Object({
   itemName: Type.String(),
 });
 
+/** The text of `i` (with `c` 1) that answers an order costing nothing: it is complete, nothing is left to pay. */
+export const FREE = 'free';
+
 /**
  * Orders a course's hours (type 0) or a material (type 1). The server prices
  * the order itself. An order that costs nothing after the coupon completes at

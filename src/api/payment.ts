@@ -15,8 +15,7 @@ export type BuyItemInput = InputOf<typeof C.buyItem>;
 export type CouponListReply = ReplyOf<typeof C.couponList>;
 export type PayHistoryReply = ReplyOf<typeof C.payHistory>;
 
-/** The text of `i` with which an order that costs nothing is answered (with `c` 1). */
-export const FREE_ORDER = 'free';
+export { FREE } from '../../contract/payment';
 
 export function payInformation(input: InputOf<typeof C.payInformation>, options: ApiOptions<PayInformationReply> = {}) {
   return request(C.payInformation, input, options);

@@ -5,7 +5,7 @@
 // as the phone's modules post it, so the screens run their real steps.
 import { NOT_LOGGED_IN, readAs } from '../../../contract';
 import { WePayOrder as WePayOrderShape } from '../../../contract/payment';
-import { FREE_ORDER, buyItem, simPayConfirm, type WePayOrder } from '../../api/payment';
+import { FREE, buyItem, simPayConfirm, type WePayOrder } from '../../api/payment';
 import { AppEventBus } from '../../app/AppEventBus';
 import { observable } from '../../app/observable';
 import { showMessage } from '../../ui/dialogs';
@@ -119,7 +119,7 @@ export async function startAlipay(type: number, itemId: number, amount: number, 
   const post = (result: string) => AppEventBus.post(event, result);
   const outcome = await buyItem(
     { body: type === 1 ? '购买资料' : '购买课程', amount, couponId, itemId, tradeType: 'APP', type },
-    { fail: envelope => envelope.i === FREE_ORDER || envelope.i === NOT_LOGGED_IN },
+    { fail: envelope => envelope.i === FREE || envelope.i === NOT_LOGGED_IN },
   );
   if (outcome.kind === 'error') {
     post('fail');
@@ -127,7 +127,7 @@ export async function startAlipay(type: number, itemId: number, amount: number, 
   }
   if (outcome.kind === 'fail') {
     const i = outcome.envelope.i;
-    post(i === FREE_ORDER ? 'success' : i === NOT_LOGGED_IN ? 'login' : 'fail');
+    post(i === FREE ? 'success' : i === NOT_LOGGED_IN ? 'login' : 'fail');
     return;
   }
   const order = outcome.r;

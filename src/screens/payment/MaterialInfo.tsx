@@ -9,7 +9,7 @@ import { navigate, push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { materialDetail, type MaterialDetail } from '../../api/materials';
-import { FREE_ORDER, buyItem } from '../../api/payment';
+import { FREE, buyItem } from '../../api/payment';
 import { AlipayBridgeModule } from '../../native/alipay';
 import { PayModule } from '../../native/pay';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -151,7 +151,7 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
         },
         fail: envelope => {
           this.paying = 'none';
-          if (envelope.i === FREE_ORDER) showOk('支付成功', this._paid);
+          if (envelope.i === FREE) showOk('支付成功', this._paid);
           else showOk(String(envelope.i), this._closeChooser);
           return true;
         },

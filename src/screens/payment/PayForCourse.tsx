@@ -9,7 +9,7 @@ import { navigate } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { FREE_ORDER, buyItem, payInformation, type PayCoupon } from '../../api/payment';
+import { FREE, buyItem, payInformation, type PayCoupon } from '../../api/payment';
 import { images } from '../../assets/images';
 import { teachingImages } from '../../assets/teaching/images';
 import { AlipayBridgeModule } from '../../native/alipay';
@@ -136,7 +136,7 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
           PayModule.startWePay(JSON.stringify(order));
         },
         fail: envelope => {
-          if (envelope.i === FREE_ORDER) showOk('支付成功', this._paid);
+          if (envelope.i === FREE) showOk('支付成功', this._paid);
           else showOk(String(envelope.i), this._closeChooser);
           return true;
         },
