@@ -2,6 +2,7 @@
 // buttons, or a chooser that slides in from the bottom.
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { BottomSheet, SheetRow } from './BottomSheet';
 import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type DialogButton, type MessageDialog } from './dialogs';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -90,35 +91,24 @@ function MessageBox({ dialog }: { dialog: MessageDialog & { id: number } }): Rea
 }
 
 function Chooser({ dialog }: { dialog: ChooserDialog & { id: number } }): React.JSX.Element {
-  const cancel = () => {
+  const press = (onPress?: () => void) => () => {
     closeDialog(dialog.id);
-    dialog.onCancel?.();
+    onPress?.();
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
-      <Pressable style={styles.sheetDim} onPress={cancel} accessibilityLabel="关闭选择">
-        <Pressable style={styles.sheet} onPress={() => undefined}>
-          {dialog.title ? <Text style={styles.sheetTitle}>{dialog.title}</Text> : null}
-          <Choices
-            dialogId={dialog.id}
-            buttons={dialog.options}
-            style={styles.sheetRow}
-            textStyle={o => [styles.sheetText, o.style === 'destructive' && styles.destructive]}
-          />
-          <Choice
-            dialogId={dialog.id}
-            button={{ text: dialog.cancelText, onPress: dialog.onCancel }}
-            style={[styles.sheetRow, styles.sheetCancel]}
-            textStyle={styles.sheetText}
-          />
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <BottomSheet onCancel={press(dialog.onCancel)} dismissLabel="关闭选择" title={dialog.title}>
+      {dialog.options.map((o, index) => (
+        <SheetRow
+          key={`${index}-${o.text}`}
+          text={o.text}
+          onPress={press(o.onPress)}
+          textStyle={o.style === 'destructive' && styles.destructive}
+        />
+      ))}
+      <SheetRow text={dialog.cancelText} onPress={press(dialog.onCancel)} cancel />
+    </BottomSheet>
   );
 }
-
-/** The chooser's title: between the theme's secondary and muted greys. */
-const SHEET_TITLE_GREY = '#888';
 
 const styles = StyleSheet.create({
   dim: {
@@ -148,26 +138,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: fontSizes.large, color: colors.primary },
   cancelText: { color: colors.textSecondary },
   pressed: { backgroundColor: colors.fieldBackground },
-  sheetDim: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.fieldBackground },
-  sheetTitle: {
-    fontSize: fontSizes.body,
-    color: SHEET_TITLE_GREY,
-    textAlign: 'center',
-    paddingVertical: 14,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  sheetRow: {
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  sheetCancel: { marginTop: spacing.sm, borderBottomWidth: 0 },
-  sheetText: { fontSize: fontSizes.title, color: colors.textStrong },
   destructive: { color: colors.danger },
 });
