@@ -23,6 +23,7 @@ import chatLoginRoutes from './routes/chatLogin';
 import courseRoutes from './routes/course';
 import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
+import feedbackRoutes from './routes/feedback';
 import liveRoomRoutes from './routes/liveRoom';
 import materialRoutes from './routes/materials';
 import noticeRoutes from './routes/notices';
@@ -32,6 +33,7 @@ import releaseRoutes from './routes/release';
 import teachingRoutes from './routes/teaching';
 import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
+import videoRoutes from './routes/video';
 import webRoutes, { sendAppPage, wantsPage } from './routes/web';
 
 export interface BuildOptions {
@@ -98,6 +100,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(noticeRoutes, { clock: opts.clock });
   app.register(paymentRoutes);
   app.register(materialRoutes);
+  app.register(feedbackRoutes);
+  app.register(videoRoutes);
   app.register(webRoutes);
   return app;
 }

@@ -20,22 +20,34 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Opens a session for the user and sets its cookie on the reply. */
-export function startSession(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+/**
+ * Opens a session for the user and sets its cookie on the reply. With
+ * `passwordVersion` (a password login) the session is opened only while the
+ * user's password is still the one that was checked; answers whether a
+ * session was opened.
+ */
+export function startSession(req: FastifyRequest, reply: FastifyReply, userId: number, passwordVersion?: number): boolean {
   const token = randomBytes(32).toString('base64url');
   const userSig = randomBytes(24).toString('base64url');
   const now = Date.now();
   const expires = now + SESSION_DAYS * 24 * 3600 * 1000;
+  const session = { tokenHash: hashToken(token), userId, userSig, createdAt: now, expiresAt: expires };
+  const sessions = sessionQueries(req.server.db);
+  if (passwordVersion === undefined) sessions.open(session);
+  else if (!sessions.openIfPasswordVersion(session, passwordVersion)) return false;
+  // The browser's previous login ends with the new one.
   const previous = req.cookies[SESSION_COOKIE];
   if (previous) endSessionByToken(req, previous);
-  sessionQueries(req.server.db).open({ tokenHash: hashToken(token), userId, userSig, createdAt: now, expiresAt: expires });
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
-    sameSite: 'lax',
+    // Strict: a link or form of another site never carries the login, so it
+    // cannot log the user out through the GET logout or act in their name.
+    sameSite: 'strict',
     path: '/',
     secure: req.server.settings.cookieSecure,
     maxAge: SESSION_DAYS * 24 * 3600,
   });
+  return true;
 }
 
 function endSessionByToken(req: FastifyRequest, token: string): void {

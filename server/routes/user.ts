@@ -23,7 +23,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const stored = row?.passwordHash && row.passwordSalt ? { hash: row.passwordHash, salt: row.passwordSalt } : null;
     const good = await verifyPassword(password, stored);
     if (!row || !good) return fail(WRONG_LOGIN);
-    startSession(req, reply, row.id);
+    // A reset that finished while the password was being checked wins.
+    if (!startSession(req, reply, row.id, row.passwordVersion)) return fail(WRONG_LOGIN);
     return okAs(C.login, null);
   });
 

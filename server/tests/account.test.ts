@@ -189,3 +189,31 @@ describe('password recovery', () => {
     expect(expectChineseFailure(await post(url, body()))).toBe(message);
   });
 });
+
+describe('a password reset among logins in flight', () => {
+  const PHONE = '13800000002';
+
+  it('leaves no login of the old password holding a session, whenever it was sent', async () => {
+    const user = (app.db.prepare('SELECT id FROM users WHERE name = ?').get('kaoyan02') as { id: number }).id;
+    await post('/user/login_code', { phone: PHONE });
+    const code = lastCode(PHONE, 'login')!;
+    const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+    const logins: Promise<Awaited<ReturnType<typeof post>>>[] = [];
+    let reset: Promise<Awaited<ReturnType<typeof post>>> | undefined;
+    for (let i = 0; i < 20; i++) {
+      if (i === 8) reset = post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('brandnew1') });
+      logins.push(post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') }));
+      await sleep(3);
+    }
+    expect(json(await reset!)).toEqual({ c: 0, i: '', r: null });
+    const answers = await Promise.all(logins);
+    // Some logins finished before the reset; the reset ended them.
+    expect(answers.some(res => json(res).c === 0)).toBe(true);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE userId = ?').get(user)).toEqual({ n: 0 });
+    for (const res of answers) {
+      const sid = sidOf(res);
+      if (sid) expect((await mineOf(sid)).i).toBe('用户没有登陆');
+    }
+    expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
+  });
+});

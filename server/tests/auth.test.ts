@@ -21,7 +21,7 @@ describe('POST /user/login', () => {
       const header = String(res.headers['set-cookie']);
       expect(header).toMatch(/^sid=[A-Za-z0-9_-]{43};/);
       expect(header).toMatch(/HttpOnly/);
-      expect(header).toMatch(/SameSite=Lax/);
+      expect(header).toMatch(/SameSite=Strict/);
       expect(header).toMatch(/Path=\//);
       const sid = res.cookies.find((c) => c.name === 'sid')!.value;
       const me = json(await mine(sid));

@@ -24,6 +24,12 @@ export interface NewSession {
 
 export const sessionQueries = perDatabase((db) => {
   const insert = db.prepare('INSERT INTO sessions (tokenHash, userId, userSig, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)');
+  // The check and the insert are one statement: a password changed between
+  // the login's check and its session leaves the login without one.
+  const insertIfVersion = db.prepare(
+    `INSERT INTO sessions (tokenHash, userId, userSig, createdAt, expiresAt)
+     SELECT ?, id, ?, ?, ? FROM users WHERE id = ? AND passwordVersion = ?`,
+  );
   const remove = db.prepare('DELETE FROM sessions WHERE tokenHash = ?');
   const removeOfUser = db.prepare('DELETE FROM sessions WHERE userId = ?');
   const userOf = db.prepare(
@@ -34,6 +40,10 @@ export const sessionQueries = perDatabase((db) => {
   return {
     open(s: NewSession): void {
       insert.run(s.tokenHash, s.userId, s.userSig, s.createdAt, s.expiresAt);
+    },
+    /** Opens the session only while the user's password version is `passwordVersion`; answers whether it did. */
+    openIfPasswordVersion(s: NewSession, passwordVersion: number): boolean {
+      return insertIfVersion.run(s.tokenHash, s.userSig, s.createdAt, s.expiresAt, s.userId, passwordVersion).changes === 1;
     },
     close(tokenHash: string): void {
       remove.run(tokenHash);

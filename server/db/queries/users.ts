@@ -6,6 +6,8 @@ export interface LoginRow {
   id: number;
   passwordHash: string | null;
   passwordSalt: string | null;
+  /** Counted up by every password change; a login holds only against the version it checked. */
+  passwordVersion: number;
 }
 
 export interface ProfileRow {
@@ -43,7 +45,7 @@ export interface NewCandidate {
 
 export const userQueries = perDatabase((db) => {
   // A login key that is one user's name and another's phone means the name.
-  const login = db.prepare('SELECT id, passwordHash, passwordSalt FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1');
+  const login = db.prepare('SELECT id, passwordHash, passwordSalt, passwordVersion FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1');
   const byPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
   const byName = db.prepare('SELECT id, teacherStatus FROM users WHERE name = ?');
   const profile = db.prepare(
@@ -56,7 +58,7 @@ export const userQueries = perDatabase((db) => {
        bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, createdAt)
      VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const setPassword = db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE id = ?');
+  const setPassword = db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ?, passwordVersion = passwordVersion + 1 WHERE id = ?');
   const setNickName = db.prepare('UPDATE users SET nickName = ? WHERE id = ?');
   const setPicture = db.prepare('UPDATE users SET pictureUrl = ? WHERE id = ?');
   const markApplying = db.prepare("UPDATE users SET teacherStatus = 'APPLYING' WHERE id = ?");
@@ -76,6 +78,7 @@ export const userQueries = perDatabase((db) => {
       );
       return Number(r.lastInsertRowid);
     },
+    /** Sets a new password and counts up the user's password version. */
     setPassword(id: number, hash: string, salt: string): void {
       setPassword.run(hash, salt, id);
     },
