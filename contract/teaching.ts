@@ -209,3 +209,103 @@ export const editSubmit = POST(
 
 /** Every major. */
 export const majors = GET('/aspiration/majors', null, Type.Array(NamedItem));
+
+// ---- A tutor's students ---------------------------------------------------
+
+/** Every student of the tutor with their courses; the server applies the search text. */
+export const teacherStudentList = GET('/user/teacher_student_list', Search, Type.Object({ teacherStudentList: Type.Array(Student) }));
+
+/** A student of a course with the display text of their next lesson. */
+export const CourseStudent = Type.Object({
+  id: Id,
+  name: Type.String(),
+  nextTime: Type.String(),
+  pictureUrl: Type.String(),
+});
+
+/** The students of one of the tutor's courses; `count` -1 for all of them. */
+export const courseStudents = GET(
+  '/course/students',
+  Type.Object({ courseId: Id, count: Type.Number() }),
+  Type.Object({ studentList: Type.Array(CourseStudent) }),
+);
+
+/** A student's profile as their tutor sees it. */
+export const StudentProfile = Type.Object({
+  name: Type.String(),
+  nickName: Type.String(),
+  pictureUrl: Type.String(),
+  /** 0 male; any other value female. */
+  male: Type.Number(),
+  /** The student hides their undergraduate school and major. */
+  hide: Type.Boolean(),
+  bachelorSchool: Type.Object({ name: Type.String() }),
+  bachelorMajor: Type.Object({ name: Type.String() }),
+});
+
+export const informationUser = GET('/user/information_user', Type.Object({ user_id: Id }), StudentProfile);
+
+// ---- A course's materials -------------------------------------------------
+
+/** A material of a course. */
+export const CourseMaterial = Type.Object({
+  id: Id,
+  title: Type.String(),
+  coverUrl: Type.String(),
+  /** True for a video material. */
+  media: Type.Boolean(),
+  /** Display text of when it was added to the course. */
+  date: Type.String(),
+});
+
+/** One page (from 0) of a course's materials; an empty page ends the list. */
+export const courseMaterials = GET(
+  '/course/materials',
+  Type.Object({ courseId: Id, page: Type.Number() }),
+  Type.Object({ materialList: Type.Array(CourseMaterial) }),
+);
+
+/** Takes a material out of one of the tutor's courses. */
+export const deleteCourseMaterial = POST('/course/delete_material', Type.Object({ courseId: Id, materialId: Id }), null);
+
+/** A material of the tutor that may be added to the course. */
+export const OfferedMaterial = Type.Object({ id: Id, media: Type.Boolean(), coverUrl: Type.String(), title: Type.String() });
+
+/** The tutor's materials not yet in the course. */
+export const addMaterialList = GET('/material/add_material_list', Type.Object({ course_id: Id }), Type.Array(OfferedMaterial));
+
+/** Adds materials of the tutor to one of the tutor's courses. */
+export const addCourseMaterials = POST('/course/add_materials', Type.Object({ courseId: Id, materialIdList: Type.Array(Id) }), null);
+
+// ---- A material's settings ------------------------------------------------
+
+/** The tutor's own material as its settings show it. */
+export const MaterialSettings = Type.Object({
+  title: Type.String(),
+  introduction: Type.String(),
+  /** Yuan per copy. */
+  price: Type.Number(),
+  /** Sold on its own (true) or only with courses. */
+  sale: Type.Boolean(),
+  /** The schools and majors that may see it; empty for all. */
+  schoolList: Type.Array(NamedItem),
+  majorList: Type.Array(NamedItem),
+});
+
+export const materialEditInfo = GET('/material/edit_info', Type.Object({ material_id: Id }), MaterialSettings);
+
+/** Changes a material's introduction, sale, price and scope; the name is not changed here. */
+export const materialEditSubmit = POST(
+  '/material/edit_submit',
+  Type.Object({
+    id: Id,
+    introduction: Type.String(),
+    /** The price text as typed. */
+    price: Type.String(),
+    sale: Type.Boolean(),
+    schoolIds: Type.Array(Id),
+    majorIds: Type.Array(Id),
+    title: Type.String(),
+  }),
+  null,
+);

@@ -122,6 +122,12 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
     return okAs(C.userMaterialList, { userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(req))) });
   });
 
+  app.get(C.teacherStudentList.path, async (req, reply) => {
+    const user = requireTutor(req, reply);
+    if (!user) return reply;
+    return okAs(C.teacherStudentList, { teacherStudentList: students(req, user.id, searchOf(req)) });
+  });
+
   app.get(C.teacherCourseList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;

@@ -15,6 +15,12 @@ export type NamedItem = Static<typeof C.NamedItem>;
 export type ServerTimeSlot = Static<typeof C.ServerTimeSlot>;
 export type TimeEntry = Static<typeof C.TimeEntry>;
 export type CourseInformation = Static<typeof C.CourseInformation>;
+export type CourseStudent = Static<typeof C.CourseStudent>;
+export type StudentProfile = Static<typeof C.StudentProfile>;
+export type CourseMaterial = Static<typeof C.CourseMaterial>;
+export type OfferedMaterial = Static<typeof C.OfferedMaterial>;
+export type MaterialSettings = Static<typeof C.MaterialSettings>;
+export type MaterialEditInput = InputOf<typeof C.materialEditSubmit>;
 
 export type HomepageTeachingReply = ReplyOf<typeof C.homepageTeaching>;
 export type UserCourseListReply = ReplyOf<typeof C.userCourseList>;
@@ -63,4 +69,49 @@ export function editSubmit(input: EditSubmitInput, options: ApiOptions<null> = {
 /** Every major, for the scope chooser; only the Accept header is sent. */
 export function majors(options: ApiOptions<MajorsReply> = {}) {
   return request(C.majors, null, { ...options, acceptOnly: true });
+}
+
+/** The tutor's students with their courses, narrowed by the search text on the server. */
+export function teacherStudentList(input: SearchInput, options: ApiOptions<ReplyOf<typeof C.teacherStudentList>> = {}) {
+  return request(C.teacherStudentList, input, options);
+}
+
+/** The students of one of the tutor's courses (`count` -1 for all). */
+export function courseStudents(input: InputOf<typeof C.courseStudents>, options: ApiOptions<ReplyOf<typeof C.courseStudents>> = {}) {
+  return request(C.courseStudents, input, options);
+}
+
+/** A student's profile; only the Accept header is sent. */
+export function informationUser(input: InputOf<typeof C.informationUser>, options: ApiOptions<StudentProfile> = {}) {
+  return request(C.informationUser, input, { ...options, acceptOnly: true });
+}
+
+/** One page of a course's materials. */
+export function courseMaterials(input: InputOf<typeof C.courseMaterials>, options: ApiOptions<ReplyOf<typeof C.courseMaterials>> = {}) {
+  return request(C.courseMaterials, input, options);
+}
+
+/** Takes a material out of a course. */
+export function deleteCourseMaterial(input: InputOf<typeof C.deleteCourseMaterial>, options: ApiOptions<null> = {}) {
+  return request(C.deleteCourseMaterial, input, options);
+}
+
+/** The tutor's materials that may be added to the course. */
+export function addMaterialList(input: InputOf<typeof C.addMaterialList>, options: ApiOptions<ReplyOf<typeof C.addMaterialList>> = {}) {
+  return request(C.addMaterialList, input, options);
+}
+
+/** Adds the ticked materials to a course. */
+export function addCourseMaterials(input: InputOf<typeof C.addCourseMaterials>, options: ApiOptions<null> = {}) {
+  return request(C.addCourseMaterials, input, options);
+}
+
+/** A material's settings; only the Accept header is sent. */
+export function materialEditInfo(input: InputOf<typeof C.materialEditInfo>, options: ApiOptions<MaterialSettings> = {}) {
+  return request(C.materialEditInfo, input, { ...options, acceptOnly: true });
+}
+
+/** Changes a material's introduction, sale, price and scope. */
+export function materialEditSubmit(input: MaterialEditInput, options: ApiOptions<null> = {}) {
+  return request(C.materialEditSubmit, input, options);
 }

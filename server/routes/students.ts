@@ -1,0 +1,75 @@
+// A tutor's students: the students of one course with their next lesson, and
+// one student's profile. Only a course's own tutor lists its students. A
+// profile is shown to the user themself and to a tutor who teaches them;
+// other users, candidates included, see nothing of it.
+
+import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/teaching';
+import { courseQueries } from '../db/queries/courses';
+import { scheduleQueries } from '../db/queries/schedule';
+import { studentQueries } from '../db/queries/students';
+import { requireTutor, requireUser } from '../lib/auth';
+import { fail, okAs } from '../lib/envelope';
+import { localDate, localTime } from '../lib/localTime';
+import { absolute } from '../lib/urls';
+import * as v from '../lib/validate';
+import { NO_COURSE } from './courseEdit';
+import { NO_APPOINTMENT } from './teaching';
+
+export const NOT_OWN_COURSE_STUDENTS = '只能查看自己课程的学生';
+export const NOT_YOUR_STUDENT = '只能查看自己学生的信息';
+export const NO_USER = '用户不存在';
+
+/** The most students one list answers. */
+const MAX_STUDENTS = 1000;
+
+export default async function studentRoutes(app: FastifyInstance): Promise<void> {
+  const courses = courseQueries(app.db);
+  const schedule = scheduleQueries(app.db);
+  const students = studentQueries(app.db);
+
+  app.get(C.courseStudents.path, async (req, reply) => {
+    const user = requireTutor(req, reply);
+    if (!user) return reply;
+    const query = v.record(req.query);
+    const courseId = v.id(query, 'courseId');
+    const count = v.int(query, 'count', { min: -1, max: MAX_STUDENTS, fromText: true });
+    const teacherId = courses.teacherOf(courseId);
+    if (teacherId === undefined) return fail(NO_COURSE);
+    if (teacherId !== user.id) return fail(NOT_OWN_COURSE_STUDENTS);
+    const now = Date.now();
+    const today = localDate(now);
+    const nowTime = localTime(now);
+    return okAs(C.courseStudents, {
+      studentList: students.ofCourse(courseId, count === -1 ? MAX_STUDENTS : count).map((s) => {
+        const next = schedule.nextAppointment(s.id, courseId, today, nowTime);
+        return {
+          id: s.id,
+          name: s.nickName,
+          nextTime: next ? `${next.date} ${next.startTime}-${next.endTime}` : NO_APPOINTMENT,
+          pictureUrl: absolute(req, s.pictureUrl),
+        };
+      }),
+    });
+  });
+
+  app.get(C.informationUser.path, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const userId = v.id(v.record(req.query), 'user_id');
+    const row = students.profile(userId);
+    if (!row) return fail(NO_USER);
+    if (userId !== user.id && !students.teaches(user.id, userId)) return fail(NOT_YOUR_STUDENT);
+    // A student who hides their undergraduate school and major hides them from their tutors too.
+    const hidden = row.hide === 1 && userId !== user.id;
+    return okAs(C.informationUser, {
+      name: row.name,
+      nickName: row.nickName,
+      pictureUrl: absolute(req, row.pictureUrl),
+      male: row.male,
+      hide: row.hide === 1,
+      bachelorSchool: { name: hidden ? '' : row.bachelorSchool },
+      bachelorMajor: { name: hidden ? '' : row.bachelorMajor },
+    });
+  });
+}
