@@ -1,9 +1,14 @@
 // The web build of the app, served from the same origin as the API so the
 // login cookie needs no cross-site rules. Unknown page addresses (deep links
 // such as /chat/12/张三) get the app's index page.
+//
+// The build's file names under assets/ carry a hash of their content, so they
+// are cached for a year and never asked again; every other file (the page
+// itself) is revalidated on each load. The build writes a gzip and a brotli
+// copy beside each text file, which is sent to browsers that accept it.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,10 +39,30 @@ export function sendAppPage(app: FastifyInstance, reply: FastifyReply): FastifyR
   return reply.send(file ? readFileSync(file) : NO_BUILD_PAGE);
 }
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Whether a served file is one of the build's hashed assets. */
+export function isHashedAsset(dist: string, file: string): boolean {
+  const inside = relative(dist, file).split(sep);
+  return inside.length > 1 && inside[0] === 'assets';
+}
+
 export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const dist = app.paths.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, decorateReply: false, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: dist,
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.header('Cache-Control', isHashedAsset(dist, file) ? IMMUTABLE : REVALIDATE);
+        res.header('Vary', 'Accept-Encoding');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) => sendAppPage(app, reply));
   }

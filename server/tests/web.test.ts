@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_SETTINGS } from '../lib/settings';
 import { loggerOptions } from '../lib/logging';
@@ -45,6 +46,59 @@ describe('the web build', () => {
     expect(json(res)).toEqual({ c: 1, i: '接口不存在', r: null });
     const missing = await app.inject({ method: 'GET', url: '/assets/none.js', headers: { accept: '*/*' } });
     expect(json(missing).c).toBe(1);
+  });
+});
+
+describe('caching and compression of the web build', () => {
+  const script = 'export const rows = [];\n'.repeat(200);
+  let dist: string;
+  let app: FastifyInstance;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'shuohe-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), INDEX);
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(script));
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dist, 'assets', 'plain-def456.png'), 'png');
+    app = newApp({ distDir: dist, seed: false });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('with Accept-Encoding %s sends the script encoded as %s', async (accept, encoding, decode) => {
+    const res = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(script);
+  });
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/plain-def456.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/chat/12/x', 'no-cache'],
+  ])('%s is sent with Cache-Control %s', async (url, cache) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*', 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a revalidation of the unchanged page with 304', async () => {
+    const first = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const again = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html', 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
   });
 });
 
