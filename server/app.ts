@@ -10,8 +10,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDatabase } from './db/open';
 import { seedIfEmpty } from './db/seed';
 import './lib/context';
-import { errorHandler, notFoundEnvelope } from './lib/envelope';
+import { errorHandler, frameworkErrors, notFoundEnvelope } from './lib/envelope';
 import { loggerOptions } from './lib/logging';
+import { clientErrorHandler, protection, TIMEOUTS, timeoutOptions, type Timeouts } from './lib/protection';
+import type { FastifyUnderPressureOptions } from '@fastify/under-pressure';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
 import type { Clock } from './lib/bookingRelease';
 import aspirationRoutes from './routes/aspiration';
@@ -21,6 +23,8 @@ import catalogRoutes from './routes/catalog';
 import certificationRoutes from './routes/certification';
 import courseMaterialRoutes from './routes/courseMaterials';
 import chatLoginRoutes from './routes/chatLogin';
+import chatRoutes from './routes/chat';
+import chatRoomRoutes from './routes/chatRoom';
 import courseRoutes from './routes/course';
 import courseEditRoutes from './routes/courseEdit';
 import discoveryRoutes from './routes/discovery';
@@ -54,11 +58,22 @@ export interface BuildOptions {
   seedNow?: Date;
   /** The clock of the booking rules and their half-hour payment timer (default the real one). */
   clock?: Clock;
+  /** Time limits of connections and requests (default TIMEOUTS). */
+  timeouts?: Partial<Timeouts>;
+  /** Shed calls while the process is overloaded (main.ts turns it on). */
+  pressure?: FastifyUnderPressureOptions;
 }
 
 export function buildApp(opts: BuildOptions): FastifyInstance {
   const logger = opts.logger === true ? loggerOptions() : (opts.logger ?? false);
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ...timeoutOptions({ ...TIMEOUTS, ...opts.timeouts }),
+    frameworkErrors,
+    clientErrorHandler,
+  });
 
   let tempDir: string | null = null;
   let uploadDir = opts.uploadDir;
@@ -83,6 +98,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((req, reply) => (wantsPage(req) ? sendAppPage(app, reply) : notFoundEnvelope(req, reply)));
 
+  app.register(protection, { pressure: opts.pressure });
   app.register(fastifyCookie);
   app.register(userRoutes);
   app.register(accountRoutes);
@@ -92,6 +108,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(liveRoomRoutes);
   app.register(catalogRoutes);
   app.register(chatLoginRoutes);
+  app.register(chatRoutes);
+  app.register(chatRoomRoutes);
   app.register(releaseRoutes);
   app.register(aspirationRoutes);
   app.register(discoveryRoutes);
@@ -102,10 +120,10 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(noticeRoutes, { clock: opts.clock });
   app.register(paymentRoutes);
   app.register(materialRoutes);
-  app.register(studentRoutes);
-  app.register(courseMaterialRoutes);
   app.register(feedbackRoutes);
   app.register(videoRoutes);
+  app.register(studentRoutes);
+  app.register(courseMaterialRoutes);
   app.register(webRoutes);
   return app;
 }

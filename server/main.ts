@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
+import { PRESSURE } from './lib/protection';
 import { settingsFromEnv } from './lib/settings';
 
 async function main(): Promise<void> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     uploadDir: join(dataDir, 'uploads'),
     logger: true,
     settings: settingsFromEnv(),
+    pressure: PRESSURE,
   });
   // Fastify's own "listening" lines are replaced by one line with the address.
   await app.listen({ port, host, listenTextResolver: (address) => `朔禾考研本地服务器已启动: ${address}` });

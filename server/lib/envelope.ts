@@ -54,9 +54,26 @@ function ownShape(req: FastifyRequest): boolean {
   return OWN_SHAPE.some((p) => req.url.startsWith(p));
 }
 
-function failure(req: FastifyRequest, reply: FastifyReply, message: string, ownMessage: string): FastifyReply {
+/** Shown when a client sent too many requests of one kind in a while. */
+export const TOO_MANY = '请求过于频繁，请稍后再试';
+/** Shown while the server sheds calls because it is overloaded. */
+export const BUSY = '服务器繁忙，请稍后再试';
+
+const CHINESE = /[\u4e00-\u9fff]/;
+
+/** The bytes of a failure envelope, for answers written straight to the socket. */
+export function envelopeBytes(message: string): Buffer {
+  return Buffer.from(JSON.stringify(fail(message)), 'utf8');
+}
+
+/** The failure body of a call: the envelope, or the own shape of the calls that have one. */
+export function failureBody(req: FastifyRequest, message: string, ownMessage: string): object {
+  return ownShape(req) ? { code: 1, message: ownMessage } : fail(message);
+}
+
+export function failure(req: FastifyRequest, reply: FastifyReply, message: string, ownMessage: string): FastifyReply {
   reply.code(200).type('application/json; charset=utf-8');
-  return reply.send(ownShape(req) ? { code: 1, message: ownMessage } : fail(message));
+  return reply.send(failureBody(req, message, ownMessage));
 }
 
 /** Every error ends as a failure with a Chinese text and status 200; never a stack. */
@@ -66,9 +83,21 @@ export function errorHandler(error: FastifyError | InputError, req: FastifyReque
   if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
     return failure(req, reply, TOO_LARGE, '参数错误');
   }
+  if (status === 429) {
+    const message = CHINESE.test(error.message) ? error.message : TOO_MANY;
+    return failure(req, reply, message, message);
+  }
   if (status >= 400 && status < 500) return failure(req, reply, BAD_REQUEST, '参数错误');
   req.log.error({ err: error }, 'request failed');
   return failure(req, reply, SERVER_ERROR, SERVER_ERROR);
+}
+
+/**
+ * Errors Fastify raises before a route is found (a path with a malformed
+ * percent-encoding, a path parameter too long) answer like every other error.
+ */
+export function frameworkErrors(error: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return errorHandler(error, req, reply);
 }
 
 export function notFoundEnvelope(req: FastifyRequest, reply: FastifyReply): FastifyReply {

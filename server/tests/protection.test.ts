@@ -1,0 +1,181 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { tooManyText } from '../lib/protection';
+import { expectChineseFailure, json, newApp } from './helpers';
+
+describe('errors Fastify raises itself answer the envelope', () => {
+  let app: FastifyInstance;
+  beforeAll(() => {
+    app = newApp({ seed: false });
+  });
+  afterAll(() => app.close());
+
+  it.each<[string, InjectOptions]>([
+    ['a malformed percent-encoding in the path', { method: 'GET', url: '/user/%E0%A4%A' }],
+    ['a malformed percent-encoding in a picture name', { method: 'GET', url: '/uploads/%zz.png' }],
+    ['a path parameter longer than the router takes', { method: 'GET', url: `/uploads/${'a'.repeat(200)}.png` }],
+    ['a body that is not JSON', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: '{x' }],
+    ['an unsupported media type', { method: 'POST', url: '/user/login', headers: { 'content-type': 'text/xml' }, payload: '<x/>' }],
+    ['a body over the limit', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: `"${'x'.repeat(1100 * 1024)}"` }],
+    ['an unknown method', { method: 'PROPFIND', url: '/user/login' }],
+  ])('%s', async (_case, request) => {
+    const res = await app.inject(request);
+    expectChineseFailure(res);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('keeps the own shape of the live-room list for a malformed path', async () => {
+    const res = await app.inject({ method: 'POST', url: '/weapp/live_room/%E0%A4%A', payload: {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 1, message: '参数错误' });
+  });
+});
+
+describe('security headers', () => {
+  let dist: string;
+  let app: FastifyInstance;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'shuohe-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    app = newApp({ distDir: dist, seed: false, settings: { publicUrl: 'https://api.example.cn' } });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const directives = (csp: unknown): Map<string, string> =>
+    new Map(
+      String(csp)
+        .split(';')
+        .map((d) => d.trim())
+        .filter(Boolean)
+        .map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]),
+    );
+
+  it.each([
+    ['the page', '/', 'text/html'],
+    ['a call', '/user/mine', 'application/json'],
+    ['a page address that is a deep link', '/chat/3/x', 'text/html'],
+  ])('are sent with %s', async (_case, url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('frame-ancestors')).toBe("'none'");
+    expect(csp.get('script-src')).toBe("'self'");
+    expect(csp.get('object-src')).toBe("'none'");
+    // Pictures come from this origin, the configured public address or a picked photo.
+    expect(csp.get('img-src')).toBe("'self' https://api.example.cn data: blob:");
+    expect(csp.has('upgrade-insecure-requests')).toBe(false);
+  });
+
+  it('stored pictures keep their own stricter policy', async () => {
+    const res = await app.inject({ method: 'GET', url: '/uploads/00000000000000000000000000000000.png' });
+    // A missing picture is still answered as a failure with the headers.
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(json(res)).toEqual({ c: 1, i: '图片不存在', r: null });
+  });
+});
+
+describe('the wait in the too-many-requests text', () => {
+  it.each([
+    [0, '请求过于频繁，请稍后再试'],
+    [1500, '请求过于频繁，请2秒后再试'],
+    [59_000, '请求过于频繁，请59秒后再试'],
+    [60_000, '请求过于频繁，请1分钟后再试'],
+    [3_599_000, '请求过于频繁，请60分钟后再试'],
+  ])('%d ms: %s', (ms, text) => {
+    expect(tooManyText(ms)).toBe(text);
+  });
+});
+
+describe('under pressure', () => {
+  let dist: string;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'shuohe-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    // A failing health check puts the server under pressure at once.
+    app = newApp({ distDir: dist, seed: false, pressure: { healthCheck: async () => false, healthCheckInterval: 60_000 } });
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('sheds calls with the envelope and a Chinese message, and still serves the page', async () => {
+    const call = await app.inject({ method: 'POST', url: '/user/login', payload: {} });
+    expect(json(call)).toEqual({ c: 1, i: '服务器繁忙，请稍后再试', r: null });
+    expect(call.headers['retry-after']).toBe('10');
+    const rooms = await app.inject({ method: 'POST', url: '/weapp/live_room/get_room_list', payload: { cnt: 100, index: 0 } });
+    expect(rooms.json()).toEqual({ code: 1, message: '服务器繁忙，请稍后再试' });
+    const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('id="root"');
+  });
+});
+
+describe('time limits of connections and requests', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = newApp({
+      seed: false,
+      timeouts: { requestTimeout: 600, headersTimeout: 400, connectionTimeout: 5000, keepAliveTimeout: 300, checkInterval: 100 },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  /** Sends `head` on a raw socket and collects what comes back until the server closes it. */
+  function rawExchange(head: string): Promise<{ text: string; ms: number }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket: Socket = connect(port, '127.0.0.1', () => socket.write(head));
+      let text = '';
+      socket.on('data', (d) => (text += d.toString('utf8')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error('the server kept the connection open'));
+      }, 5000).unref();
+    });
+  }
+
+  const bodyOf = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as unknown;
+
+  it('closes a request whose body never finishes, answering the envelope', async () => {
+    const { text, ms } = await rawExchange(
+      'POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"loginKey":',
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(bodyOf(text)).toEqual({ c: 1, i: '请求超时，请重试', r: null });
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('closes a connection whose headers never finish', async () => {
+    const { text, ms } = await rawExchange('GET /user/mine HTTP/1.1\r\nHost: x\r\nX-Slow: a');
+    expect(bodyOf(text)).toEqual({ c: 1, i: '请求超时，请重试', r: null });
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('answers a malformed request line with the envelope', async () => {
+    const { text } = await rawExchange('NOT A REQUEST\r\n\r\n');
+    expect(bodyOf(text)).toEqual({ c: 1, i: '请求格式不正确', r: null });
+  });
+
+  it('closes an idle kept-alive connection', async () => {
+    const { text, ms } = await rawExchange('GET /user/mine HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(text).toContain('用户没有登陆');
+    expect(ms).toBeLessThan(3000);
+  });
+});
