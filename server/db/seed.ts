@@ -11,8 +11,10 @@ import { storeFile } from '../lib/storage';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
 import { seedBooking } from './seedBooking';
+import { seedFeedback } from './seedFeedback';
 import { seedPayment } from './seedPayment';
 import { seedTeaching } from './seedTeaching';
+import { seedVideo } from './seedVideo';
 
 /** The demo accounts. Their passwords are demo data, shown in the README. */
 export const DEMO_ACCOUNTS = [
@@ -480,4 +482,6 @@ function seedAll(ctx: Ctx): void {
   seedTeaching(db, ctx.now);
   seedBooking(db, ctx.now);
   seedPayment(db, ctx.now);
+  seedVideo(db);
+  seedFeedback(db, ctx.now);
 }

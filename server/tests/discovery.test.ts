@@ -194,7 +194,7 @@ describe('course record and recordings', () => {
     const forLi = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, li));
     expect(forLi.length).toBeGreaterThan(1);
     expect(forLi[0].name).toBe('第1讲 线性表（回放）');
-    expect(forLi.every((x) => String(x.videoUrl).endsWith('.mp4'))).toBe(true);
+    expect(forLi.every((x) => String(x.videoUrl).endsWith('/manifest.mpd'))).toBe(true);
     const forZhang = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, zhang));
     expect(forZhang.map((x) => x.name)).toEqual(forLi.map((x) => x.name));
     expect(forZhang[0].videoUrl).toBe(forLi[0].videoUrl);

@@ -1,0 +1,81 @@
+// The operator's desk for complaints and suggestions:
+//   npx tsx server/tools/complaints.ts list
+//   npx tsx server/tools/complaints.ts answer <complaint id> <answer text>
+// works on the database under DATA_DIR (default <repo>/.data), the one the
+// running server uses. `list` prints every complaint (who, about whom, the
+// text, the photo's address, the answer if any) and every suggestion;
+// `answer` keeps the answer and sends it to the complainant as a system
+// notice of type 投诉处理.
+
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { openDatabase } from '../db/open';
+import { feedbackQueries } from '../db/queries/feedback';
+import { answerComplaint } from '../routes/feedback';
+
+const USAGE = '用法: npx tsx server/tools/complaints.ts list | answer <投诉编号> <答复内容>';
+
+function when(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The listing the operator reads, as lines. */
+export function listing(db: Database): string[] {
+  const feedback = feedbackQueries(db);
+  const lines: string[] = [];
+  const complaints = feedback.complaints();
+  lines.push(`投诉（${complaints.length}）`);
+  for (const k of complaints) {
+    lines.push(`#${k.id} ${when(k.createdAt)} ${k.nickName}(${k.userName}) 投诉 ${k.targetNickName}(${k.targetName})`);
+    lines.push(`    内容：${k.content}`);
+    if (k.pictureUrl) lines.push(`    图片：${k.pictureUrl}`);
+    lines.push(k.answeredAt === null ? '    未答复' : `    已答复 ${when(k.answeredAt)}：${k.answer ?? ''}`);
+  }
+  const suggestions = feedback.suggestions();
+  lines.push(`建议（${suggestions.length}）`);
+  for (const s of suggestions) {
+    lines.push(`#${s.id} ${when(s.createdAt)} ${s.userName ?? '访客'}：${s.title}`);
+    lines.push(`    内容：${s.content}`);
+  }
+  return lines;
+}
+
+function main(): number {
+  const [command, idText, ...words] = process.argv.slice(2);
+  if (command !== 'list' && command !== 'answer') {
+    console.error(USAGE);
+    return 2;
+  }
+  const id = Number(idText);
+  if (command === 'answer' && (!/^\d{1,15}$/.test(idText ?? '') || !Number.isSafeInteger(id) || words.length === 0)) {
+    console.error(USAGE);
+    return 2;
+  }
+  const dataDir = resolve(process.env.DATA_DIR || join(__dirname, '..', '..', '.data'));
+  const file = join(dataDir, 'app.sqlite');
+  if (!existsSync(file)) {
+    console.error(`没有找到数据库: ${file}`);
+    return 1;
+  }
+  const db = openDatabase(file);
+  try {
+    if (command === 'list') {
+      console.log(listing(db).join('\n'));
+      return 0;
+    }
+    const failure = answerComplaint(db, id, words.join(' '));
+    if (failure) {
+      console.error(failure);
+      return 1;
+    }
+    console.log(`已答复投诉 ${id}，并已通知投诉人`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) process.exitCode = main();
