@@ -68,6 +68,7 @@ export default class UserPostInfo extends Screen<ScreenProps<'UserPostInfo'>, Us
               <TextField
                 value={this.state[field]}
                 onChangeText={text => this.setState({ [field]: text } as Pick<UserPostInfoState, Field>)}
+                placeholder="请填写"
                 style={styles.input}
                 accessibilityLabel={label}
                 testID={`post-${field}`}
