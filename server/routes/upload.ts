@@ -9,7 +9,7 @@ import * as C from '../../contract/shared';
 import { uploadQueries } from '../db/queries/uploads';
 import { currentUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { IMAGE_TYPES, isImageMime, sniffImage } from '../lib/images';
+import { IMAGE_TYPES, imageSize, isImageMime, MAX_PIXELS, MAX_SIDE, sizeAccepted, sniffImage } from '../lib/images';
 import { storeFile, UPLOAD_NAME } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -17,6 +17,7 @@ import * as v from '../lib/validate';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 // base64 of the largest picture, a data-URL prefix and the JSON around it.
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+export const PICTURE_TOO_BIG = `图片尺寸过大：宽和高不能超过${MAX_SIDE}像素，总像素不能超过${MAX_PIXELS / 10_000}万`;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Decodes a picture sent as base64 (optionally as a data URL) and checks it; a failure text otherwise. */
@@ -35,6 +36,9 @@ export function decodePicture(base: string, type: string): { bytes: Buffer; exte
   const actual = sniffImage(bytes);
   if (!actual) return '图片内容不正确';
   if (actual !== type) return '图片类型与内容不符';
+  const size = imageSize(bytes, actual);
+  if (!size) return '图片内容不正确';
+  if (!sizeAccepted(size)) return PICTURE_TOO_BIG;
   return { bytes, extension: IMAGE_TYPES[type] };
 }
 

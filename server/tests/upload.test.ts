@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodePng, rgb } from '../lib/png';
+import { PICTURE_TOO_BIG } from '../routes/upload';
 import { expectChineseFailure, json, login, newApp } from './helpers';
 
 let app: FastifyInstance;
@@ -11,9 +12,41 @@ beforeAll(() => {
 afterAll(() => app.close());
 
 const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200));
-const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+// Pictures that declare a size: only the headers a reader looks at, with the
+// given width and height, padded to `padding` bytes.
+const u16be = (n: number) => Buffer.from([n >> 8, n & 255]);
+const u16le = (n: number) => Buffer.from([n & 255, n >> 8]);
+const u24le = (n: number) => Buffer.from([n & 255, (n >> 8) & 255, n >> 16]);
+const pad = (b: Buffer, padding = 0) => Buffer.concat([b, Buffer.alloc(Math.max(0, padding - b.length))]);
+const sized = {
+  png: (w: number, h: number, padding?: number) => {
+    const b = Buffer.from(png);
+    b.writeUInt32BE(w, 16);
+    b.writeUInt32BE(h, 20);
+    return pad(b, padding);
+  },
+  // SOI, an APP0 segment, then a baseline frame header.
+  jpeg: (w: number, h: number, padding?: number) =>
+    pad(Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+      Buffer.from([0xff, 0xc0, 0, 0x11, 8]), u16be(h), u16be(w), Buffer.from([3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
+      Buffer.from([0xff, 0xd9]),
+    ]), padding),
+  gif: (w: number, h: number, padding?: number) => pad(Buffer.concat([Buffer.from('GIF89a', 'latin1'), u16le(w), u16le(h), Buffer.from([0, 0, 0, 0x3b])]), padding),
+  webpLossy: (w: number, h: number, padding?: number) =>
+    pad(Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.from([0x0e, 0, 0, 0, 0x30, 0x01, 0, 0x9d, 0x01, 0x2a]), u16le(w), u16le(h)]), padding),
+  webpLossless: (w: number, h: number, padding?: number) => {
+    const bits = Buffer.alloc(4);
+    bits.writeUInt32LE(((w - 1) | ((h - 1) << 14)) >>> 0);
+    return pad(Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.from([5, 0, 0, 0, 0x2f]), bits, Buffer.alloc(6)]), padding);
+  },
+  webpExtended: (w: number, h: number, padding?: number) =>
+    pad(Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8X'), Buffer.from([10, 0, 0, 0, 0, 0, 0, 0]), u24le(w - 1), u24le(h - 1), Buffer.alloc(4)]), padding),
+};
+const jpegHead = sized.jpeg(4, 3);
+const gif = sized.gif(1, 1);
+const webp = sized.webpLossy(4, 3);
 
 const upload = (base: unknown, type: unknown, cookies: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: '/user/upload_base64', payload: { base, type }, cookies });
@@ -80,6 +113,51 @@ describe('POST /user/upload_base64', () => {
     const before = files();
     expect(expectChineseFailure(await upload(base, type))).toBe(message);
     expect(files()).toEqual(before);
+  });
+
+  it.each<[string, keyof typeof sized, string]>([
+    ['image/png', 'png', 'png'],
+    ['image/jpeg', 'jpeg', 'jpg'],
+    ['image/gif', 'gif', 'gif'],
+    ['image/webp', 'webpLossy', 'webp'],
+    ['image/webp', 'webpLossless', 'webp'],
+    ['image/webp', 'webpExtended', 'webp'],
+  ])('checks the size a %s (%s) declares, not only its kind', async (type, kind) => {
+    const make = sized[kind];
+    const before = files();
+    // The largest accepted sides and area, a camera photo, and one pixel.
+    for (const [w, h] of [[8192, 2048], [2048, 8192], [6000, 4000], [1, 1]]) {
+      expect(json(await upload(make(w, h).toString('base64'), type)).c).toBe(0);
+    }
+    const refused = kind === 'gif' || kind === 'webpLossy' || kind === 'webpLossless'
+      ? [[8193, 1], [1, 8193], [6000, 4001], [16383, 16383]]
+      : [[60000, 60000], [8193, 1], [1, 8193], [6000, 4001]];
+    const stored = files();
+    expect(stored).toHaveLength(before.length + 4);
+    for (const [w, h] of refused) {
+      expect(expectChineseFailure(await upload(make(w, h, 51 * 1024).toString('base64'), type))).toBe(PICTURE_TOO_BIG);
+    }
+    expect(files()).toEqual(stored);
+  });
+
+  it('refuses a 51 KB PNG that declares 60000×60000, with a Chinese message', async () => {
+    const bomb = sized.png(60000, 60000, 51 * 1024);
+    expect(expectChineseFailure(await upload(bomb.toString('base64'), 'image/png'))).toBe(
+      '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万',
+    );
+  });
+
+  it.each<[string, Buffer, string]>([
+    ['a PNG declaring a width of 0', sized.png(0, 3), 'image/png'],
+    ['a PNG whose first chunk is not the header', Buffer.concat([png.subarray(0, 12), Buffer.from('IDAT'), png.subarray(16)]), 'image/png'],
+    ['a JPEG without a frame header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]), 'image/jpeg'],
+    ['a JPEG whose segments run off its end', Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0xff, 0xff, 0, 0]), 'image/jpeg'],
+    ['a JPEG declaring a height of 0', sized.jpeg(4, 0), 'image/jpeg'],
+    ['a GIF cut after its signature', Buffer.from('GIF89a\x01', 'latin1'), 'image/gif'],
+    ['a WebP of an unknown kind', Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPABCD'), Buffer.alloc(20)]), 'image/webp'],
+    ['a lossy WebP without its start code', Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20)]), 'image/webp'],
+  ])('refuses %s as not a picture', async (_case, bytes, type) => {
+    expect(expectChineseFailure(await upload(bytes.toString('base64'), type))).toBe('图片内容不正确');
   });
 
   it('refuses a picture over 5 MB', async () => {
