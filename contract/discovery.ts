@@ -153,7 +153,8 @@ export const teacherMaterial = GET(
 // and materials.
 
 /** A recording of a class course: the title shown and the address the player streams. */
-export const Recording = Type.Object({ name: Type.String(), videoUrl: Type.String() });
+/** `videoUrl` is empty for a recording the user may not play; `time` is shown as it is. */
+export const Recording = Type.Object({ name: Type.String(), videoUrl: Type.String(), time: Type.Optional(Type.String()) });
 
 /** A class course's recordings, in the order they are shown. */
 export const recordDetail = GET('/course/RecordDetail', Type.Object({ course_id: Id }), Type.Array(Recording));
