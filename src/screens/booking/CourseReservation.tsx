@@ -95,7 +95,8 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
         owner: this,
         loginRule: true,
         ok: r => {
-          if (load !== this.monthLoad) return;
+          // A success without a payload keeps what is shown.
+          if (!r || load !== this.monthLoad) return;
           const dayInfo = buildDayInfo(year, month, r);
           this.setState({ dayInfo });
           for (const day of dayInfo) {
@@ -112,7 +113,7 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
       {
         owner: this,
         ok: r => {
-          if (load !== this.monthLoad) return;
+          if (!r || load !== this.monthLoad) return;
           const intervals = mergeIntervals(r.appointedInterval, r.availableInterval);
           this.setState(s => {
             const dayInfo = withDayIntervals(s.dayInfo, date, intervals);
@@ -129,6 +130,7 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
       {
         owner: this,
         ok: r =>
+          r &&
           this.setState({
             price: r.price,
             courseName: r.title,
@@ -147,7 +149,7 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
       {
         owner: this,
         loginRule: true,
-        ok: r => this.setState({ leftHour: leftHourOf(r.leftHour) }),
+        ok: r => r && this.setState({ leftHour: leftHourOf(r.leftHour) }),
         fail: envelope => {
           if (envelope.i === NOT_BOUGHT && !this.closed) this.setState({ leftHour: -2 });
           // Any other refusal of the hours left is not shown.
