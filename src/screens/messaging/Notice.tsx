@@ -44,7 +44,8 @@ export default class Notice extends Screen<ScreenProps<'Notice'>, NoticeState> {
   _check = (): void => {
     void check({
       owner: this,
-      ok: r => this.setState({ unreadAppointment: r.unreadAppointment ? 1 : 0, unreadSystem: r.unreadSystem ? 1 : 0 }),
+      // A success without a payload keeps the marks as they are.
+      ok: r => r && this.setState({ unreadAppointment: r.unreadAppointment ? 1 : 0, unreadSystem: r.unreadSystem ? 1 : 0 }),
     });
   };
 
