@@ -47,7 +47,7 @@ export default class Balance extends Screen<ScreenProps<'Balance'>, BalanceState
   }
 
   async _fetchBalance(): Promise<void> {
-    await payBalance({ owner: this, ok: r => this.setState({ balance: String(r.money) }) });
+    await payBalance({ owner: this, ok: r => r && this.setState({ balance: String(r.money) }) });
   }
 
   _switchMethod = (): void => this.setState(s => ({ choose: s.choose === 0 ? 1 : 0 }));

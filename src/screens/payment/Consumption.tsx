@@ -29,6 +29,7 @@ export default class Consumption extends Screen<ScreenProps<'Consumption'>, Cons
       {
         owner: this,
         ok: r =>
+          r &&
           this.setState(s => {
             const next = footPageLoaded(s.consumptionList, page, r.consumptionList);
             return { consumptionList: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot };

@@ -47,7 +47,7 @@ export default class Coupon extends Screen<ScreenProps<'Coupon'>, CouponState> {
     void couponList({
       owner: this,
       loginRule: true,
-      ok: r => this.setState({ usedCouponList: r.usedCouponList, notUsedCouponList: r.notUsedCouponList }),
+      ok: r => r && this.setState({ usedCouponList: r.usedCouponList, notUsedCouponList: r.notUsedCouponList }),
     });
   }
 

@@ -91,6 +91,7 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
         silent: true,
         error: message => showOk(message),
         ok: r =>
+          r &&
           this.setState({
             courseName: r.title,
             price: r.price,
