@@ -527,6 +527,13 @@ const v6 = `
 ALTER TABLE users ADD COLUMN passwordVersion INTEGER NOT NULL DEFAULT 0;
 `;
 
+// Tutors whose graduate school or major is one of a user's study targets are
+// found through these, so the home page does not test every tutor.
+const v7 = `
+CREATE INDEX IF NOT EXISTS tutorProfilesByMasterSchool ON tutorProfiles(masterSchoolId);
+CREATE INDEX IF NOT EXISTS tutorProfilesByMasterMajor ON tutorProfiles(masterMajorId);
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
@@ -534,6 +541,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 4, sql: v4 },
   { version: 5, sql: v5 },
   { version: 6, sql: v6 },
+  { version: 7, sql: v7 },
 ];
 
 /** Every table the layout holds, for checks and tools. */
