@@ -1,9 +1,15 @@
 // The screens of this subsystem, by route name, and its tab screen if it has one.
 import type { ScreenRegistry } from '../registry';
+import AddCourseMaterial from './AddCourseMaterial';
 import ChooseRange from './ChooseRange';
 import CourseSet from './CourseSet';
+import Material from './Material';
+import MaterialOfCourse from './MaterialOfCourse';
+import StudentInfo from './StudentInfo';
+import StudentOfCourse from './StudentOfCourse';
 import TeacherEditCourseList from './TeacherEditCourseList';
 import TeacherEditMaterialList from './TeacherEditMaterialList';
+import TeacherStudentList from './TeacherStudentList';
 import TeachingTab from './TeachingTab';
 import UserCourseList from './UserCourseList';
 import UserMaterialList from './UserMaterialList';
@@ -16,6 +22,12 @@ export const screens: ScreenRegistry = {
     UserMaterialList,
     TeacherEditCourseList,
     TeacherEditMaterialList,
+    TeacherStudentList,
+    StudentOfCourse,
+    StudentInfo,
+    MaterialOfCourse,
+    AddCourseMaterial,
+    Material,
   },
   tabs: { Tools: TeachingTab },
 };
