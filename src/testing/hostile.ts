@@ -3,7 +3,8 @@
 // must survive. Used by the hostile-reply screen tests.
 import { Kind, type TSchema } from '@sinclair/typebox';
 import type { CallSpec } from '../../contract';
-import { networkError, ok, type FakeReply } from './fakeServer';
+import { NOT_LOGGED_IN } from '../../contract/envelope';
+import { fail, networkError, ok, type FakeReply, type Responder } from './fakeServer';
 
 type Schema = TSchema & { properties?: Record<string, TSchema>; items?: TSchema; anyOf?: TSchema[]; const?: unknown };
 const kindOf = (s: TSchema): string => (s as unknown as Record<symbol, string>)[Kind];
@@ -58,33 +59,72 @@ function mutate(schema: TSchema, how: { list?: (items: TSchema | undefined) => u
   }
 }
 
-export interface HostileCase {
-  name: string;
-  reply: FakeReply | (() => never);
+/** Whether a shape has a list anywhere in it. */
+function holdsList(schema: TSchema): boolean {
+  const s = schema as Schema;
+  switch (kindOf(s)) {
+    case 'Array':
+      return true;
+    case 'Object':
+      return Object.values(s.properties ?? {}).some(holdsList);
+    case 'Union':
+      return (s.anyOf ?? []).some(holdsList);
+    default:
+      return false;
+  }
 }
 
-/** Every hostile answer of one call, named for the test titles. */
+export interface HostileCase {
+  name: string;
+  reply: FakeReply | Responder;
+  /**
+   * `answer`: a reply of success whose payload is hostile; `refusal`: `c` 1;
+   * `failure`: no reply, or one that is not JSON.
+   */
+  kind: 'answer' | 'refusal' | 'failure';
+  /** the text a failure is shown with: the request's own error text */
+  failure?: string;
+}
+
+const HTML_500 = '<html><body>Internal Server Error</body></html>';
+const NETWORK_FAILURE = 'Network request failed';
+
+/** The text of the error that reading a body that is not JSON gives. */
+function parseFailure(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error(`not a failure: ${body}`);
+}
+
+/**
+ * Every hostile answer of one call, named for the test titles. `envelope`:
+ * the call answers with {c, i, r} (the payload cases then sit in `r`, and a
+ * refusal with "用户没有登陆" is one of them); otherwise the payload is the
+ * whole body.
+ */
 export function hostileReplies(spec: CallSpec<TSchema | null, TSchema | null>, envelope = true): HostileCase[] {
   const wrap = (r: unknown): FakeReply => (envelope ? ok(r) : { body: r });
+  const answer = (name: string, r: unknown): HostileCase => ({ name, reply: wrap(r), kind: 'answer' });
   const shape = spec.reply;
-  const cases: HostileCase[] = [];
-  if (envelope) cases.push({ name: 'c 0 with r null', reply: ok(null) });
+  const cases: HostileCase[] = [envelope ? answer('c 0 with r null', null) : answer('a body of null', null)];
   if (shape) {
     const kind = kindOf(shape);
-    cases.push({ name: 'r of the wrong kind', reply: wrap(kind === 'Array' ? { rows: 1 } : kind === 'Object' ? [1, 2] : { x: 1 }) });
-    cases.push({ name: 'every list a text', reply: wrap(mutate(shape, { list: () => 'x' })) });
-    cases.push({ name: 'every list a number', reply: wrap(mutate(shape, { list: () => 5 })) });
-    cases.push({
-      name: 'rows that are null, numbers and texts',
-      reply: wrap(mutate(shape, { list: items => [null, 5, 'x', ...(items ? [sampleOf(items)] : [])] })),
-    });
-    cases.push({
-      name: 'texts where numbers belong, numbers where texts belong',
-      reply: wrap(mutate(shape, { scalar: kind => (kind === 'String' ? 12345 : kind === 'Boolean' ? 'x' : '不是数字') })),
-    });
+    cases.push(answer('r of the wrong kind', kind === 'Array' ? { rows: 1 } : kind === 'Object' ? [1, 2] : { x: 1 }));
+    if (holdsList(shape)) {
+      cases.push(answer('every list a text', mutate(shape, { list: () => 'x' })));
+      cases.push(answer('every list a number', mutate(shape, { list: () => 5 })));
+      cases.push(answer('rows that are null, numbers and texts', mutate(shape, { list: items => [null, 5, 'x', ...(items ? [sampleOf(items)] : [])] })));
+    }
+    cases.push(
+      answer('texts where numbers belong, numbers where texts belong', mutate(shape, { scalar: k => (k === 'String' ? 12345 : k === 'Boolean' ? 'x' : '不是数字') })),
+    );
   }
-  cases.push({ name: 'HTTP 500 with an HTML body', reply: { status: 500, body: '<html><body>Internal Server Error</body></html>' } });
-  cases.push({ name: 'an empty body', reply: { body: '' } });
-  cases.push({ name: 'a connection failure', reply: networkError() as () => never });
+  if (envelope) cases.push({ name: `c 1 with "${NOT_LOGGED_IN}"`, reply: fail(NOT_LOGGED_IN), kind: 'refusal' });
+  cases.push({ name: 'HTTP 500 with an HTML body', reply: { status: 500, body: HTML_500 }, kind: 'failure', failure: parseFailure(HTML_500) });
+  cases.push({ name: 'an empty body', reply: { body: '' }, kind: 'failure', failure: parseFailure('') });
+  cases.push({ name: 'a connection failure', reply: networkError(NETWORK_FAILURE), kind: 'failure', failure: NETWORK_FAILURE });
   return cases;
 }

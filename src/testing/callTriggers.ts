@@ -1,0 +1,393 @@
+// How a screen test makes the app send each call of the wire contract: the
+// screen that sends it (a route pushed with its parameters, or a tab), the
+// replies of the calls that must come first where their samples do not lead
+// there, and the user's steps that send the call. Calls that the shell or a
+// browser simulation of a native module sends are sent the way the app does.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { launchImageLibrary } from 'react-native-image-picker';
+import * as account from '../../contract/account';
+import * as booking from '../../contract/booking';
+import * as discovery from '../../contract/discovery';
+import * as materials from '../../contract/materials';
+import * as notices from '../../contract/notices';
+import * as payment from '../../contract/payment';
+import * as shared from '../../contract/shared';
+import * as targets from '../../contract/targets';
+import * as teaching from '../../contract/teaching';
+import { settings } from '../api/settings';
+import type { TabParamList } from '../app/MainTabs';
+import { navigationRef } from '../app/navigation';
+import type { RootStackParamList, RouteName } from '../app/routeParams';
+import { leaveClassroom, openClassroom } from '../native/nav/classroom.web';
+import { choosePaymentOutcome, currentPaymentSheet, startWeChatPay } from '../native/pay/paymentSheet.web';
+import type { AnyCall } from './contractCalls';
+import { ok, type FakeReply } from './fakeServer';
+import { sampleOf } from './hostile';
+import { pushRoute, settle } from './renderApp';
+
+export type TabName = keyof TabParamList;
+
+export interface Trigger {
+  /** The screen that sends the call and must stay drawn: a route of the stack, or a tab. */
+  at: { route: RouteName; params?: object } | { tab: TabName };
+  /** Replies of other calls on the road, where their samples would not lead to the call. */
+  replies?: [AnyCall, FakeReply][];
+  /** The user's steps once the screen is shown (default: none, the screen sends the call as it opens). */
+  steps?: () => Promise<void>;
+  /** Another path than the call's own (the release check adds the app id). */
+  path?: () => string;
+  /** A failure of this call is dropped without a message. */
+  silent?: boolean;
+  /** "用户没有登陆" opens the login instead of a message. */
+  loginRule?: boolean;
+  /** The screen steers a refusal its own way, without the refusal's message. */
+  ownRefusal?: boolean;
+  /** A successful answer closes the screen (it returns to the tabs). */
+  closesOnSuccess?: boolean;
+  /** Steps that put back what the road left open outside the rendered app. */
+  cleanUp?: () => Promise<void>;
+}
+
+const triggers = new Map<AnyCall, Trigger>();
+
+function on(spec: AnyCall, trigger: Trigger): void {
+  if (triggers.has(spec)) throw new Error(`two triggers for ${spec.method} ${spec.path}`);
+  triggers.set(spec, trigger);
+}
+
+export function triggerOf(spec: AnyCall): Trigger | undefined {
+  return triggers.get(spec);
+}
+
+// ---- Steps -----------------------------------------------------------------
+
+/** Presses the last element showing the text (the top screen draws last). */
+async function press(text: string): Promise<void> {
+  const found = await screen.findAllByText(text, {}, { timeout: 1000 });
+  await act(async () => {
+    fireEvent.press(found.at(-1)!);
+  });
+  await settle();
+}
+
+async function pressId(testID: string): Promise<void> {
+  const found = await screen.findAllByTestId(testID, {}, { timeout: 1000 });
+  await act(async () => {
+    fireEvent.press(found.at(-1)!);
+  });
+  await settle();
+}
+
+async function pressLabel(label: string): Promise<void> {
+  const found = await screen.findAllByLabelText(label, {}, { timeout: 1000 });
+  await act(async () => {
+    fireEvent.press(found.at(-1)!);
+  });
+  await settle();
+}
+
+async function type(placeholder: string, text: string): Promise<void> {
+  const found = await screen.findAllByPlaceholderText(placeholder, {}, { timeout: 1000 });
+  await act(async () => {
+    fireEvent.changeText(found.at(-1)!, text);
+  });
+}
+
+/** The album answers with one picture. */
+function pictureInAlbum(): void {
+  (launchImageLibrary as jest.Mock).mockResolvedValue({ assets: [{ uri: 'file:///photo.png', base64: 'iVBORw0KGgo=', type: 'image/png' }] });
+}
+
+async function pickFromAlbum(open: () => Promise<void>): Promise<void> {
+  pictureInAlbum();
+  await open();
+  await press('相册图片');
+  await settle();
+}
+
+const sample = (spec: AnyCall): unknown => (spec.reply ? sampleOf(spec.reply) : null);
+const sampleWith = (spec: AnyCall, fields: object): FakeReply => ok({ ...(sample(spec) as object), ...fields });
+
+// ---- Where the app is --------------------------------------------------------
+
+/** The tab shown in the tab container. */
+export function focusedTab(): string | undefined {
+  const home = navigationRef.getRootState()?.routes[0];
+  const tabs = home?.state;
+  return tabs && typeof tabs.index === 'number' ? tabs.routeNames?.[tabs.index] ?? tabs.routes[tabs.index]?.name : 'Home';
+}
+
+/** Opens the screen of a trigger: pushes its route, or presses its tab. */
+export async function openAt(trigger: Trigger): Promise<void> {
+  if ('route' in trigger.at) {
+    await pushRoute(trigger.at.route, trigger.at.params as RootStackParamList[RouteName]);
+  } else {
+    await pressId(`tab-${trigger.at.tab}`);
+  }
+  await settle();
+}
+
+// ---- Account -----------------------------------------------------------------
+
+async function passwordLogin(): Promise<void> {
+  await type('用户名', 'kaoyan01');
+  await type('密码', 'kaoyan123');
+  await press('登录');
+}
+
+async function phonePage(): Promise<void> {
+  await press('手机快速登录');
+  await type('手机号', '13800000001');
+}
+
+on(account.login, { at: { route: 'Admin' }, steps: passwordLogin, closesOnSuccess: true });
+on(account.loginCode, { at: { route: 'Admin' }, steps: async () => { await phonePage(); await press('获取验证码'); } });
+on(account.loginPhone, {
+  at: { route: 'Admin' },
+  steps: async () => { await phonePage(); await type('验证码', '123456'); await press('登录'); },
+  closesOnSuccess: true,
+});
+on(account.verificationCode, { at: { route: 'Register' }, steps: async () => { await type('手机号码', '13800000001'); await press('获取验证码'); } });
+
+async function fillRegistration(): Promise<void> {
+  await type('用户名', 'kaoyan09');
+  await type('密码', 'abc12345');
+  await type('重复密码', 'abc12345');
+}
+
+on(account.register, { at: { route: 'Register' }, steps: async () => { await fillRegistration(); await press('注册'); }, closesOnSuccess: true });
+on(shared.uploadBase64, {
+  at: { route: 'Register' },
+  steps: async () => {
+    await pickFromAlbum(() => pressLabel('点击上传头像'));
+    await fillRegistration();
+    await press('注册');
+  },
+  closesOnSuccess: true,
+});
+on(account.schools, { at: { route: 'Schools' } });
+on(account.schoolMajors, { at: { route: 'Majors', params: { school_id: 1 } } });
+on(account.verifyCode, {
+  at: { route: 'Forget' },
+  steps: async () => { await type('手机号码', '13800000001'); await type('验证码', '123456'); await press('下一步'); },
+});
+on(account.resetPassword, {
+  at: { route: 'NewPwd', params: { phone: '13800000001', verificationCode: '123456' } },
+  steps: async () => { await type('设置密码', 'abc12345'); await type('确认密码', 'abc12345'); await press('下一步'); },
+});
+on(account.certificateStatus, { at: { route: 'Certification' } });
+
+/** Both photos of the certification form, picked from the album. */
+async function certificationPhotos(): Promise<void> {
+  await pickFromAlbum(() => pressLabel('请上传研究生学生证或录取通知书'));
+  await pickFromAlbum(() => pressLabel('请上传本科生学生证或毕业证书'));
+}
+
+on(shared.batchUploadBase64, {
+  at: { route: 'Certification' },
+  replies: [[account.certificateStatus, ok({ teacherStatus: 'NONE' })]],
+  steps: async () => { await certificationPhotos(); await press('提交认证'); },
+  closesOnSuccess: true,
+});
+on(account.authenticate, {
+  at: { route: 'Certification' },
+  replies: [
+    [account.certificateStatus, ok({ teacherStatus: 'NONE' })],
+    [shared.batchUploadBase64, ok(['/upload/a.png', '/upload/b.png'])],
+  ],
+  steps: async () => { await certificationPhotos(); await press('提交认证'); },
+  closesOnSuccess: true,
+});
+on(account.information, { at: { route: 'UserInfo' } });
+on(account.modify, { at: { route: 'UserInfo' }, steps: () => press('保存') });
+on(account.modifyPhoto, { at: { route: 'UserInfo' }, steps: () => pickFromAlbum(() => pressLabel('更换头像')) });
+on(account.logout, {
+  at: { route: 'UserInfo' },
+  steps: async () => { await pressId('header-logout'); await press('退出登录'); },
+  closesOnSuccess: true,
+});
+on(account.mine, { at: { tab: 'Mypage' }, ownRefusal: true });
+on(shared.chatLoginInfo, {
+  at: { tab: 'Home' },
+  steps: async () => { await pushRoute('Admin'); await passwordLogin(); },
+});
+
+// ---- Home and discovery ----------------------------------------------------
+
+/** The home tab loads at start; pressing its tab loads it again. */
+on(discovery.homepage, { at: { tab: 'Home' }, steps: () => pressId('tab-Home') });
+/** A refused course list leaves the tutors alone without a message. */
+on(discovery.recommendCourse, { at: { tab: 'Home' }, steps: () => pressId('tab-Home'), ownRefusal: true });
+on(discovery.searchAll, { at: { route: 'Search', params: { text: '数学' } } });
+on(discovery.teacherList, { at: { route: 'TeacherList' } });
+on(discovery.teacherListSearch, {
+  at: { route: 'TeacherList' },
+  steps: async () => { await type('Search', '王'); await press('搜索'); },
+  silent: true,
+});
+on(discovery.informationTeacher, { at: { route: 'PersonalInfo', params: { teacherId: 3 } } });
+on(discovery.teacherCourse, { at: { route: 'TeacherCourseList', params: { teacherId: 3 } } });
+on(discovery.teacherMaterial, { at: { route: 'TeacherMaterialList', params: { teacherId: 3 } } });
+on(discovery.recordDetail, {
+  at: { route: 'CourseInfo', params: { courseId: 5 } },
+  replies: [[teaching.editInformation, sampleWith(teaching.editInformation, { courseType: 'LARGECLASS' })]],
+});
+on(shared.liveRoomList, { at: { route: 'CourseInfo', params: { courseId: 5 } }, silent: true });
+
+// ---- Materials ---------------------------------------------------------------
+
+on(materials.materialDetail, { at: { route: 'MaterialInfo', params: { materialId: 4 } } });
+on(materials.recommendMaterail, { at: { route: 'MaterialList' } });
+on(materials.getPost, { at: { route: 'UserPostInfo' }, ownRefusal: true });
+on(materials.modifyPost, { at: { route: 'UserPostInfo' }, steps: () => press('确认修改邮寄信息'), closesOnSuccess: true });
+
+// ---- Notices -------------------------------------------------------------------
+
+const bookingNotice = (fields: object): FakeReply => ok([{ ...(sampleOf(notices.BookingNotice) as object), id: 7, ...fields }]);
+
+on(notices.check, { at: { route: 'Notice' } });
+on(notices.appointmentList, { at: { route: 'Notice' } });
+on(notices.appointmentReply, {
+  at: { route: 'Notice' },
+  replies: [[notices.appointmentList, bookingNotice({ teacher: 1, read: false })]],
+  steps: () => press('接受预约'),
+});
+on(notices.appointmentRead, {
+  at: { route: 'Notice' },
+  replies: [[notices.appointmentList, bookingNotice({ teacher: 0, read: false })]],
+  steps: () => pressId('booking-notice-7'),
+});
+on(notices.systemList, { at: { route: 'Notice' } });
+on(notices.systemContent, { at: { route: 'NoticeDetail', params: { id: 9 } } });
+
+// ---- Booking -------------------------------------------------------------------
+
+const reservation = { route: 'CourseReservation', params: { courseId: 5 } } as const;
+
+on(booking.userMonth, { at: reservation, loginRule: true });
+on(booking.leftHour, { at: reservation, loginRule: true, ownRefusal: true });
+on(booking.brief, { at: reservation });
+on(booking.userDay, { at: reservation });
+/** The 10th of this month has one free half hour, which the candidate ticks and books. */
+const bookableDay = (): string => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-10`;
+};
+
+on(booking.userAppoint, {
+  at: reservation,
+  replies: [
+    [booking.userMonth, ok({ appointmentDay: [], availableDay: [10], completeDay: [] })],
+    [booking.userDay, ok({ appointedInterval: [], availableInterval: [{ id: 7, start: '14:00', end: '14:30' }] })],
+    [booking.leftHour, ok({ leftHour: 4 })],
+  ],
+  steps: async () => {
+    await pressId(`reservation-calendar.day_${bookableDay()}`);
+    await pressId('interval-0');
+    await press('确认预约');
+  },
+  closesOnSuccess: true,
+});
+
+// ---- Payment ---------------------------------------------------------------------
+
+on(payment.payInformation, { at: { route: 'PayForCourse', params: { courseId: 5 } }, loginRule: true });
+on(payment.buyItem, {
+  at: { route: 'PayForCourse', params: { courseId: 5 } },
+  steps: async () => { await pressId('pay-button'); await press('微信支付'); },
+});
+on(payment.payBalance, { at: { route: 'Balance' } });
+on(payment.unifiedOrder, { at: { route: 'Balance' }, steps: () => press('100元 / 确认支付') });
+on(payment.couponList, { at: { route: 'Coupon' }, loginRule: true });
+on(payment.payHistory, { at: { route: 'Consumption' } });
+on(payment.simPayConfirm, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await act(async () => {
+      startWeChatPay(JSON.stringify({ ...(sampleOf(payment.unifiedOrder.reply!) as object), out_trade_no: 'T1', total_fee: 100 }));
+    });
+    await act(async () => {
+      await choosePaymentOutcome('success');
+    });
+  },
+  cleanUp: async () => {
+    if (currentPaymentSheet()) await choosePaymentOutcome('cancel');
+  },
+});
+
+// ---- Study targets ---------------------------------------------------------------
+
+const preferences = { route: 'AddPreference' } as const;
+
+async function schoolSteps(count: number): Promise<void> {
+  await pressId('item-1');
+  await press('下一步');
+  for (let i = 1; i < count; i++) await pressId('item-1');
+}
+
+on(targets.userSchool, { at: preferences, loginRule: true });
+on(targets.userMajor, { at: preferences, loginRule: true });
+on(targets.districts, { at: preferences });
+on(targets.districtSchools, { at: preferences, steps: () => schoolSteps(1) });
+on(targets.schoolInstitutes, { at: preferences, steps: () => schoolSteps(2) });
+on(targets.instituteMajors, { at: preferences, steps: () => schoolSteps(3) });
+on(targets.addSchool, {
+  at: preferences,
+  steps: async () => { await schoolSteps(4); await press('完成'); },
+  closesOnSuccess: true,
+});
+
+async function majorSteps(kind: '专硕' | '学硕'): Promise<void> {
+  await press('按专业选择');
+  await press('下一步');
+  await press(kind);
+}
+
+on(targets.allProfession, { at: preferences, steps: () => majorSteps('专硕') });
+on(targets.allScience, { at: preferences, steps: () => majorSteps('学硕') });
+on(targets.addMajor, {
+  at: preferences,
+  steps: async () => { await majorSteps('专硕'); await pressId('item-1'); await press('完成'); },
+  closesOnSuccess: true,
+});
+on(targets.userDelete, { at: preferences, steps: () => press('删除') });
+
+// ---- Teaching --------------------------------------------------------------------
+
+on(teaching.homepageTeaching, { at: { tab: 'Tools' }, loginRule: true });
+on(teaching.userCourseList, { at: { route: 'UserCourseList' } });
+on(teaching.userMaterialList, { at: { route: 'UserMaterialList' } });
+on(teaching.teacherCourseList, { at: { route: 'TeacherEditCourseList' } });
+on(teaching.teacherMaterialList, { at: { route: 'TeacherEditMaterialList' } });
+on(teaching.editInformation, { at: { route: 'CourseSet', params: { courseId: 5 } } });
+on(teaching.editSubmit, { at: { route: 'CourseSet', params: { courseId: 5 } }, steps: () => press('确认修改') });
+on(teaching.majors, { at: { route: 'ChooseRange', params: { type: 1, idList: [], emitterName: 'CourseSet' } } });
+
+// ---- Shell and the browser's native stand-ins --------------------------------------
+
+on(shared.latestRelease, {
+  at: { route: 'About' },
+  steps: () => press('检查更新'),
+  path: () => shared.latestRelease.path + settings.releaseAppId,
+  silent: true,
+});
+on(shared.openSimulatedRoom, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await act(async () => {
+      openClassroom({ operation: 'startLiveRoom', activity: 'LiveRoom', roomID: 'room_g_5_1', roomName: '408', creates: true, args: [] });
+    });
+  },
+  cleanUp: async () => {
+    await act(async () => leaveClassroom());
+  },
+});
+on(shared.closeSimulatedRoom, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await act(async () => {
+      openClassroom({ operation: 'startLiveRoom', activity: 'LiveRoom', roomID: 'room_g_5_1', roomName: '408', creates: true, args: [] });
+    });
+    await act(async () => leaveClassroom());
+  },
+});
