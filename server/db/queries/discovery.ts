@@ -45,6 +45,13 @@ const TUTOR_COLUMNS = `u.id, u.nickName, u.pictureUrl, p.masterSchool, p.masterM
 const TUTORS_FROM = `FROM users u JOIN tutorProfiles p ON p.userId = u.id
   WHERE u.role = 'tutor' AND u.teacherStatus = 'SUCCEED'`;
 
+/**
+ * Certified tutors whose graduate school or major is one of the user's
+ * targets, found from the user's few targets through the profile indexes.
+ */
+const TARGET_TUTORS = `SELECT t.userId FROM aspirations a JOIN tutorProfiles t ON t.masterSchoolId = a.schoolId WHERE a.userId = @uid
+  UNION SELECT t.userId FROM aspirations a JOIN tutorProfiles t ON t.masterMajorId = a.majorId WHERE a.userId = @uid`;
+
 /** Tutors whose master's school or major is one of the user's targets come first. */
 const TARGET_MATCH = `(p.masterSchoolId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL)
   OR p.masterMajorId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL))`;
@@ -72,7 +79,11 @@ export const discoveryQueries = perDatabase((db) => {
       WHERE m.deleted = 0 AND m.sale = 1 AND ${visible('material', 'm')}
       ORDER BY m.createdAt DESC, m.id LIMIT @limit`,
   );
-  const recommendedTutors = db.prepare(`SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM} ORDER BY ${TARGET_MATCH} DESC, u.id LIMIT @limit`);
+  // The recommendation is the matching tutors by id, then the others by id.
+  // Each part walks an index in id order and stops at the limit, so no
+  // request sorts or tests every tutor.
+  const matchingTutors = db.prepare(`SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM} AND u.id IN (${TARGET_TUTORS}) ORDER BY u.id LIMIT @limit`);
+  const otherTutors = db.prepare(`SELECT ${TUTOR_COLUMNS} ${TUTORS_FROM} AND u.id NOT IN (${TARGET_TUTORS}) ORDER BY u.id LIMIT @limit`);
   const openClasses = db.prepare(
     `SELECT c.id, c.title, u.nickName AS teacherName FROM courses c
        JOIN users u ON u.id = c.teacherId JOIN tutorProfiles p ON p.userId = u.id
@@ -109,7 +120,11 @@ export const discoveryQueries = perDatabase((db) => {
     /** Materials on sale that the user may see, newest first. */
     newestMaterials: (uid: number, limit: number): MaterialRow[] => newestMaterials.all({ uid, limit }) as MaterialRow[],
     /** Certified tutors, those matching the user's targets first. */
-    recommendedTutors: (uid: number, limit: number): TutorRow[] => recommendedTutors.all({ uid, limit }) as TutorRow[],
+    recommendedTutors: (uid: number, limit: number): TutorRow[] => {
+      const first = matchingTutors.all({ uid, limit }) as TutorRow[];
+      if (first.length >= limit) return first;
+      return first.concat(otherTutors.all({ uid, limit: limit - first.length }) as TutorRow[]);
+    },
     /** One-to-many courses open for enrolment, those of tutors matching the user's targets first. */
     openClasses: (uid: number, limit: number): OpenClassRow[] => openClasses.all({ uid, limit }) as OpenClassRow[],
     searchMaterials: (uid: number, like: string, limit: number) =>
