@@ -4,11 +4,18 @@
 
 import type { FastifyInstance } from 'fastify';
 import { liveRoomQueries } from '../db/queries/liveRooms';
-import { requireUser } from '../lib/auth';
+import { requireUser, type SessionUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const CLASS_ROOM = /^room_g_([1-9][0-9]{0,9})(?:_[A-Za-z0-9_-]*)?$/;
+const ONE_TO_ONE_ROOM = /^[1-9][0-9]{0,9}$/;
+
+/** How many rooms one user may hold open at once. */
+export const MAX_OPEN_ROOMS = 3;
+
+const certified = (u: SessionUser) => u.role === 'tutor' && u.teacherStatus === 'SUCCEED';
 
 export default async function liveRoomRoutes(app: FastifyInstance): Promise<void> {
   const rooms = liveRoomQueries(app.db);
@@ -30,14 +37,38 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     return { code: 0, rooms: rooms.live(Date.now(), Math.min(cnt, 100), index) };
   });
 
+  /** Why the user may not open the room, or null. */
+  function mayOpen(user: SessionUser, roomID: string): string | null {
+    const cls = CLASS_ROOM.exec(roomID);
+    if (cls) {
+      const teacher = rooms.teacherOf(Number(cls[1]));
+      if (teacher === undefined) return '课程不存在';
+      return teacher === user.id && certified(user) ? null : '只有本课程认证的师兄师姐可以开课';
+    }
+    if (ONE_TO_ONE_ROOM.test(roomID)) {
+      const courseId = Number(roomID);
+      const teacher = rooms.teacherOf(courseId);
+      if (teacher === undefined) return '课程不存在';
+      if (teacher === user.id) return certified(user) ? null : '只有本课程认证的师兄师姐可以开课';
+      return rooms.paidFor(user.id, courseId) ? null : '只有本课程的师兄师姐和学员可以上课';
+    }
+    return '房间号不正确';
+  }
+
   app.post('/sim/live_room/open', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
     const roomInfo = v.text(body, 'roomInfo', { max: 100 });
+    const refusal = mayOpen(user, roomID);
+    if (refusal) return fail(refusal);
     const owner = rooms.ownerOf(roomID);
     if (owner !== undefined && owner !== user.id) return fail('该房间正在使用中');
+    // Opening one's own room again renames it and holds no further room.
+    if (owner === undefined && rooms.heldBy(user.id, Date.now()) >= MAX_OPEN_ROOMS) {
+      return fail(`同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`);
+    }
     rooms.open({ roomId: roomID, roomInfo, ownerId: user.id, ownerSession: user.sessionHash, createdAt: Date.now() });
     req.log.info({ roomID, userId: user.id }, 'simulated classroom opened');
     return ok(null);
