@@ -40,7 +40,7 @@ export default class AddCourseMaterial extends Screen<ScreenProps<'AddCourseMate
   componentDidMount(): void {
     void addMaterialList(
       { course_id: this.props.route.params?.courseId },
-      { owner: this, ok: r => this.setState({ materialList: r.map(m => ({ ...m, isChoosed: 0 as const })) }), fail: () => true },
+      { owner: this, ok: r => r && this.setState({ materialList: r.map(m => ({ ...m, isChoosed: 0 as const })) }), fail: () => true },
     );
   }
 

@@ -64,6 +64,7 @@ export default class Material extends Screen<ScreenProps<'Material'>, State> {
       {
         owner: this,
         ok: r =>
+          r &&
           this.setState({
             id: id ?? null,
             schoolIdList: r.schoolList.map(s => s.id),

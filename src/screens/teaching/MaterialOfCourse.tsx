@@ -44,6 +44,7 @@ export default class MaterialOfCourse extends Screen<ScreenProps<'MaterialOfCour
       {
         owner: this,
         ok: r =>
+          r &&
           this.setState(s => {
             const next = footPageLoaded(s.materialList, page, r.materialList);
             return { materialList: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot };

@@ -31,6 +31,7 @@ export default class StudentInfo extends Screen<ScreenProps<'StudentInfo'>, Stat
       {
         owner: this,
         ok: r =>
+          r &&
           this.setState(s => ({
             school: r.hide ? s.school : r.bachelorSchool.name,
             major: r.hide ? s.major : r.bachelorMajor.name,

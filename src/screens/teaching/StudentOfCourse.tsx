@@ -31,7 +31,7 @@ export default class StudentOfCourse extends Screen<ScreenProps<'StudentOfCourse
     const courseId = this.props.route.params?.courseId;
     void courseStudents(
       { courseId, count: -1 },
-      { owner: this, ok: r => this.setState({ studentList: r.studentList.map(s => ({ ...s, show: 1 as const })) }) },
+      { owner: this, ok: r => r && this.setState({ studentList: r.studentList.map(s => ({ ...s, show: 1 as const })) }) },
     );
   }
 

@@ -24,7 +24,7 @@ export default class TeacherStudentList extends Screen<ScreenProps<'TeacherStude
   }
 
   _fetchStudentList = (): void => {
-    void teacherStudentList({ searchTxt: this.state.searchTxt }, { owner: this, ok: r => this.setState({ teacherStudentList: r.teacherStudentList }) });
+    void teacherStudentList({ searchTxt: this.state.searchTxt }, { owner: this, ok: r => r && this.setState({ teacherStudentList: r.teacherStudentList }) });
   };
 
   render(): React.JSX.Element {
