@@ -185,15 +185,21 @@ describe('material settings', () => {
   });
 
   it('a candidate outside the new scope no longer finds the material; one inside does', async () => {
-    const m = materialId('数据结构思维导图');
-    const search = async (sid: string) =>
-      titles(((await r<R>(post('/search/all', { words: '思维导图' }, sid))).materialList));
-    expect(await search(zhang)).toContain('数据结构思维导图');
-    // Open only to 北京大学: 李同学 aims at it, 张同学 does not (and never bought it).
-    await r(post('/material/edit_submit', { ...submit(), id: m, price: '0', schoolIds: [schoolId('北京大学')] }, wang));
-    expect(await search(zhang)).not.toContain('数据结构思维导图');
-    expect(await search(li)).toContain('数据结构思维导图');
-    const recommended = titles(await r<unknown>(get('/recommend/materail?page=0&count=0&searchTxt=', zhang)));
-    expect(recommended).not.toContain('数据结构思维导图');
+    // Nobody bought this one; 李同学 aims at 北京大学, 张同学 at 复旦大学.
+    const title = '公司理财精讲视频';
+    const m = materialId(title);
+    const search = async (sid: string) => titles((await r<R>(post('/search/all', { words: '公司理财' }, sid))).materialList);
+    const recommended = async (sid: string) => titles(await r<unknown>(get('/recommend/materail?page=0&count=0&searchTxt=', sid)));
+    expect(await search(zhang)).toContain(title);
+    expect(await search(li)).toContain(title);
+    await r(post('/material/edit_submit', { ...submit(), id: m, price: '129', schoolIds: [schoolId('北京大学')] }, chen));
+    expect(await search(zhang)).not.toContain(title);
+    expect(await recommended(zhang)).not.toContain(title);
+    expect(await search(li)).toContain(title);
+    expect(await recommended(li)).toContain(title);
+    // A scope of majors works the same way: 张同学 aims at 金融.
+    await r(post('/material/edit_submit', { ...submit(), id: m, price: '129', majorIds: [majorId('金融')] }, chen));
+    expect(await search(zhang)).toContain(title);
+    expect(await search(li)).not.toContain(title);
   });
 });
