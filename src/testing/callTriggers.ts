@@ -363,6 +363,21 @@ on(teaching.editInformation, { at: { route: 'CourseSet', params: { courseId: 5 }
 on(teaching.editSubmit, { at: { route: 'CourseSet', params: { courseId: 5 } }, steps: () => press('确认修改') });
 on(teaching.majors, { at: { route: 'ChooseRange', params: { type: 1, idList: [], emitterName: 'CourseSet' } } });
 
+on(teaching.teacherStudentList, { at: { route: 'TeacherStudentList' } });
+on(teaching.courseStudents, { at: { route: 'StudentOfCourse', params: { courseId: 5 } } });
+on(teaching.informationUser, { at: { route: 'StudentInfo', params: { id: 3 } } });
+on(teaching.courseMaterials, { at: { route: 'MaterialOfCourse', params: { courseId: 5 } } });
+on(teaching.deleteCourseMaterial, { at: { route: 'MaterialOfCourse', params: { courseId: 5, isSettingCourse: true } }, steps: () => press('删除') });
+/** A refused list of the tutor's materials leaves the page empty without a message. */
+on(teaching.addMaterialList, { at: { route: 'AddCourseMaterial', params: { courseId: 5 } }, ownRefusal: true });
+on(teaching.addCourseMaterials, {
+  at: { route: 'AddCourseMaterial', params: { courseId: 5 } },
+  steps: async () => { await press('添加'); await press('确认添加资料'); },
+  closesOnSuccess: true,
+});
+on(teaching.materialEditInfo, { at: { route: 'Material', params: { id: 4 } } });
+on(teaching.materialEditSubmit, { at: { route: 'Material', params: { id: 4 } }, steps: () => press('确认修改'), closesOnSuccess: true });
+
 // ---- Shell and the browser's native stand-ins --------------------------------------
 
 on(shared.latestRelease, {
