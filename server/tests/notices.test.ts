@@ -245,6 +245,29 @@ describe('answering and reading notices', () => {
     expect(await check(li)).toEqual({ unreadAppointment: true, unreadSystem: false });
   });
 
+  it("names a booking's live time, and the time it asked for once nothing of it is left", async () => {
+    const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408计算机专业基础一对一'").id;
+    const slots = all<{ id: number; date: string; startTime: string; endTime: string }>(
+      `SELECT id, date, startTime, endTime FROM scheduleSlots s WHERE courseId = ? AND state = 'free' AND date = (
+         SELECT MIN(date) FROM scheduleSlots WHERE courseId = s.courseId AND state = 'free' AND date > date('now', 'localtime', '+1 day'))
+        ORDER BY startTime LIMIT 2`,
+      course,
+    );
+    expect(slots).toHaveLength(2);
+    const [a, b] = slots;
+    const appoint = (add: number[], del: number[]) => r(post('/course/user_appoint', { addIntervalIdList: add, courseId: course, deleteIntervalIdList: del }, li));
+    const asked = async () => {
+      const id = one<{ id: number }>('SELECT n.id FROM bookingNotices n JOIN appointments a ON a.bookingId = n.bookingId WHERE a.slotId = ? AND n.teacher = 1', a.id).id;
+      return (await bookingPage(wang)).find((n) => n.id === id)!.appointDate;
+    };
+    await appoint([a.id, b.id], []);
+    expect(await asked()).toBe(`${a.date} ${a.startTime}-${b.endTime}`);
+    await appoint([], [b.id]);
+    expect(await asked()).toBe(`${a.date} ${a.startTime}-${a.endTime}`);
+    await appoint([], [a.id]);
+    expect(await asked()).toBe(`${a.date} ${a.startTime}-${b.endTime}`);
+  });
+
   it('pages the booking notices ten at a time until an empty page', async () => {
     const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408计算机专业基础一对一'").id;
     const slots = all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free' AND date > date('now', 'localtime', '+1 day') ORDER BY date, startTime LIMIT 6", course).map((s) => s.id);

@@ -111,7 +111,7 @@ export const bookingQueries = perDatabase((db) => {
   const activeSlotsOf = db.prepare("SELECT a.id AS appointmentId, a.slotId FROM appointments a WHERE a.bookingId = ? AND a.state = 'active'");
   const timesOf = db.prepare(
     `SELECT s.date, s.startTime, s.endTime FROM appointments a JOIN scheduleSlots s ON s.id = a.slotId
-      WHERE a.bookingId = ? AND (? = 0 OR a.state <> 'cancelled') ORDER BY s.date, s.startTime`,
+      WHERE a.bookingId = ? AND (? = 1 OR a.state <> 'cancelled') ORDER BY s.date, s.startTime`,
   );
   const answer = db.prepare("UPDATE bookings SET status = ?, answeredAt = ? WHERE id = ? AND status = 'pending'");
   const close = db.prepare("UPDATE bookings SET status = 'cancelled', payDeadline = NULL WHERE id = ? AND status IN ('pending', 'accepted')");
