@@ -2,38 +2,11 @@
 // buys hours of the demo tutor's one-to-one course with a coupon and pays
 // them by the simulated WeChat Pay; the new hours are on the teaching tab,
 // the coupon is spent and the purchase is in the history.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressDialogButton } from './support';
+import { back, logIn, query, visible } from './bookingSupport';
 
 const COURSE = '408计算机专业基础一对一';
 const COUPON = '新人立减20元';
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).last().click();
-
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
-  const db = new Database(path.join(dir, 'app.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-async function logIn(page: Page, name: string, password: string): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('tab-Tools').click();
-  // Nobody is logged in yet: the teaching tab opens the login.
-  await page.getByPlaceholder('用户名', { exact: true }).fill(name);
-  await page.getByPlaceholder('密码', { exact: true }).fill(password);
-  await visible(page, '登录').first().click();
-  await expect(visible(page, '登录成功')).toBeVisible();
-  await pressDialogButton(page);
-}
 
 /** The hours left that the teaching tab shows for a bought course. */
 async function hoursLeft(page: Page, title: string): Promise<number> {
