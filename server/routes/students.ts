@@ -46,7 +46,7 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
         return {
           id: s.id,
           name: s.nickName,
-          nextTime: next ? `${next.date} ${next.startTime}-${next.endTime}` : NO_APPOINTMENT,
+          nextTime: next ? `${next.date} ${next.startTime}` : NO_APPOINTMENT,
           pictureUrl: absolute(req, s.pictureUrl),
         };
       }),

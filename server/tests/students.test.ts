@@ -63,15 +63,15 @@ describe('GET /course/students', () => {
     expect(list.map(s => s.id)).toEqual([userId('kaoyan01'), userId('kaoyan02')]);
     expect(list[0].name).toBe(one<{ nickName: string }>('SELECT nickName FROM users WHERE name = ?', 'kaoyan01').nickName);
     // 李同学 has an accepted lesson in two days.
-    expect(list[0].nextTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}$/);
+    expect(list[0].nextTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(list.every(s => s.pictureUrl === '' || s.pictureUrl.startsWith('http://'))).toBe(true);
   });
 
   it('a positive count limits the list, and each course lists its own students', async () => {
     const two = await r<R>(get(`/course/students?courseId=${courseId('408计算机专业基础一对一')}&count=1`, wang));
     expect((two.studentList as unknown[]).length).toBe(1);
-    const none = await r<R>(get(`/course/students?courseId=${courseId('金融保研与考研规划咨询')}&count=-1`, chen));
-    expect((none.studentList as { id: number }[]).map(s => s.id)).toEqual([userId('kaoyan02')]);
+    const other = await r<R>(get(`/course/students?courseId=${courseId('金融保研与考研规划咨询')}&count=-1`, chen));
+    expect(other.studentList).toEqual([expect.objectContaining({ id: userId('kaoyan02'), nextTime: '暂无预约' })]);
   });
 
   it.each([

@@ -85,7 +85,7 @@ export default class AddCourseMaterial extends Screen<ScreenProps<'AddCourseMate
       <View style={styles.page}>
         <FlatList data={this.state.materialList} keyExtractor={m => String(m.id)} renderItem={({ item, index }) => this.renderMaterial(item, index)} />
         <View style={styles.bottom}>
-          <PrimaryButton text="确认添加资料" onPress={this._addMaterial} />
+          <PrimaryButton text="确认添加资料" onPress={this._addMaterial} style={styles.button} />
         </View>
       </View>
     );
@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.medium, color: colors.text },
   addText: { fontSize: fontSizes.body, color: colors.textSecondary, marginHorizontal: spacing.sm },
   tick: { width: 20, height: 20 },
-  bottom: { backgroundColor: colors.surface, paddingVertical: spacing.md },
+  bottom: { backgroundColor: colors.surface, paddingVertical: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  button: { marginTop: 0 },
 });
