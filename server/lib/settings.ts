@@ -25,6 +25,20 @@ export interface Settings {
   cookieSecure: boolean;
   /** Key of the HMAC that signs the payment provider's notifications. */
   payNotifySecret: string;
+  /** Seconds before another text-message code may be sent to the same phone for the same purpose. */
+  codeResendSeconds: number;
+  /** Text-message codes one client address may ask for per hour, whatever the phones. */
+  codeRequestsPerClientHour: number;
+  /** Failed logins of one account within the failure window before its logins wait. */
+  loginFailuresPerAccount: number;
+  /** Failed logins from one client address within the failure window before its logins wait. */
+  loginFailuresPerClient: number;
+  /** The window failed logins are counted over, in minutes. */
+  loginFailureWindowMinutes: number;
+  /** Password hashes computed at the same time (they share the file-reading thread pool). */
+  hashesAtOnce: number;
+  /** Password hashes waiting for their turn; a login beyond them is answered as busy. */
+  hashQueue: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -37,11 +51,24 @@ export const DEFAULT_SETTINGS: Settings = {
   publicUrl: '',
   cookieSecure: false,
   payNotifySecret: randomBytes(32).toString('hex'),
+  codeResendSeconds: 60,
+  codeRequestsPerClientHour: 20,
+  loginFailuresPerAccount: 5,
+  loginFailuresPerClient: 20,
+  loginFailureWindowMinutes: 15,
+  hashesAtOnce: 2,
+  hashQueue: 64,
 };
 
 function intFromEnv(value: string | undefined, fallback: number): number {
   if (value === undefined || !/^\d{1,12}$/.test(value)) return fallback;
   return Number(value);
+}
+
+/** A count or length that must be at least 1 to mean anything; 0 falls back too. */
+function positiveFromEnv(value: string | undefined, fallback: number): number {
+  const n = intFromEnv(value, fallback);
+  return n >= 1 ? n : fallback;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -56,5 +83,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicUrl: (env.PUBLIC_URL || d.publicUrl).replace(/\/+$/, ''),
     cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true',
     payNotifySecret: env.PAY_NOTIFY_SECRET || d.payNotifySecret,
+    codeResendSeconds: intFromEnv(env.CODE_RESEND_SECONDS, d.codeResendSeconds),
+    codeRequestsPerClientHour: positiveFromEnv(env.CODE_REQUESTS_PER_HOUR, d.codeRequestsPerClientHour),
+    loginFailuresPerAccount: positiveFromEnv(env.LOGIN_FAILURES_PER_ACCOUNT, d.loginFailuresPerAccount),
+    loginFailuresPerClient: positiveFromEnv(env.LOGIN_FAILURES_PER_CLIENT, d.loginFailuresPerClient),
+    loginFailureWindowMinutes: positiveFromEnv(env.LOGIN_FAILURE_MINUTES, d.loginFailureWindowMinutes),
+    hashesAtOnce: d.hashesAtOnce,
+    hashQueue: d.hashQueue,
   };
 }

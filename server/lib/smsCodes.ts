@@ -11,7 +11,7 @@ import { smsCodeQueries } from '../db/queries/smsCodes';
 export type CodePurpose = 'login' | 'register';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
-/** One code per phone and purpose per minute, as the app's countdown. */
+/** One code per phone and purpose per minute by default, as the app's countdown (the server setting codeResendSeconds). */
 export const RESEND_WAIT_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
 
@@ -20,11 +20,16 @@ export const BAD_PHONE = '请输入正确的手机号码';
 export const BAD_CODE = '验证码错误或已过期';
 export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
-/** Makes and "sends" a code; answers a failure text when one was sent too recently. */
-export function issueCode(db: Database, log: FastifyBaseLogger, phone: string, purpose: CodePurpose, now = Date.now()): string | null {
+/**
+ * Makes and "sends" a code; answers a failure text when one was sent to the
+ * phone for the purpose less than `resendMs` ago.
+ */
+export function issueCode(
+  db: Database, log: FastifyBaseLogger, phone: string, purpose: CodePurpose, resendMs = RESEND_WAIT_MS, now = Date.now(),
+): string | null {
   const codes = smsCodeQueries(db);
   const last = codes.lastSentAt(phone, purpose);
-  if (last !== undefined && now - last < RESEND_WAIT_MS) return TOO_OFTEN;
+  if (last !== undefined && now - last < resendMs) return TOO_OFTEN;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes.insert({ phone, code, purpose, createdAt: now, expiresAt: now + CODE_TTL_MS });
   // Simulated delivery: the only place the code goes besides the database.

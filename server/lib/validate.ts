@@ -95,3 +95,28 @@ export function date(src: Fields, field: string): string {
 }
 
 export const MD5_HEX = /^[0-9a-f]{32}$/;
+
+// Characters no name may hold: control characters, invisible format
+// characters (among them the direction overrides and isolates, which make a
+// name read differently from what it is), line and paragraph separators, and
+// halves of a surrogate pair without their other half. The zero-width joiner
+// stays allowed, since emoji sequences are made with it.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?!\u200d)\p{Cf}/u;
+
+/** Whether a text holds a character that no name may hold. */
+export function hasForbiddenNameCharacter(value: string): boolean {
+  return NOT_IN_NAMES.test(value);
+}
+
+/**
+ * A name a user gives (a user name, nickname, real name, or the name of
+ * something): a text as for `text`, refused with "<label>不能包含控制字符或不可见字符"
+ * when it holds a character no name may hold.
+ */
+export function name(src: Fields, field: string, label: string, opts: TextOptions & { optional: true }): string | undefined;
+export function name(src: Fields, field: string, label: string, opts: TextOptions): string;
+export function name(src: Fields, field: string, label: string, opts: TextOptions): string | undefined {
+  const value = text(src, field, opts);
+  if (value !== undefined && hasForbiddenNameCharacter(value)) throw new InputError(field, `${label}不能包含控制字符或不可见字符`);
+  return value;
+}

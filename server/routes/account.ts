@@ -1,15 +1,16 @@
 // Accounts: registration, login by text-message code, the code requests and
 // password recovery. The password login itself is in user.ts.
 
-import type { FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as C from '../../contract/account';
 import { accountQueries } from '../db/queries/account';
 import { catalogQueries } from '../db/queries/catalog';
-import { uploadQueries } from '../db/queries/uploads';
 import { userQueries } from '../db/queries/users';
 import { currentUser, startSession } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { hashPassword } from '../lib/password';
+import { accountKey, loginLimitsOf } from '../lib/loginLimits';
+import { BUSY, hashGateOf, hashPassword, HashGateBusy } from '../lib/password';
 import { BAD_CODE, BAD_PHONE, checkCode, issueCode, PHONE } from '../lib/smsCodes';
 import { toStored } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -19,6 +20,13 @@ const NO_CODE = '请输入验证码';
 const PHONE_UNKNOWN = '该手机号尚未注册';
 const PHONE_TAKEN = '该手机号已被注册';
 const NAME_TAKEN = '用户名已被注册';
+const BAD_PHOTO = '头像图片不正确，请重新上传';
+/** How long an upload waits to be taken as a new account's photo. */
+const PHOTO_CLAIM_MS = 24 * 3600 * 1000;
+
+function tooManyCodes(waitMs: number): string {
+  return `验证码请求过于频繁，请在${Math.max(1, Math.ceil(waitMs / 60_000))}分钟后再试`;
+}
 
 /** A phone number as typed: absent or empty asks for one, a wrong form says so. */
 function phoneOf(body: v.Fields, field: string): string {
@@ -43,55 +51,114 @@ function codeOf(body: v.Fields, field: string): string {
 function catalogueEntry(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors'): { name: string; id: number | null } {
   const value = body[field];
   if (value === undefined || value === null) return { name: '', id: null };
+  const label = table === 'schools' ? '学校名称' : '专业名称';
   if (typeof value === 'string') {
-    if (value.length > 30) throw new v.InputError(field);
-    return { name: value.trim(), id: null };
+    return { name: v.name(body, field, label, { max: 30 }).trim(), id: null };
   }
   const record = v.record(value);
-  const name = v.text(record, 'name', { max: 30 });
+  const name = v.name(record, 'name', label, { max: 30 });
   const id = record.id === undefined || record.id === null ? null : v.id(record, 'id');
   const known = id !== null && catalogQueries(app.db).exists(table, id);
   return { name: name.trim(), id: known ? id : null };
 }
 
-/**
- * The stored path of a picture this server keeps, uploaded without a login
- * or by `userId`; null for any other address.
- */
+/** The name of a picture this server stored, from its address; null for any other address. */
+export function uploadName(address: string): string | null {
+  const m = toStored(address).match(/^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/);
+  return m ? m[1] : null;
+}
+
+/** The stored path of a picture `userId` uploaded; null for any other address. */
+export function ownUpload(app: FastifyInstance, address: string, userId: number): string | null {
+  const name = uploadName(address);
+  return name !== null && accountQueries(app.db).isOwnUpload(name, userId) ? `/uploads/${name}` : null;
+}
+
+/** The stored path of a picture the logged-in `userId` uploaded (as ownUpload); null for anything else. */
 export function storedUpload(app: FastifyInstance, address: string, userId: number | null): string | null {
-  const path = toStored(address);
-  const m = path.match(/^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/);
-  if (!m) return null;
-  return uploadQueries(app.db).usableBy(m[1], userId) ? path : null;
+  return userId === null ? null : ownUpload(app, address, userId);
+}
+
+/**
+ * The stored path of the photo a registration names. The account does not
+ * exist yet when its photo is uploaded, so the upload was made without a
+ * login (or by whoever is logged in on that client). Such a picture may be
+ * taken when it is recent and not shown anywhere yet: its address is then
+ * known only to its uploader. Null for any other address.
+ */
+function registrationPhoto(app: FastifyInstance, address: string, sessionUser: number | null, now: number): string | null {
+  const name = uploadName(address);
+  return name !== null && accountQueries(app.db).photoClaimable(name, sessionUser, now - PHOTO_CLAIM_MS) ? `/uploads/${name}` : null;
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const users = userQueries(app.db);
   const accounts = accountQueries(app.db);
+  const limits = loginLimitsOf(app);
+  const hashes = hashGateOf(app);
+  const resendMs = app.settings.codeResendSeconds * 1000;
+
+  // Codes per client address, whatever the phones: each request may send a
+  // text message. The limit plugin may already be on the server; if not, it
+  // is added to this context only.
+  if (!app.hasDecorator('createRateLimit')) await app.register(fastifyRateLimit, { global: false });
+  const codeRequests = app.createRateLimit({ max: app.settings.codeRequestsPerClientHour, timeWindow: 3600_000 });
+  async function codeRequestRefusal(req: FastifyRequest): Promise<string | null> {
+    const limit = await codeRequests(req);
+    return !limit.isAllowed && limit.isExceeded ? tooManyCodes(limit.ttl) : null;
+  }
+
+  // A code login or recovery step: refused while the account or the address
+  // has failed too often; a wrong code counts as a failed login.
+  function checkLoginCode(req: FastifyRequest, phone: string, code: string, use: boolean): { userId: number } | string {
+    const userId = users.idByPhone(phone);
+    const key = accountKey(userId, phone);
+    const refused = limits.refusal(key, req.ip);
+    if (refused) return refused;
+    if (userId === undefined || !checkCode(app.db, phone, 'login', code, use)) {
+      limits.failed(key, req.ip);
+      return BAD_CODE;
+    }
+    return { userId };
+  }
+
+  async function hashOrBusy(digest: string) {
+    try {
+      return await hashes.run(() => hashPassword(digest));
+    } catch (e) {
+      if (e instanceof HashGateBusy) return null;
+      throw e;
+    }
+  }
 
   // The code of the phone login and of password recovery.
   app.post(C.loginCode.path, async (req) => {
+    const refused = await codeRequestRefusal(req);
+    if (refused) return fail(refused);
     const phone = phoneOf(v.record(req.body), 'phone');
     if (users.idByPhone(phone) === undefined) return fail(PHONE_UNKNOWN);
-    const refused = issueCode(app.db, req.log, phone, 'login');
-    return refused ? fail(refused) : okAs(C.loginCode, null);
+    const tooSoon = issueCode(app.db, req.log, phone, 'login', resendMs);
+    return tooSoon ? fail(tooSoon) : okAs(C.loginCode, null);
   });
 
   // The code of a registration: the number must not belong to an account yet.
   app.post(C.verificationCode.path, async (req) => {
+    const refused = await codeRequestRefusal(req);
+    if (refused) return fail(refused);
     const phone = phoneOf(v.record(req.body), 'phone');
     if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
-    const refused = issueCode(app.db, req.log, phone, 'register');
-    return refused ? fail(refused) : okAs(C.verificationCode, null);
+    const tooSoon = issueCode(app.db, req.log, phone, 'register', resendMs);
+    return tooSoon ? fail(tooSoon) : okAs(C.verificationCode, null);
   });
 
   app.post(C.loginPhone.path, async (req, reply) => {
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
-    const userId = users.idByPhone(phone);
-    if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
-    startSession(req, reply, userId);
+    const checked = checkLoginCode(req, phone, code, true);
+    if (typeof checked === 'string') return fail(checked);
+    limits.succeeded(accountKey(checked.userId, phone));
+    startSession(req, reply, checked.userId);
     return okAs(C.loginPhone, null);
   });
 
@@ -100,22 +167,31 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const body = v.record(req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
-    if (users.idByPhone(phone) === undefined || !checkCode(app.db, phone, 'login', code, false)) return fail(BAD_CODE);
-    return okAs(C.verifyCode, null);
+    const checked = checkLoginCode(req, phone, code, false);
+    return typeof checked === 'string' ? fail(checked) : okAs(C.verifyCode, null);
   });
 
   // Recovery, second step: the code is checked again and used up; every
-  // login of the account ends, as whoever knew the old password may hold one.
+  // login of the account ends, as whoever knew the old password may hold one,
+  // and so does every password login still in flight (the password version).
   app.post(C.resetPassword.path, async (req) => {
     const body = v.record(req.body);
     const phone = phoneOf(body, 'phone');
     const code = codeOf(body, 'verificationCode');
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
-    const userId = users.idByPhone(phone);
-    if (userId === undefined || !checkCode(app.db, phone, 'login', code, true)) return fail(BAD_CODE);
-    const { hash, salt } = await hashPassword(digest);
-    accounts.resetPassword(userId, hash, salt);
-    return okAs(C.resetPassword, null);
+    // Checked (not used up) before the hashing, used up after it: a refused
+    // hash leaves the code for another try.
+    const first = checkLoginCode(req, phone, code, false);
+    if (typeof first === 'string') return fail(first);
+    const stored = await hashOrBusy(digest);
+    if (!stored) return fail(BUSY);
+    const userId = first.userId;
+    const done = app.db.transaction((): boolean => {
+      if (!checkCode(app.db, phone, 'login', code, true)) return false;
+      accounts.resetPassword(userId, stored.hash, stored.salt);
+      return true;
+    })();
+    return done ? okAs(C.resetPassword, null) : fail(BAD_CODE);
   });
 
   // A new account, logged in at once.
@@ -126,28 +202,43 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const school = catalogueEntry(app, body, 'bachelorSchool', 'schools');
     const male = body.male === undefined ? 0 : v.int(body, 'male', { min: 0, max: 1 });
     const name = v.text(body, 'name', { min: 1, max: 15 });
-    // Spaces, and control characters, which no keyboard types.
-    if (/\s/.test(name) || [...name].some(ch => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127)) return fail('用户名不能包含空格');
+    if (v.hasForbiddenNameCharacter(name)) return fail('用户名不能包含控制字符或不可见字符');
+    if (/\s/.test(name)) return fail('用户名不能包含空格');
     if (/^\d+$/.test(name)) return fail('用户名不能全是数字');
-    const nickName = (v.text(body, 'nickName', { max: 15, optional: true }) ?? '').trim() || name;
+    const nickName = (v.name(body, 'nickName', '昵称', { max: 15, optional: true }) ?? '').trim() || name;
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
     const phone = phoneOf(body, 'phone');
     const pictureUrl = v.text(body, 'pictureUrl', { max: 300, optional: true }) ?? '';
-    const picture = pictureUrl === '' ? '' : storedUpload(app, pictureUrl, currentUser(req)?.id ?? null);
-    if (picture === null) return fail('头像图片不正确，请重新上传');
+    const sessionUser = currentUser(req)?.id ?? null;
+    const now = Date.now();
+    if (pictureUrl !== '' && registrationPhoto(app, pictureUrl, sessionUser, now) === null) return fail(BAD_PHOTO);
     const code = codeOf(body, 'verificationCode');
 
     if (users.byName(name)) return fail(NAME_TAKEN);
     if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
-    if (!checkCode(app.db, phone, 'register', code, true)) return fail(BAD_CODE);
+    // Checked before the hashing, used up only with the new account.
+    if (!checkCode(app.db, phone, 'register', code, false)) return fail(BAD_CODE);
+    const stored = await hashOrBusy(digest);
+    if (!stored) return fail(BUSY);
 
-    const { hash, salt } = await hashPassword(digest);
-    const id = accounts.register({
-      name, nickName, phone, male, pictureUrl: picture, passwordHash: hash, passwordSalt: salt, hide,
-      bachelorSchool: school.name, bachelorMajor: major.name, bachelorSchoolId: school.id, bachelorMajorId: major.id,
-      createdAt: Date.now(),
-    });
-    startSession(req, reply, id);
+    // Another registration may have taken the name, the phone, the code or
+    // the photo while the password was hashed: everything is checked again
+    // and the account written in one step, so one wins and the other is told
+    // why, with its code still unused.
+    const outcome = app.db.transaction((): number | string => {
+      if (users.byName(name)) return NAME_TAKEN;
+      if (users.idByPhone(phone) !== undefined) return PHONE_TAKEN;
+      const picture = pictureUrl === '' ? '' : registrationPhoto(app, pictureUrl, sessionUser, now);
+      if (picture === null) return BAD_PHOTO;
+      if (!checkCode(app.db, phone, 'register', code, true)) return BAD_CODE;
+      return accounts.register({
+        name, nickName, phone, male, pictureUrl: picture, passwordHash: stored.hash, passwordSalt: stored.salt, hide,
+        bachelorSchool: school.name, bachelorMajor: major.name, bachelorSchoolId: school.id, bachelorMajorId: major.id,
+        createdAt: now,
+      });
+    })();
+    if (typeof outcome === 'string') return fail(outcome);
+    startSession(req, reply, outcome);
     return okAs(C.register, null);
   });
 }

@@ -14,7 +14,7 @@ import { fail, okAs } from '../lib/envelope';
 import { storeFile } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
-import { storedUpload } from './account';
+import { ownUpload } from './account';
 import { decodePicture, MAX_PICTURE_BYTES } from './upload';
 
 const MAX_BATCH = 2;
@@ -86,11 +86,11 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     if (user.teacherStatus === 'APPLYING') return fail('您的认证申请正在审核中，请耐心等待');
     if (user.teacherStatus === 'SUCCEED') return fail('您已经通过了认证');
     const body = v.record(req.body);
-    const bachelorUrl = storedUpload(app, v.text(body, 'bachelorVerificationUrl', { min: 1, max: 300 }), user.id);
-    const masterUrl = storedUpload(app, v.text(body, 'masterVerificationUrl', { min: 1, max: 300 }), user.id);
+    const bachelorUrl = ownUpload(app, v.text(body, 'bachelorVerificationUrl', { min: 1, max: 300 }), user.id);
+    const masterUrl = ownUpload(app, v.text(body, 'masterVerificationUrl', { min: 1, max: 300 }), user.id);
     if (!bachelorUrl || !masterUrl) return fail('认证照片不正确，请重新上传');
     const introduction = (v.text(body, 'introduction', { max: 500, optional: true }) ?? '').trim();
-    const name = (v.text(body, 'name', { max: 15, optional: true }) ?? '').trim();
+    const name = (v.name(body, 'name', '真实姓名', { max: 15, optional: true }) ?? '').trim();
     const preScore = (v.text(body, 'preScore', { max: 15, optional: true }) ?? '').trim();
     const reScore = (v.text(body, 'reScore', { max: 15, optional: true }) ?? '').trim();
     const recommended = v.int(body, 'recommendedPostgraduate', { min: 0, max: 1 });

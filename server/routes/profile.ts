@@ -8,7 +8,7 @@ import { requireUser } from '../lib/auth';
 import { fail, ok, okAs, type SentReply } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
-import { storedUpload } from './account';
+import { ownUpload } from './account';
 
 const named = (name: string, id: number | null) => (id === null ? { name } : { name, id });
 
@@ -58,7 +58,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
-    const nickName = v.text(body, 'nickName', { max: 15, optional: true })?.trim() ?? '';
+    const nickName = v.name(body, 'nickName', '昵称', { max: 15, optional: true })?.trim() ?? '';
     if (nickName === '') return fail('昵称不能为空');
     users.setNickName(user.id, nickName);
     return okAs(C.modify, null);
@@ -69,7 +69,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     if (!user) return reply;
     const body = v.record(req.body);
     const address = v.text(body, 'picture_url', { min: 1, max: 300 });
-    const path = storedUpload(app, address, user.id);
+    // Only a picture the user uploaded: another's address would let them wear another's face.
+    const path = ownUpload(app, address, user.id);
     if (!path) return fail('头像图片不正确，请重新上传');
     users.setPicture(user.id, path);
     return okAs(C.modifyPhoto, null);

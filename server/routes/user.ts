@@ -5,7 +5,8 @@ import * as C from '../../contract/account';
 import { userQueries } from '../db/queries/users';
 import { endSession, requireUser, startSession } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { verifyPassword } from '../lib/password';
+import { accountKey, loginLimitsOf } from '../lib/loginLimits';
+import { BUSY, hashGateOf, HashGateBusy, verifyPassword } from '../lib/password';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -13,6 +14,8 @@ const WRONG_LOGIN = '用户名或密码错误';
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const users = userQueries(app.db);
+  const limits = loginLimitsOf(app);
+  const hashes = hashGateOf(app);
 
   app.post(C.login.path, async (req, reply) => {
     const body = v.record(req.body);
@@ -20,9 +23,31 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const password = v.text(body, 'password', { max: 32, min: 32, pattern: v.MD5_HEX });
     // The login key is the user name or the phone number.
     const row = users.byLoginKey(loginKey);
+    const key = accountKey(row?.id, loginKey);
     const stored = row?.passwordHash && row.passwordSalt ? { hash: row.passwordHash, salt: row.passwordSalt } : null;
-    const good = await verifyPassword(password, stored);
-    if (!row || !good) return fail(WRONG_LOGIN);
+    const early = limits.refusal(key, req.ip);
+    if (early) return fail(early);
+    let outcome: 'good' | 'wrong' | string;
+    try {
+      outcome = await hashes.run(async () => {
+        // Asked again once its turn has come; the check counts as a failure
+        // until it ends, so the logins checked with it see it.
+        const refused = limits.begin(key, req.ip);
+        if (refused) return refused;
+        let good = false;
+        try {
+          good = (await verifyPassword(password, stored)) && row !== undefined;
+        } finally {
+          limits.end(key, req.ip, good);
+        }
+        return good ? 'good' : 'wrong';
+      });
+    } catch (e) {
+      if (e instanceof HashGateBusy) return fail(BUSY);
+      throw e;
+    }
+    if (outcome === 'wrong' || !row) return fail(WRONG_LOGIN);
+    if (outcome !== 'good') return fail(outcome);
     // A reset that finished while the password was being checked wins.
     if (!startSession(req, reply, row.id, row.passwordVersion)) return fail(WRONG_LOGIN);
     return okAs(C.login, null);

@@ -139,6 +139,9 @@ describe('login by text-message code', () => {
   });
 
   it('gives up a code after five wrong tries', async () => {
+    // Failed logins of the account would stop the tries first; here only the code's own count is seen.
+    await app.close();
+    app = newApp({ settings: { loginFailuresPerAccount: 100 } });
     await post('/user/login_code', { phone: PHONE });
     const code = lastCode(PHONE, 'login')!;
     for (let i = 0; i < 5; i++) await post('/user/login_phone', { loginKey: PHONE, password: 'x' + i });
@@ -215,5 +218,102 @@ describe('a password reset among logins in flight', () => {
       if (sid) expect((await mineOf(sid)).i).toBe('用户没有登陆');
     }
     expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
+  });
+});
+
+describe('two registrations of one user name at once', () => {
+  it('one wins, the other is told the name is taken and keeps its code', async () => {
+    const phones = ['13712345601', '13712345602'];
+    for (const phone of phones) await post('/user/verification_code', { phone });
+    const codes = phones.map(phone => lastCode(phone, 'register')!);
+    const answers = await Promise.all(phones.map((phone, i) => post('/user/register', registration(codes[i], { name: 'tongming', phone }))));
+    const bodies = answers.map(json);
+    expect(bodies.map(b => b.c).sort()).toEqual([0, 1]);
+    const loser = bodies.findIndex(b => b.c === 1);
+    expect(expectChineseFailure(answers[loser])).toBe('用户名已被注册');
+    expect(sidOf(answers[loser])).toBeUndefined();
+    expect(app.db.prepare("SELECT phone FROM users WHERE name = 'tongming'").all()).toEqual([{ phone: phones[1 - loser] }]);
+    // The loser's code still serves a registration under another name.
+    const again = await post('/user/register', registration(codes[loser], { name: 'tongming2', phone: phones[loser] }));
+    expect(json(again)).toEqual({ c: 0, i: '', r: null });
+  });
+
+  it('of one phone: one wins, the other is told the number is taken', async () => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const code = lastCode(NEW_PHONE, 'register')!;
+    const answers = await Promise.all(['first01', 'second01'].map(name => post('/user/register', registration(code, { name }))));
+    expect(answers.map(res => json(res).i).sort()).toEqual(['', '该手机号已被注册']);
+  });
+});
+
+describe('the photo of a registration', () => {
+  const anonymousUpload = async () => String(json(await post('/user/upload_base64', { base: png, type: 'image/png' })).r);
+  const registerWith = async (pictureUrl: string, name = 'xinren01', phone = NEW_PHONE) => {
+    await post('/user/verification_code', { phone });
+    return post('/user/register', registration(lastCode(phone, 'register')!, { pictureUrl, name, phone }));
+  };
+
+  it.each([
+    ['another user\'s photo', async () => ((await mineOf(await login(app, 'kaoyan02'))).r as { pictureUrl: string }).pictureUrl],
+    ['a material\'s cover', async () => (app.db.prepare('SELECT coverUrl FROM materials LIMIT 1').get() as { coverUrl: string }).coverUrl],
+    ['a picture a logged-in user uploaded', async () => String(json(await post('/user/upload_base64', { base: png, type: 'image/png' }, await login(app, 'kaoyan02'))).r)],
+    ['a picture another registration took', async () => {
+      const photo = await anonymousUpload();
+      expect(json(await registerWith(photo, 'xianlai01', '13712345699')).c).toBe(0);
+      return photo;
+    }],
+    ['a picture uploaded more than a day ago', async () => {
+      const photo = await anonymousUpload();
+      app.db.prepare('UPDATE uploads SET createdAt = ? WHERE name = ?').run(Date.now() - 25 * 3600 * 1000, photo.split('/').pop());
+      return photo;
+    }],
+  ])('refuses %s', async (_case, address) => {
+    const photo = await address();
+    expect(photo).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(expectChineseFailure(await registerWith(photo))).toBe('头像图片不正确，请重新上传');
+    expect(app.db.prepare("SELECT 1 FROM users WHERE name = 'xinren01'").get()).toBeUndefined();
+  });
+
+  it('takes a picture uploaded by the logged-in user of the registering client, and makes it the new user\'s', async () => {
+    const sid = await login(app, 'kaoyan02');
+    const photo = String(json(await post('/user/upload_base64', { base: png, type: 'image/png' }, sid)).r);
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { pictureUrl: photo }), sid);
+    expect(json(res).c).toBe(0);
+    const owner = app.db.prepare('SELECT u.name FROM uploads p JOIN users u ON u.id = p.userId WHERE p.name = ?').get(photo.split('/').pop());
+    expect(owner).toEqual({ name: 'xinren01' });
+  });
+});
+
+describe('names with characters no name may hold', () => {
+  it.each([
+    ['a right-to-left override', 'ab\u202ecd'],
+    ['a direction isolate', 'ab\u2067cd'],
+    ['a zero-width space', 'ab\u200bcd'],
+    ['a control character', 'ab\u0007cd'],
+    ['a C1 control character', 'ab\u0085cd'],
+    ['a lone high surrogate', 'ab\ud83dcd'],
+    ['a lone low surrogate', 'ab\ude00cd'],
+    ['a line separator', 'ab\u2028cd'],
+  ])('refuses %s in the user name, the nickname and a typed school', async (_case, bad) => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const code = lastCode(NEW_PHONE, 'register')!;
+    const tries: [Record<string, unknown>, string][] = [
+      [{ name: bad }, '用户名不能包含控制字符或不可见字符'],
+      [{ nickName: bad }, '昵称不能包含控制字符或不可见字符'],
+      [{ bachelorSchool: bad }, '学校名称不能包含控制字符或不可见字符'],
+      [{ bachelorMajor: { name: bad, id: 1 } }, '专业名称不能包含控制字符或不可见字符'],
+    ];
+    for (const [change, message] of tries) {
+      expect(expectChineseFailure(await post('/user/register', registration(code, change)))).toBe(message);
+    }
+    expect(app.db.prepare("SELECT 1 FROM users WHERE name = 'xinren01'").get()).toBeUndefined();
+  });
+
+  it('keeps Chinese, emoji and joined emoji in a nickname', async () => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const nickName = '小周😀👨\u200d👩\u200d👧';
+    expect(json(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { nickName }))).c).toBe(0);
+    expect(app.db.prepare("SELECT nickName FROM users WHERE name = 'xinren01'").get()).toEqual({ nickName });
   });
 });

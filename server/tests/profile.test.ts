@@ -60,6 +60,30 @@ describe('profile', () => {
     }
     expect(expectChineseFailure(await call('POST', '/user/modify_photo', sid, {}))).toBe('参数错误：picture_url');
   });
+
+  it.each([
+    ['another user\'s photo', async () => ((json(await call('GET', '/user/mine', await login(app, 'kaoyan02'))).r) as { pictureUrl: string }).pictureUrl],
+    ['a picture uploaded without a login', () => upload()],
+    ['a material\'s cover', async () => (app.db.prepare('SELECT coverUrl FROM materials LIMIT 1').get() as { coverUrl: string }).coverUrl],
+  ])('does not take %s as the photo', async (_case, address) => {
+    const sid = await login(app, 'kaoyan01');
+    const before = (json(await call('GET', '/user/mine', sid)).r as { pictureUrl: string }).pictureUrl;
+    const picture = await address();
+    expect(picture).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(expectChineseFailure(await call('POST', '/user/modify_photo', sid, { picture_url: picture }))).toBe('头像图片不正确，请重新上传');
+    expect((json(await call('GET', '/user/mine', sid)).r as { pictureUrl: string }).pictureUrl).toBe(before);
+  });
+
+  it.each([
+    ['a right-to-left override', '考研\u202e加油'],
+    ['a zero-width space', '考研\u200b加油'],
+    ['a control character', '考研\u001b加油'],
+    ['a lone surrogate', '考研\ud800'],
+  ])('refuses a nickname with %s and keeps the old one', async (_case, nickName) => {
+    const sid = await login(app, 'kaoyan01');
+    expect(expectChineseFailure(await call('POST', '/user/modify', sid, { nickName }))).toBe('昵称不能包含控制字符或不可见字符');
+    expect((json(await call('GET', '/user/mine', sid)).r as { nickName: string }).nickName).toBe('李同学');
+  });
 });
 
 describe('certification', () => {
@@ -113,11 +137,20 @@ describe('certification', () => {
     ['no name', { name: undefined }, '请填写真实姓名'],
     ['no first-exam result without recommendation', { preScore: undefined }, '请填写初试成绩'],
     ['a proof photo that is not ours', { masterVerificationUrl: 'http://x.example/a.png' }, '认证照片不正确，请重新上传'],
+    ['a real name with a direction override', { name: '李\u202e明' }, '真实姓名不能包含控制字符或不可见字符'],
+    ['a real name with a lone surrogate', { name: '李\udc00' }, '真实姓名不能包含控制字符或不可见字符'],
     ['a recommendation flag of 2', { recommendedPostgraduate: 2 }, '参数错误：recommendedPostgraduate'],
     ['an introduction over 500 characters', { introduction: '长'.repeat(501) }, '参数错误：introduction'],
   ])('refuses %s and stays NOTAPPLY', async (_case, change, message) => {
     const sid = await login(app, 'kaoyan01');
     expect(expectChineseFailure(await call('POST', '/user/authenticate', sid, await application(sid, change)))).toBe(message);
+    expect(await status(sid)).toBe('NOTAPPLY');
+  });
+
+  it('refuses a proof photo uploaded without a login', async () => {
+    const sid = await login(app, 'kaoyan01');
+    const res = await call('POST', '/user/authenticate', sid, await application(sid, { bachelorVerificationUrl: await upload() }));
+    expect(expectChineseFailure(res)).toBe('认证照片不正确，请重新上传');
     expect(await status(sid)).toBe('NOTAPPLY');
   });
 
