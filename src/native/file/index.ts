@@ -4,3 +4,6 @@ import type { FileModuleInterface } from './types';
 
 export * from './types';
 export const FileModule: FileModuleInterface = NativeModules.FileModule;
+
+/** What the local video list says of where its videos are; nothing on the phone. */
+export const LOCAL_VIDEOS_NOTE = '';
