@@ -1,4 +1,8 @@
-// A tutor's road through a course's materials and a material's settings,
+// A tutor's roads through the students and the materials of the courses.
+// First the students: "我的学生" lists each student with their courses and
+// opens a student's profile and the chat with them; "选课学生" of a course
+// lists its students with their next lessons. Then a course's materials and
+// a material's settings,
 // with a candidate watching in a second browser: the tutor adds two own
 // materials to the advisory course from its settings, takes one out again,
 // then opens a material's settings, flips its sale off and on, changes its
@@ -129,4 +133,42 @@ test('a tutor adds two materials to a course and takes one out, then narrows a m
 
   // 张同学 aims at 复旦大学 and never bought it: the material is gone from the search.
   expect(await foundMaterials(candidate, '思维导图')).toEqual([]);
+});
+
+test("a tutor sees the students with their courses, a student's profile and the chat, and a course's students with their next lessons", async ({ browser }) => {
+  const tutor = await userPage(browser, 'shixiong01', 'shixiong123');
+  await visible(tutor, '我的学生').click();
+  await expect(visible(tutor, '学生列表')).toBeVisible();
+  const li = query<{ id: number }>("SELECT id FROM users WHERE name = 'kaoyan01'")[0].id;
+  const row = tutor.getByTestId(`student-${li}`).filter({ visible: true });
+  await expect(row).toContainText('购买课程：');
+  await expect(row).toContainText('408计算机专业基础一对一');
+
+  // The picture opens the profile; 张同学 hides her school and major.
+  await byLabel(tutor, '学生李同学').click();
+  await expect(visible(tutor, '用户名：kaoyan01')).toBeVisible();
+  await expect(visible(tutor, '北京交通大学')).toBeVisible();
+  await tutor.getByTestId('header-back').filter({ visible: true }).last().click();
+  await byLabel(tutor, '学生张同学').click();
+  await expect(visible(tutor, '用户名：kaoyan02')).toBeVisible();
+  await expect(visible(tutor, '性别')).toBeVisible();
+  await expect(visible(tutor, '本科学校')).toHaveCount(0);
+  await tutor.getByTestId('header-back').filter({ visible: true }).last().click();
+
+  // The row opens the chat with the student.
+  await row.click();
+  await expect(visible(tutor, '李同学：1V1')).toBeVisible();
+
+  // A course's students with their next lessons, from its settings.
+  await openApp(tutor);
+  await tutor.getByTestId('tab-Tools').click();
+  await visible(tutor, '408计算机专业基础一对一').click();
+  await byLabel(tutor, '选课学生').click();
+  await expect(visible(tutor, '课程学生')).toBeVisible();
+  // 李同学's accepted lesson of the coming days (other roads may have changed 张同学's).
+  await expect(tutor.getByTestId(`course-student-${li}`).filter({ visible: true })).toHaveText(/本次课程：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await tutor.getByPlaceholder('Search').filter({ visible: true }).fill('张');
+  await visible(tutor, '搜索').last().click();
+  await expect(visible(tutor, '张同学')).toBeVisible();
+  await expect(visible(tutor, '李同学')).toHaveCount(0);
 });
