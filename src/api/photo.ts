@@ -18,17 +18,17 @@ export interface Photo {
 
 const PICKER_NAME = 'ImagePicker';
 
-async function pick(source: PickerSource, onPicked: (photo: Photo) => void): Promise<void> {
+async function pick(source: PickerSource, onPicked: (photo: Photo) => void, quiet = false): Promise<void> {
   let response;
   try {
     response = await launchPicker(source);
   } catch (e) {
-    showMessage(`${PICKER_NAME}发生错误：${e instanceof Error ? e.message : String(e)}`);
+    if (!quiet) showMessage(`${PICKER_NAME}发生错误：${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   if (response.didCancel) return;
   if (response.errorCode) {
-    showMessage(`${PICKER_NAME}发生错误：${response.errorMessage ?? response.errorCode}`);
+    if (!quiet) showMessage(`${PICKER_NAME}发生错误：${response.errorMessage ?? response.errorCode}`);
     return;
   }
   const asset = response.assets?.[0];
@@ -36,13 +36,16 @@ async function pick(source: PickerSource, onPicked: (photo: Photo) => void): Pro
   onPicked({ uri: asset.uri, base64: asset.base64 ?? '', type: asset.type ?? '' });
 }
 
-/** Opens the chooser "拍照" / "相册图片" / "取消"; `onPicked` runs with the picture. */
-export function choosePhoto(onPicked: (photo: Photo) => void): void {
+/**
+ * Opens the chooser "拍照" / "相册图片" / "取消"; `onPicked` runs with the
+ * picture. `quiet`: an error of the picker shows nothing.
+ */
+export function choosePhoto(onPicked: (photo: Photo) => void, options: { title?: string; quiet?: boolean } = {}): void {
   showChooser({
-    title: '请选择图片来源',
+    title: options.title ?? '请选择图片来源',
     options: [
-      { text: '拍照', onPress: () => void pick('camera', onPicked) },
-      { text: '相册图片', onPress: () => void pick('library', onPicked) },
+      { text: '拍照', onPress: () => void pick('camera', onPicked, options.quiet) },
+      { text: '相册图片', onPress: () => void pick('library', onPicked, options.quiet) },
     ],
     cancelText: '取消',
   });

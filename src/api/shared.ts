@@ -83,23 +83,24 @@ export function roomStartingWith(rooms: readonly LiveRoom[], prefix: string): Li
 /**
  * Asks for the chat login information and hands it to the chat module at
  * once: `userID`, `userSig`, `sdkAppID` as text, `accType`. The reply is not
- * tested; missing fields are passed as they are.
+ * tested; missing fields are passed as they are. False when the request failed.
  */
-export async function signInToChat(): Promise<void> {
+export async function signInToChat(): Promise<boolean> {
   let info: ReplyOf<typeof C.chatLoginInfo>;
   try {
     info = await callWithoutEnvelope(C.chatLoginInfo, {});
   } catch (e) {
     showMessage(failureText(e));
-    return;
+    return false;
   }
   const appId = info.sdkAppID === undefined ? undefined : String(info.sdkAppID);
   ChatModule.saveUserInfo(info.userID as string, info.userSig as string, appId as string, info.accType);
+  return true;
 }
 
-/** The browser classroom puts the room it creates on the live-room list. */
-export function openSimulatedRoom(roomID: string, roomInfo: string): void {
-  void request(C.openSimulatedRoom, { roomID, roomInfo });
+/** The browser classroom puts the room it creates on the live-room list (resolves when the server has answered). */
+export function openSimulatedRoom(roomID: string, roomInfo: string): Promise<boolean> {
+  return request(C.openSimulatedRoom, { roomID, roomInfo }).then(outcome => outcome.kind === 'ok');
 }
 
 /**

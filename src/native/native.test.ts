@@ -4,7 +4,6 @@ import { fakeServer, ok } from '../testing/fakeServer';
 import { startNativeEvents } from './events';
 import { closeOnLeavingPage, leaveClassroom, subscribeClassroom } from './nav/classroom.web';
 import { NavModule as WebNavModule } from './nav/index.web';
-import { ChatModule as WebChatModule } from './chat/index.web';
 
 describe('native events on the phone', () => {
   it('forwards every native event into the event bus, payload unchanged, until stopped', () => {
@@ -42,32 +41,54 @@ describe('browser stand-ins', () => {
     leaveClassroom();
     expect(sessions.at(-1)).toBeNull();
     await new Promise(r => setTimeout(r, 0));
+    // Left before the room was open: nobody is invited.
     expect(server.requests().map(r => [r.path, r.rawBody])).toEqual([
       ['/sim/live_room/open', '{"roomID":"room_g_4_9","roomInfo":"考研英语"}'],
+      ['/sim/chat/room_leave', '{"roomID":"room_g_4_9"}'],
       ['/sim/live_room/close', '{"roomID":"room_g_4_9"}'],
     ]);
     stop();
   });
 
-  it('joins an existing room without opening or closing it on the server', async () => {
-    const server = fakeServer();
+  it('joins an existing room without opening or closing it on the server, which only learns who is in it', async () => {
+    const server = fakeServer().on('POST', '/sim/chat/room_enter', ok()).on('POST', '/sim/chat/room_leave', ok());
     const sessions: unknown[] = [];
     const stop = subscribeClassroom(s => sessions.push(s && s.roomID));
     WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_3_1', 'targetID', '408冲刺', 0, 0, 1, '', 0);
     expect(sessions.at(-1)).toBe('room_g_3_1');
     leaveClassroom();
     await new Promise(r => setTimeout(r, 0));
-    expect(server.requests()).toEqual([]);
+    expect(server.requests().map(r => r.path)).toEqual(['/sim/chat/room_enter', '/sim/chat/room_leave']);
     stop();
   });
 
-  it('keeps the chat credentials from the login and signs in with them again', () => {
-    WebChatModule.saveUserInfo('42', 'sig', '1400000001', 1);
-    expect(WebChatModule.signedInUser()).toBe('42');
-    WebChatModule.logout();
-    expect(WebChatModule.signedInUser()).toBeNull();
-    WebChatModule.initWithLogin();
-    expect(WebChatModule.signedInUser()).toBeNull();
+  it.each([
+    [
+      'a one-to-one class invites the user named third',
+      () => WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', '12', '7', '王师兄', 1, 1, 0, '李同学', 1),
+      '{"conversation":"7","roomID":"12","roomName":"王师兄","isVoice":1,"isGroup":0}',
+    ],
+    [
+      'a group class invites the course group',
+      () => WebNavModule.startLiveRoom('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 1, 0, 1, '考研英语'),
+      '{"conversation":"g_4","roomID":"room_g_4_9","roomName":"考研英语","isVoice":0,"isGroup":1}',
+    ],
+    [
+      'a room that could not be opened invites nobody',
+      () => WebNavModule.startLiveRoom('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_4_9', 'targetID', '考研英语', 1, 0, 1, '考研英语'),
+      null,
+    ],
+  ])('%s, once the room is open', async (_what, open, invitation) => {
+    const server = fakeServer()
+      .on('POST', '/sim/live_room/open', invitation ? ok() : { body: { c: 1, i: '该房间正在使用中', r: null } })
+      .on('POST', '/sim/chat/room_enter', ok())
+      .on('POST', '/sim/chat/invite', ok());
+    open();
+    for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0));
+    const invites = server.requests('/sim/chat/invite').map(r => r.rawBody);
+    expect(invites).toEqual(invitation ? [invitation] : []);
+    if (invitation) expect(server.requests().map(r => r.path)).toEqual(['/sim/live_room/open', '/sim/chat/room_enter', '/sim/chat/invite']);
+    leaveClassroom();
   });
 });
 
@@ -77,7 +98,7 @@ describe('browser classroom when the page is left', () => {
     WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', '12', '7', '王师兄', 1, 1, 0, '李同学', 0);
     closeOnLeavingPage();
     await new Promise(r => setTimeout(r, 0));
-    expect(server.requests().map(r => [r.path, r.rawBody])).toEqual([
+    expect(server.requests().map(r => [r.path, r.rawBody]).filter(([path]) => String(path).startsWith('/sim/live_room/'))).toEqual([
       ['/sim/live_room/open', '{"roomID":"12","roomInfo":"王师兄"}'],
       ['/sim/live_room/close', '{"roomID":"12"}'],
     ]);

@@ -1,5 +1,6 @@
 // In a browser the stand-ins of the native screens are drawn over the app.
 import React from 'react';
+import ImageViewer from './chat/ImageViewer.web';
 import ClassroomStandIn from './nav/ClassroomStandIn.web';
 import PaymentSheet from './pay/PaymentSheet.web';
 
@@ -7,6 +8,7 @@ export default function NativeOverlays(): React.JSX.Element {
   return (
     <>
       <ClassroomStandIn />
+      <ImageViewer />
       <PaymentSheet />
     </>
   );

@@ -1,9 +1,32 @@
-// The chat module in a browser. Sign-in keeps the credentials that the login
-// handed over; the conversations come with the messaging screens.
-import { notAvailableInBrowser } from '../webNotice';
-import type { ChatModuleInterface } from './types';
+// The chat module in a browser: a working client of the local server's chat
+// service. It signs in with the credentials the login hands over (a
+// signature the server did not issue is refused), keeps one current
+// conversation from `navToChat` to `endChat`, sends texts and pictures, and
+// follows the server's event stream: new messages, class invitations and
+// booking notices arrive at once. Events are posted on the app's event bus
+// one at a time and never during the call that caused them, as the phone's
+// module posts them.
+import {
+  chatConversations,
+  chatHistory,
+  chatRead,
+  chatSendPicture,
+  chatSendText,
+  chatSignIn,
+  type WireMessage,
+} from '../../api/messaging';
+import { signInToChat } from '../../api/shared';
+import { AppEventBus, type AppEventName, type AppEvents } from '../../app/AppEventBus';
+import { showMessage } from '../../ui/dialogs';
+import { showImage } from './imageViewer.web';
+import { MessageList, summaryOf } from './messages.web';
+import { openChatStream, type ChatStream } from './stream.web';
+import type { ChatMessage, ChatModuleInterface } from './types';
 
 export * from './types';
+
+/** Messages per page of history. */
+export const PAGE_SIZE = 20;
 
 interface Credentials {
   userID: string;
@@ -12,44 +35,194 @@ interface Credentials {
   accType: unknown;
 }
 
+interface Current {
+  id: string;
+  name: string;
+  list: MessageList;
+}
+
 let credentials: Credentials | null = null;
-let signedIn = false;
+let signedInAs: string | null = null;
+let stream: ChatStream | null = null;
+let current: Current | null = null;
+/** The newest message id received, so that a new stream resumes after it. */
+let lastReceived: number | undefined;
+
+/** Posts later, one event per turn, in the order asked. */
+function post<K extends AppEventName>(name: K, payload?: AppEvents[K]): void {
+  setTimeout(() => AppEventBus.postUntyped(name, payload), 0);
+}
+
+function postCurrent(conv: Current): void {
+  if (current === conv) post('message', conv.list.shown());
+}
+
+function markRead(conv: Current): void {
+  const upTo = conv.list.newest();
+  if (upTo !== undefined) void chatRead({ conversation: conv.id, upTo }, { silent: true, fail: () => true });
+}
+
+/** Messages already handled: the stream and the reply to sending may both bring one. */
+const seen = new Set<number>();
+const SEEN_KEPT = 2000;
+
+function received(m: WireMessage): void {
+  if (seen.has(m.id)) return;
+  seen.add(m.id);
+  if (seen.size > SEEN_KEPT) seen.delete(seen.values().next().value as number);
+  if (lastReceived === undefined || m.id > lastReceived) lastReceived = m.id;
+  const conv = current;
+  if (conv && conv.id === m.conversation && !conv.list.has(m.id)) {
+    conv.list.add([m]);
+    postCurrent(conv);
+    if (m.sender !== 0) markRead(conv);
+  }
+  post('conversation', [{ id: m.conversation, last: summaryOf(m) }]);
+}
+
+function startStream(): void {
+  stream?.close();
+  stream = openChatStream(
+    {
+      message: received,
+      inviteClass: invitation => post('inviteClass', invitation),
+      bookingNotice: () => post('bookingNotice'),
+      relogin: () => {
+        // The login behind this chat session is over; its credentials are of no use any more.
+        stream = null;
+        signedInAs = null;
+        credentials = null;
+        post('relogin');
+      },
+    },
+    lastReceived,
+  );
+}
+
+function signIn(c: Credentials): void {
+  if (typeof c.userID !== 'string' || typeof c.userSig !== 'string' || !c.userID || !c.userSig) return;
+  void chatSignIn(
+    { userID: c.userID, userSig: c.userSig },
+    {
+      silent: true,
+      // A refused signature leaves the module signed out; nothing to tell the user here.
+      fail: () => true,
+      ok: () => {
+        if (credentials !== c) return;
+        if (signedInAs !== c.userID) lastReceived = undefined;
+        signedInAs = c.userID;
+        startStream();
+      },
+    },
+  );
+}
+
+/** A picked picture's address in a browser is a data address holding its content. */
+function pictureOf(path: string): { base: string; type: string } | null {
+  const match = /^data:([^;,]+);base64,(.*)$/s.exec(path);
+  return match ? { type: match[1], base: match[2] } : null;
+}
 
 export const ChatModule: ChatModuleInterface & { signedInUser(): string | null } = {
   saveUserInfo(userID, userSig, sdkAppID, accType) {
     credentials = { userID, userSig, sdkAppID, accType };
-    signedIn = true;
+    signIn(credentials);
   },
   initWithLogin() {
-    // Signs in again with the kept credentials; without any there is nobody to sign in.
-    signedIn = credentials !== null;
+    if (credentials) {
+      signIn(credentials);
+      return;
+    }
+    // A reloaded page has nothing kept: the login of this browser, if any, hands its credentials over.
+    void signInToChat();
   },
   logout() {
+    stream?.close();
+    stream = null;
     credentials = null;
-    signedIn = false;
+    signedInAs = null;
+    current = null;
+    lastReceived = undefined;
+    seen.clear();
   },
   signedInUser() {
-    return signedIn && credentials ? credentials.userID : null;
+    return signedInAs;
   },
   getCons() {
-    // The conversation list is loaded from the server by the message tab; the
-    // last messages come with the browser's message store.
+    void chatConversations({ silent: true, fail: () => true, ok: list => post('conversation', list) });
   },
-  navToChat() {
-    notAvailableInBrowser('聊天');
+  navToChat(conversationId, displayName) {
+    const conv: Current = { id: String(conversationId), name: String(displayName ?? ''), list: new MessageList() };
+    current = conv;
+    void chatHistory(
+      { conversation: conv.id, before: 0, count: PAGE_SIZE },
+      {
+        ok: page => {
+          conv.list.add(page);
+          postCurrent(conv);
+          markRead(conv);
+        },
+      },
+    );
   },
-  sendText() {
-    notAvailableInBrowser('发送消息');
+  sendText(text) {
+    const conv = current;
+    if (!conv || typeof text !== 'string') return;
+    void chatSendText({ conversation: conv.id, text }, { ok: m => received(m) });
   },
-  sendPhoto() {
-    notAvailableInBrowser('发送图片');
+  sendPhoto(localPath) {
+    const conv = current;
+    if (!conv) return;
+    const picture = typeof localPath === 'string' ? pictureOf(localPath) : null;
+    if (!picture) {
+      showMessage('无法读取这张图片');
+      return;
+    }
+    void chatSendPicture({ conversation: conv.id, base: picture.base, type: picture.type }, { ok: m => received(m) });
   },
   loadMoreMessage(callback) {
-    setTimeout(() => callback([]), 0);
+    const conv = current;
+    const answer = (list: ChatMessage[]) => setTimeout(() => callback(list), 0);
+    const oldest = conv?.list.oldest();
+    if (!conv || oldest === undefined) {
+      answer([]);
+      return;
+    }
+    void chatHistory(
+      { conversation: conv.id, before: oldest, count: PAGE_SIZE },
+      {
+        ok: page => {
+          if (page.length === 0 || current !== conv) return answer([]);
+          conv.list.add(page);
+          answer(conv.list.shown());
+        },
+        fail: () => {
+          answer([]);
+          return false;
+        },
+        error: () => answer([]),
+      },
+    );
   },
-  navToImage() {
-    notAvailableInBrowser('查看大图');
+  navToImage(messageId) {
+    const m = current?.list.find(String(messageId));
+    if (m && m.type !== 0) showImage(m.content);
   },
-  refresh() {},
-  endChat() {},
+  refresh() {
+    const conv = current;
+    if (!conv) return;
+    void chatHistory(
+      { conversation: conv.id, before: 0, count: PAGE_SIZE },
+      {
+        silent: true,
+        ok: page => {
+          conv.list.add(page);
+          postCurrent(conv);
+        },
+      },
+    );
+  },
+  endChat() {
+    current = null;
+  },
 };

@@ -1,10 +1,39 @@
 // Full-screen stand-in for the native live classroom in a browser. It says
-// plainly that it is a simulation, shows the room and every argument the
-// classroom was opened with, and offers a way to leave.
+// plainly that it is a simulation, shows the room, who is in it and every
+// argument the classroom was opened with, and offers a way to leave.
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { roomMembers } from '../../api/messaging';
 import { colors, fontSizes } from '../../ui/theme';
 import { leaveClassroom, subscribeClassroom, type ClassroomSession } from './classroom.web';
+
+/** How often the stand-in asks who is in the room. */
+export const MEMBERS_EVERY_MS = 2000;
+
+/** Who is in the room, asked again every few seconds; null until known, 'ended' once the room is closed. */
+function useRoomMembers(roomID: string | null): string[] | 'ended' | null {
+  const [members, setMembers] = useState<string[] | 'ended' | null>(null);
+  useEffect(() => {
+    setMembers(null);
+    if (!roomID) return undefined;
+    let stopped = false;
+    const ask = () =>
+      void roomMembers(roomID, {
+        silent: true,
+        fail: () => true,
+        ok: r => {
+          if (!stopped) setMembers(r.live ? r.members : 'ended');
+        },
+      });
+    ask();
+    const timer = setInterval(ask, MEMBERS_EVERY_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [roomID]);
+  return members;
+}
 
 const argNames: Record<ClassroomSession['operation'], string[]> = {
   startLiveRoom: ['页面', '房间号', '对方', '房间名称', '新建房间', '语音', '群组', '房间名称'],
@@ -14,6 +43,7 @@ const argNames: Record<ClassroomSession['operation'], string[]> = {
 export default function ClassroomStandIn(): React.JSX.Element | null {
   const [session, setSession] = useState<ClassroomSession | null>(null);
   useEffect(() => subscribeClassroom(setSession), []);
+  const members = useRoomMembers(session?.roomID ?? null);
   if (!session) return null;
   const names = argNames[session.operation];
   return (
@@ -27,6 +57,13 @@ export default function ClassroomStandIn(): React.JSX.Element | null {
         </Text>
         <Text style={styles.room}>{session.roomName || '（未命名房间）'}</Text>
         <Text style={styles.roomId}>房间号：{session.roomID}</Text>
+        <Text style={styles.members} testID="classroom-members">
+          {members === 'ended'
+            ? '课堂已结束'
+            : members === null
+              ? '正在进入课堂…'
+              : `课堂里的人（${members.length}）：${members.join('、')}`}
+        </Text>
         <ScrollView style={styles.args} contentContainerStyle={styles.argsBody}>
           {session.args.map((value, index) => (
             <View key={index} style={styles.argRow}>
@@ -72,6 +109,7 @@ const styles = StyleSheet.create({
   note: { color: stage.note, fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
   room: { color: colors.textOnPrimary, fontSize: 22, marginTop: 28 },
   roomId: { color: stage.detail, fontSize: 14, marginTop: 6 },
+  members: { color: stage.badge, fontSize: 15, marginTop: 14, textAlign: 'center' },
   args: { alignSelf: 'stretch', marginTop: 20, flexGrow: 0 },
   argsBody: { backgroundColor: stage.panel, borderRadius: 8, padding: 12 },
   argRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },

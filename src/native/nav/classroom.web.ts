@@ -1,8 +1,11 @@
 // The browser's stand-in for the native live classroom: it records the room
 // that was opened with its arguments. A classroom that creates its room
 // makes the room appear on the live-room list while it is open (through the
-// local server) and closes it again on leaving; one that joins an existing
-// room leaves the room as it is.
+// local server), then invites the other member or the course's students,
+// and closes the room again on leaving; one that joins an existing room
+// leaves the room as it is. Everybody in the room is known to the server
+// while they are in it, so the stand-in can show who is there.
+import { chatInvite, roomEnter, roomLeave } from '../../api/messaging';
 import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
 import { observable } from '../../app/observable';
 
@@ -15,6 +18,8 @@ export interface ClassroomSession {
   creates: boolean;
   /** every argument as passed, in order */
   args: readonly (string | number)[];
+  /** whom a new room invites: the conversation as the user names it */
+  invite?: { conversation: string; isVoice: number; isGroup: number };
 }
 
 /** The classroom shown, or null. */
@@ -26,7 +31,17 @@ export function subscribeClassroom(listener: (session: ClassroomSession | null) 
 
 export function openClassroom(session: ClassroomSession): void {
   current.set(session);
-  if (session.creates) openSimulatedRoom(session.roomID, session.roomName);
+  void enter(session);
+}
+
+/** Opens the room when the classroom creates it, takes the user in, then invites. */
+async function enter(session: ClassroomSession): Promise<void> {
+  if (session.creates && !(await openSimulatedRoom(session.roomID, session.roomName))) return;
+  if (current.get() !== session) return;
+  await roomEnter(session.roomID, { silent: true, fail: () => true });
+  if (session.creates && session.invite && current.get() === session) {
+    void chatInvite({ ...session.invite, roomID: session.roomID, roomName: session.roomName });
+  }
 }
 
 /**
@@ -46,5 +61,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 export function leaveClassroom(): void {
   const session = current.get();
   current.set(null);
-  if (session?.creates) closeSimulatedRoom(session.roomID);
+  if (!session) return;
+  void roomLeave(session.roomID, { silent: true, fail: () => true });
+  if (session.creates) closeSimulatedRoom(session.roomID);
 }
