@@ -58,6 +58,8 @@ export interface BuildOptions {
   seedNow?: Date;
   /** The clock of the booking rules and their half-hour payment timer (default the real one). */
   clock?: Clock;
+  /** The clock of the uploads' dates and of their hourly sweep (default the real one). */
+  uploadClock?: Clock;
   /** Time limits of connections and requests (default TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
   /** Shed calls while the process is overloaded (main.ts turns it on). */
@@ -104,7 +106,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.register(accountRoutes);
   app.register(profileRoutes);
   app.register(certificationRoutes);
-  app.register(uploadRoutes);
+  app.register(uploadRoutes, { clock: opts.uploadClock });
   app.register(liveRoomRoutes);
   app.register(catalogRoutes);
   app.register(chatLoginRoutes);

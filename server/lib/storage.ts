@@ -3,10 +3,12 @@
 // that only such names are ever served.
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import { uploadQueries } from '../db/queries/uploads';
+import type { Clock } from './bookingRelease';
 import { EXTENSION_MIME } from './images';
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -18,10 +20,89 @@ export function storeFile(
   bytes: Buffer,
   extension: keyof typeof EXTENSION_MIME,
   userId: number | null,
+  now: number = Date.now(),
 ): string {
   mkdirSync(uploadDir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' });
-  uploadQueries(db).record({ name, mime: EXTENSION_MIME[extension], size: bytes.length, userId, createdAt: Date.now() });
+  uploadQueries(db).record({ name, mime: EXTENSION_MIME[extension], size: bytes.length, userId, createdAt: now });
   return `/uploads/${name}`;
+}
+
+// ---- Sweeping unclaimed files ---------------------------------------------
+
+/** An upload that no record mentions is removed once it is this old. */
+export const UNCLAIMED_MAX_AGE_MS = 24 * 3600_000;
+/** How often the sweep runs. */
+export const SWEEP_INTERVAL_MS = 3600_000;
+
+function removeFile(file: string): void {
+  try {
+    unlinkSync(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+}
+
+/**
+ * Removes the uploads older than a day that no record claims, and the files
+ * of the folder that no upload records (left by a write that failed half
+ * way). Answers how many files went.
+ */
+export function sweepUploads(db: Database, uploadDir: string, now: number): number {
+  const before = now - UNCLAIMED_MAX_AGE_MS;
+  const gone = uploadQueries(db).forgetUnclaimed(before);
+  for (const name of gone) removeFile(join(uploadDir, name));
+  let strays = 0;
+  let entries: string[];
+  try {
+    entries = readdirSync(uploadDir);
+  } catch {
+    return gone.length;
+  }
+  const known = uploadQueries(db).names();
+  for (const name of entries) {
+    if (!UPLOAD_NAME.test(name) || known.has(name)) continue;
+    const file = join(uploadDir, name);
+    if (statSync(file).mtimeMs < before) {
+      removeFile(file);
+      strays += 1;
+    }
+  }
+  return gone.length + strays;
+}
+
+/** Runs the sweep at start and then every hour on the given clock. */
+export class UploadSweeper {
+  private timer: unknown = null;
+  private stopped = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly uploadDir: string,
+    private readonly clock: Clock,
+    private readonly log?: FastifyBaseLogger,
+  ) {}
+
+  start(): void {
+    this.stopped = false;
+    this.run();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) this.clock.clearTimer(this.timer);
+    this.timer = null;
+  }
+
+  run(): void {
+    if (this.stopped) return;
+    try {
+      const removed = sweepUploads(this.db, this.uploadDir, this.clock.now());
+      if (removed > 0) this.log?.info({ removed }, 'unclaimed uploads removed');
+    } catch (err) {
+      this.log?.error({ err }, 'upload sweep failed');
+    }
+    this.timer = this.clock.setTimer(() => this.run(), SWEEP_INTERVAL_MS);
+  }
 }

@@ -1,20 +1,28 @@
 // Picture upload (base64 in a JSON body) and serving of stored pictures.
 // The upload needs no login: registration uploads the avatar before the
-// account exists. Size and format are checked instead.
+// account exists. Size and format are checked instead, each client may
+// upload only so many pictures an hour, visitors together only so many
+// bytes a day, and pictures that no record claims are swept after a day.
 
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as C from '../../contract/shared';
 import { uploadQueries } from '../db/queries/uploads';
 import { currentUser } from '../lib/auth';
+import { systemClock, type Clock } from '../lib/bookingRelease';
 import { fail, okAs } from '../lib/envelope';
 import { IMAGE_TYPES, imageSize, isImageMime, MAX_PIXELS, MAX_SIDE, sizeAccepted, sniffImage } from '../lib/images';
-import { storeFile, UPLOAD_NAME } from '../lib/storage';
+import { storeFile, UNCLAIMED_MAX_AGE_MS, UPLOAD_NAME, UploadSweeper } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** Uploads one client (a logged-in user, or a visitor's address) may send an hour. */
+export const UPLOADS_PER_HOUR = 20;
+/** Bytes all visitors together may store in a day (until their pictures are claimed or swept). */
+export const VISITOR_BYTES_PER_DAY = 1024 * 1024 * 1024;
+export const VISITOR_BUDGET_SPENT = '图片上传过多，请稍后再试';
 // base64 of the largest picture, a data-URL prefix and the JSON around it.
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 export const PICTURE_TOO_BIG = `图片尺寸过大：宽和高不能超过${MAX_SIDE}像素，总像素不能超过${MAX_PIXELS / 10_000}万`;
@@ -42,17 +50,33 @@ export function decodePicture(base: string, type: string): { bytes: Buffer; exte
   return { bytes, extension: IMAGE_TYPES[type] };
 }
 
-export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const uploads = uploadQueries(app.db);
+/** The client an upload counts against: the logged-in user, or else the address it came from. */
+function uploader(req: FastifyRequest): string {
+  const user = currentUser(req);
+  return user ? `user:${user.id}` : `ip:${req.ip}`;
+}
 
-  app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
+export default async function uploadRoutes(app: FastifyInstance, opts: { clock?: Clock }): Promise<void> {
+  const uploads = uploadQueries(app.db);
+  const clock = opts.clock ?? systemClock;
+  const sweeper = new UploadSweeper(app.db, app.paths.uploadDir, clock, app.log);
+  app.addHook('onReady', async () => sweeper.start());
+  app.addHook('onClose', async () => sweeper.stop());
+
+  const limit = { rateLimit: { max: UPLOADS_PER_HOUR, timeWindow: 3600_000, keyGenerator: uploader } };
+  app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT, config: limit }, async (req) => {
     const body = v.record(req.body);
     const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
     const type = v.text(body, 'type', { min: 1, max: 40 });
     const picture = decodePicture(base, type);
     if (typeof picture === 'string') return fail(picture);
     const user = currentUser(req);
-    const path = storeFile(app.db, app.paths.uploadDir, picture.bytes, picture.extension as 'png', user?.id ?? null);
+    const now = clock.now();
+    if (!user && uploads.visitorBytesSince(now - UNCLAIMED_MAX_AGE_MS) + picture.bytes.length > VISITOR_BYTES_PER_DAY) {
+      req.log.warn('visitors\' upload budget spent');
+      return fail(VISITOR_BUDGET_SPENT);
+    }
+    const path = storeFile(app.db, app.paths.uploadDir, picture.bytes, picture.extension as 'png', user?.id ?? null, now);
     req.log.info({ size: picture.bytes.length, type }, 'picture stored');
     return okAs(C.uploadBase64, origin(req) + path);
   });

@@ -48,8 +48,12 @@ const jpegHead = sized.jpeg(4, 3);
 const gif = sized.gif(1, 1);
 const webp = sized.webpLossy(4, 3);
 
-const upload = (base: unknown, type: unknown, cookies: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: '/user/upload_base64', payload: { base, type }, cookies });
+// Each upload comes from an address of its own, so the hourly limit per
+// client stays out of the tests that are not about it.
+let clients = 0;
+const nextAddress = () => `10.1.${Math.floor(++clients / 250)}.${clients % 250}`;
+const upload = (base: unknown, type: unknown, cookies: Record<string, string> = {}, remoteAddress = nextAddress()) =>
+  app.inject({ method: 'POST', url: '/user/upload_base64', payload: { base, type }, cookies, remoteAddress });
 const files = () => readdirSync(app.paths.uploadDir).sort();
 
 describe('POST /user/upload_base64', () => {

@@ -1,5 +1,9 @@
 // Stored files: only names recorded here are served under /uploads/.
+// A file is claimed while any record of any other table mentions its path
+// ("/uploads/<name>", alone or in a whole address); unclaimed old files are
+// swept away.
 
+import type { Database } from 'better-sqlite3';
 import { perDatabase } from './perDatabase';
 
 export interface NewUpload {
@@ -15,6 +19,10 @@ export const uploadQueries = perDatabase((db) => {
   const mime = db.prepare('SELECT mime FROM uploads WHERE name = ?');
   const usable = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND (userId IS NULL OR userId = ?)');
   const assign = db.prepare('UPDATE uploads SET userId = ? WHERE name = ?');
+  const olderThan = db.prepare('SELECT name FROM uploads WHERE createdAt < ?');
+  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
+  const visitorBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE userId IS NULL AND createdAt >= ?');
+  const all = db.prepare('SELECT name FROM uploads');
   return {
     record(u: NewUpload): void {
       insert.run(u.name, u.mime, u.size, u.userId, u.createdAt);
@@ -29,5 +37,52 @@ export const uploadQueries = perDatabase((db) => {
     assign(name: string, userId: number): void {
       assign.run(userId, name);
     },
+    /** Bytes stored without a login since `since`. */
+    visitorBytesSince(since: number): number {
+      return (visitorBytes.get(since) as { n: number }).n;
+    },
+    names(): Set<string> {
+      return new Set((all.all() as { name: string }[]).map((r) => r.name));
+    },
+    /**
+     * Forgets the files stored before `before` that no record mentions, and
+     * answers their names (the caller removes the files). One transaction:
+     * nothing can claim a file between the look and the removal.
+     */
+    forgetUnclaimed(before: number): string[] {
+      return db.transaction(() => {
+        const old = (olderThan.all(before) as { name: string }[]).map((r) => r.name);
+        if (old.length === 0) return [];
+        const claimed = mentionedNames(db);
+        const gone = old.filter((name) => !claimed.has(name));
+        for (const name of gone) remove.run(name);
+        return gone;
+      }).immediate();
+    },
   };
 });
+
+const MENTION = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g;
+// Tables whose texts never hold a record's picture.
+const NOT_CLAIMING = new Set(['uploads', 'schemaVersion', 'sessions', 'smsCodes']);
+
+/** Every upload name that a text column of some table mentions. */
+function mentionedNames(db: Database): Set<string> {
+  const names = new Set<string>();
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const { name: table } of tables) {
+    if (NOT_CLAIMING.has(table)) continue;
+    const quoted = `"${table.replace(/"/g, '""')}"`;
+    const columns = db.prepare(`PRAGMA table_info(${quoted})`).all() as { name: string; type: string }[];
+    for (const col of columns) {
+      if (!/TEXT|CHAR|CLOB/i.test(col.type) && col.type !== '') continue;
+      const c = `"${col.name.replace(/"/g, '""')}"`;
+      const rows = db.prepare(`SELECT ${c} AS v FROM ${quoted} WHERE ${c} LIKE '%/uploads/%'`).pluck().all() as unknown[];
+      for (const v of rows) {
+        if (typeof v !== 'string') continue;
+        for (const m of v.matchAll(MENTION)) names.add(m[1]);
+      }
+    }
+  }
+  return names;
+}

@@ -1,0 +1,157 @@
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../lib/bookingRelease';
+import { encodePng, rgb } from '../lib/png';
+import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS } from '../lib/storage';
+import { UPLOADS_PER_HOUR, VISITOR_BUDGET_SPENT, VISITOR_BYTES_PER_DAY } from '../routes/upload';
+import { expectChineseFailure, json, login, newApp } from './helpers';
+
+const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200)).toString('base64');
+const HOUR = 3600_000;
+
+function post(app: FastifyInstance, remoteAddress: string, sid?: string, base = png) {
+  return app.inject({
+    method: 'POST',
+    url: '/user/upload_base64',
+    payload: { base, type: 'image/png' },
+    cookies: sid ? { sid } : {},
+    remoteAddress,
+  });
+}
+
+const nameOf = (res: { json(): unknown }) => String((res.json() as { r: string }).r).split('/').pop()!;
+
+describe('uploads per client and per hour', () => {
+  let app: FastifyInstance;
+  beforeEach(() => {
+    app = newApp();
+  });
+  afterEach(() => app.close());
+
+  it(`lets a visitor's address send ${UPLOADS_PER_HOUR} uploads an hour, bad ones included, and refuses the next without storing it`, async () => {
+    expect(json(await post(app, '10.0.0.1', undefined, 'not a picture')).c).toBe(1);
+    for (let n = 1; n < UPLOADS_PER_HOUR; n++) expect(json(await post(app, '10.0.0.1')).c).toBe(0);
+    const stored = readdirSync(app.paths.uploadDir).length;
+    const refused = await post(app, '10.0.0.1');
+    expect(expectChineseFailure(refused)).toBe('请求过于频繁，请60分钟后再试');
+    expect(readdirSync(app.paths.uploadDir)).toHaveLength(stored);
+    // Another address is a client of its own.
+    expect(json(await post(app, '10.0.0.2')).c).toBe(0);
+  });
+
+  it('counts a logged-in user as one client wherever the uploads come from, apart from visitors at that address', async () => {
+    const sid = await login(app, 'kaoyan01');
+    for (let n = 0; n < UPLOADS_PER_HOUR; n++) expect(json(await post(app, `10.0.1.${n}`, sid)).c).toBe(0);
+    expect(expectChineseFailure(await post(app, '10.0.2.1', sid))).toMatch(/^请求过于频繁，请\d+分钟后再试$/);
+    expect(json(await post(app, '10.0.1.0')).c).toBe(0);
+    const other = await login(app, 'kaoyan02');
+    expect(json(await post(app, '10.0.1.0', other)).c).toBe(0);
+  });
+
+  it("refuses visitors' uploads once visitors stored their day's bytes, and still takes a logged-in user's", async () => {
+    const row = app.db.prepare('INSERT INTO uploads (name, mime, size, userId, createdAt) VALUES (?, ?, ?, NULL, ?)');
+    // A day old: no longer counted.
+    row.run('a'.repeat(32) + '.png', 'image/png', VISITOR_BYTES_PER_DAY, Date.now() - UNCLAIMED_MAX_AGE_MS - 1000);
+    expect(json(await post(app, '10.0.3.1')).c).toBe(0);
+    row.run('b'.repeat(32) + '.png', 'image/png', VISITOR_BYTES_PER_DAY - 100, Date.now());
+    expect(expectChineseFailure(await post(app, '10.0.3.2'))).toBe(VISITOR_BUDGET_SPENT);
+    const sid = await login(app, 'kaoyan01');
+    expect(json(await post(app, '10.0.3.2', sid)).c).toBe(0);
+  });
+});
+
+/** A clock the test moves by hand; timers run when their time is passed. */
+class TestClock implements Clock {
+  private timers: { at: number; fn: () => void; id: number }[] = [];
+  private ids = 0;
+  constructor(public t: number) {}
+  now(): number {
+    return this.t;
+  }
+  setTimer(fn: () => void, ms: number): unknown {
+    const id = ++this.ids;
+    this.timers.push({ at: this.t + ms, fn, id });
+    return id;
+  }
+  clearTimer(handle: unknown): void {
+    this.timers = this.timers.filter((x) => x.id !== handle);
+  }
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      const due = this.timers.filter((x) => x.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((x) => x !== due);
+      this.t = due.at;
+      due.fn();
+    }
+    this.t = end;
+  }
+}
+
+describe('the sweep of unclaimed uploads', () => {
+  let app: FastifyInstance;
+  let clock: TestClock;
+  beforeEach(async () => {
+    clock = new TestClock(Date.now());
+    app = newApp({ uploadClock: clock });
+    await app.ready();
+  });
+  afterEach(() => app.close());
+
+  const served = async (name: string) => (await app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode === 200;
+
+  it('removes, a day after they came, the pictures no record claims, and keeps the claimed ones', async () => {
+    const seeded = readdirSync(app.paths.uploadDir).sort();
+    expect(seeded.length).toBeGreaterThan(0);
+    const avatar = nameOf(await post(app, '10.0.4.1'));
+    const cover = nameOf(await post(app, '10.0.4.2'));
+    const chat = nameOf(await post(app, '10.0.4.3'));
+    const unclaimed = nameOf(await post(app, '10.0.4.4'));
+    // Claimed as a stored path, inside a whole address, and in a message's text.
+    const complaint = app.db.prepare("INSERT INTO complaints (userId, targetUserId, content, pictureUrl, createdAt) VALUES (1, 3, '图', ?, 0)");
+    complaint.run(`/uploads/${avatar}`);
+    app.db.prepare('INSERT INTO materialPreviews (materialId, pictureUrl, position) VALUES (1, ?, 99)').run(`http://192.168.1.20:8080/uploads/${cover}`);
+    complaint.run(`http://localhost/uploads/${chat}`);
+
+    clock.advance(UNCLAIMED_MAX_AGE_MS - HOUR);
+    expect(await served(unclaimed)).toBe(true);
+
+    clock.advance(HOUR + SWEEP_INTERVAL_MS);
+    expect(await served(unclaimed)).toBe(false);
+    expect(existsSync(join(app.paths.uploadDir, unclaimed))).toBe(false);
+    expect(app.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(unclaimed)).toBeUndefined();
+    for (const name of [avatar, cover, chat]) expect(await served(name)).toBe(true);
+    // The demo data's pictures are all claimed.
+    expect(readdirSync(app.paths.uploadDir).sort()).toEqual([...seeded, avatar, cover, chat].sort());
+  });
+
+  it('keeps a picture claimed just before the sweep, and forgets one whose record let it go', async () => {
+    const name = nameOf(await post(app, '10.0.5.1'));
+    clock.advance(UNCLAIMED_MAX_AGE_MS - 60_000);
+    const { lastInsertRowid } = app.db
+      .prepare("INSERT INTO complaints (userId, targetUserId, content, pictureUrl, createdAt) VALUES (1, 3, '图', ?, 0)")
+      .run(`/uploads/${name}`);
+    clock.advance(2 * SWEEP_INTERVAL_MS);
+    expect(await served(name)).toBe(true);
+    app.db.prepare('DELETE FROM complaints WHERE id = ?').run(lastInsertRowid);
+    clock.advance(SWEEP_INTERVAL_MS);
+    expect(await served(name)).toBe(false);
+  });
+
+  it('removes old files of the folder that no upload records, and nothing else there', async () => {
+    const dir = app.paths.uploadDir;
+    const old = (Date.now() - 2 * UNCLAIMED_MAX_AGE_MS) / 1000;
+    const stray = `${'c'.repeat(32)}.png`;
+    const fresh = `${'d'.repeat(32)}.png`;
+    const other = 'notes.txt';
+    for (const f of [stray, fresh, other]) writeFileSync(join(dir, f), 'x');
+    utimesSync(join(dir, stray), old, old);
+    utimesSync(join(dir, other), old, old);
+    clock.advance(SWEEP_INTERVAL_MS);
+    expect(existsSync(join(dir, stray))).toBe(false);
+    expect(existsSync(join(dir, fresh))).toBe(true);
+    expect(existsSync(join(dir, other))).toBe(true);
+  });
+});
