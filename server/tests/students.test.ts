@@ -87,6 +87,19 @@ describe('GET /course/students', () => {
   });
 });
 
+describe('a candidate who only ordered hours and never paid', () => {
+  it('is nobody\'s student: in no list, and the profile stays closed', async () => {
+    const cid = courseId('408计算机专业基础一对一');
+    const uid = Number(app.db.prepare("INSERT INTO users (role, name, nickName, createdAt) VALUES ('candidate', 'unpaid01', '未付款同学', 0)").run().lastInsertRowid);
+    app.db.prepare("INSERT INTO purchases (userId, courseId, hours, price, status, createdAt) VALUES (?, ?, 2, 120, '待支付', 0)").run(uid, cid);
+    const all = await r<R>(get('/user/teacher_student_list?searchTxt=', wang));
+    expect((all.teacherStudentList as StudentEntry[]).map(s => s.id)).not.toContain(uid);
+    const ofCourse = await r<R>(get(`/course/students?courseId=${cid}&count=-1`, wang));
+    expect((ofCourse.studentList as { id: number }[]).map(s => s.id)).not.toContain(uid);
+    expect(expectChineseFailure(await get(`/user/information_user?user_id=${uid}`, wang))).toBe('只能查看自己学生的信息');
+  });
+});
+
 describe('GET /user/information_user', () => {
   it('shows a tutor the profile of a student', async () => {
     const res = await r<R>(get(`/user/information_user?user_id=${userId('kaoyan01')}`, wang));
