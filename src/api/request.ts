@@ -80,7 +80,7 @@ export interface CallOptions<T> {
   okBox?: string | ((r: T) => string);
   /** Steps for `c` not 0; return true when they replace the message box. */
   fail?: (envelope: Envelope<unknown>) => boolean | void;
-  /** Steps after a failed request (no reply, or a reply that is not JSON). */
+  /** Steps after a failed request (no reply, or a reply that is not JSON or not the envelope). */
   error?: (message: string) => void;
   /** "用户没有登陆" opens the login screen instead of a message. */
   loginRule?: boolean;
@@ -100,8 +100,16 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** A record with a numeric `c`; anything else did not come from the application server's envelope. */
 function isEnvelope(value: unknown): value is Envelope<unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { c?: unknown }).c === 'number';
+}
+
+/** A failed request: its text is shown unless the call is silent, then the call's error steps run. */
+function failed<T>(message: string, options: CallOptions<T>): Outcome<T> {
+  if (!options.silent) showMessage(message);
+  options.error?.(message);
+  return { kind: 'error', message };
 }
 
 /** Makes one call and reads its envelope. */
@@ -115,14 +123,13 @@ export async function call<T = unknown>(
   try {
     reply = await rawRequest(method, path, { query: options.query, body, acceptOnly: options.acceptOnly });
   } catch (e) {
-    const message = errorText(e);
-    if (!options.silent) showMessage(message);
-    options.error?.(message);
-    return { kind: 'error', message };
+    return failed(errorText(e), options);
   }
-  const envelope: Envelope<unknown> = isEnvelope(reply)
-    ? (reply as Envelope<unknown>)
-    : { c: 1, i: BAD_REPLY, r: reply };
+  // JSON that is not the envelope (a list, a text, a record without `c`)
+  // tells nothing of the request's outcome: it fails like a reply that is
+  // not JSON, with a text of its own.
+  if (!isEnvelope(reply)) return failed(BAD_REPLY, options);
+  const envelope = reply;
   const closed = options.owner?.closed === true;
   if (envelope.c === 0) {
     const r = (options.read ? options.read(envelope.r) : envelope.r) as T;

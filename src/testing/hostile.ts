@@ -3,7 +3,7 @@
 // must survive. Used by the hostile-reply screen tests.
 import { Kind, type TSchema } from '@sinclair/typebox';
 import type { CallSpec } from '../../contract';
-import { NOT_LOGGED_IN } from '../../contract/envelope';
+import { BAD_REPLY, NOT_LOGGED_IN } from '../../contract/envelope';
 import { fail, networkError, ok, type FakeReply, type Responder } from './fakeServer';
 
 type Schema = TSchema & { properties?: Record<string, TSchema>; items?: TSchema; anyOf?: TSchema[]; const?: unknown };
@@ -122,7 +122,10 @@ export function hostileReplies(spec: CallSpec<TSchema | null, TSchema | null>, e
       answer('texts where numbers belong, numbers where texts belong', mutate(shape, { scalar: k => (k === 'String' ? 12345 : k === 'Boolean' ? 'x' : '不是数字') })),
     );
   }
-  if (envelope) cases.push({ name: `c 1 with "${NOT_LOGGED_IN}"`, reply: fail(NOT_LOGGED_IN), kind: 'refusal' });
+  if (envelope) {
+    cases.push({ name: `c 1 with "${NOT_LOGGED_IN}"`, reply: fail(NOT_LOGGED_IN), kind: 'refusal' });
+    cases.push({ name: 'a record without c', reply: { body: { i: 5, r: shape ? sampleOf(shape) : null } }, kind: 'failure', failure: BAD_REPLY });
+  }
   cases.push({ name: 'HTTP 500 with an HTML body', reply: { status: 500, body: HTML_500 }, kind: 'failure', failure: parseFailure(HTML_500) });
   cases.push({ name: 'an empty body', reply: { body: '' }, kind: 'failure', failure: parseFailure('') });
   cases.push({ name: 'a connection failure', reply: networkError(NETWORK_FAILURE), kind: 'failure', failure: NETWORK_FAILURE });
