@@ -39,9 +39,47 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
   }
 }
 
+/** The database file cannot be used: it is damaged or not a database at all. */
+export class DamagedDatabaseError extends Error {}
+
+const DAMAGE_CODES = /^SQLITE_(CORRUPT|NOTADB)/;
+
+function damaged(file: string, detail: string): DamagedDatabaseError {
+  return new DamagedDatabaseError(
+    `数据库文件已损坏或不是数据库：${file}（${detail}）。请从备份恢复该文件，或把它移走后重新启动以建立新的数据库。`,
+  );
+}
+
+/**
+ * A quick integrity check of the whole file, so that a damaged file stops
+ * the start instead of failing some calls later.
+ */
+function checkIntegrity(db: DB, file: string): void {
+  const problems = (db.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check);
+  if (problems.length !== 1 || problems[0] !== 'ok') throw damaged(file, problems.join('；'));
+}
+
+/**
+ * Opens the file, checks it and brings its layout up to date. Writes are
+ * journalled ahead (WAL) and every commit is synced to the disk before it is
+ * reported done (synchronous FULL), so what a user was told was saved
+ * survives a power loss, not only a killed process.
+ */
 export function openDatabase(file: string): DB {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  let db: DB | undefined;
+  try {
+    db = new Database(file);
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+    }
+    checkIntegrity(db, file);
+  } catch (err) {
+    db?.close();
+    const code = (err as { code?: unknown }).code;
+    if (typeof code === 'string' && DAMAGE_CODES.test(code)) throw damaged(file, (err as Error).message);
+    throw err;
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
