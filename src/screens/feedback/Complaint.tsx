@@ -18,7 +18,8 @@ export default class Complaint extends Screen<ScreenProps<'Complaint'>, Complain
   componentDidMount(): void {
     void complaintUser({
       owner: this,
-      ok: r => this.setState({ userList: r.userList }),
+      // A success without a payload keeps the list as it is.
+      ok: r => r && this.setState({ userList: r.userList }),
       // Only a plain refusal (c 1) is shown; other codes say nothing.
       fail: envelope => envelope.c !== 1,
     });
