@@ -8,6 +8,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 import * as account from '../../contract/account';
 import * as booking from '../../contract/booking';
 import * as discovery from '../../contract/discovery';
+import * as feedback from '../../contract/feedback';
 import * as materials from '../../contract/materials';
 import * as notices from '../../contract/notices';
 import * as payment from '../../contract/payment';
@@ -377,6 +378,18 @@ on(teaching.addCourseMaterials, {
 });
 on(teaching.materialEditInfo, { at: { route: 'Material', params: { id: 4 } } });
 on(teaching.materialEditSubmit, { at: { route: 'Material', params: { id: 4 } }, steps: () => press('确认修改'), closesOnSuccess: true });
+
+// ---- Feedback ----------------------------------------------------------------------
+
+on(feedback.complaintUser, { at: { route: 'Complaint' } });
+on(feedback.complaint, {
+  at: { route: 'ComplaintDetail', params: { id: 3 } },
+  steps: async () => { await type('内容', '上课迟到'); await press('提交'); },
+});
+on(feedback.suggest, {
+  at: { route: 'Suggestion' },
+  steps: async () => { await type('主题', '建议'); await type('内容', '增加夜间课程'); await press('提交'); },
+});
 
 // ---- Shell and the browser's native stand-ins --------------------------------------
 
