@@ -11,6 +11,7 @@ import { storeFile } from '../lib/storage';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
 import { seedBooking } from './seedBooking';
+import { seedChat } from './seedChat';
 import { seedFeedback } from './seedFeedback';
 import { seedPayment } from './seedPayment';
 import { seedTeaching } from './seedTeaching';
@@ -482,6 +483,7 @@ function seedAll(ctx: Ctx): void {
   seedTeaching(db, ctx.now);
   seedBooking(db, ctx.now);
   seedPayment(db, ctx.now);
+  seedChat(db, ctx.uploadDir, ctx.now);
   seedVideo(db);
   seedFeedback(db, ctx.now);
 }

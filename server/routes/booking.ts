@@ -15,6 +15,7 @@ import { bookingQueries, localStamp, type BookingCourse, type SlotRow } from '..
 import { noticeQueries } from '../db/queries/notices';
 import { requireUser } from '../lib/auth';
 import { BookingReleaser, PAY_WITHIN_MS, releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
+import { notifyBookingNotice } from '../lib/chatHub';
 import { fail, ok } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -251,6 +252,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
           q.addAppointment(bookingId, s.id, user.id);
         }
         notices.addBooking({ userId: course.teacherId, senderId: user.id, bookingId, teacher: 1, accept: null, createdAt: now });
+        notifyBookingNotice(db, course.teacherId);
       }
       q.refreshPurchaseStatus(user.id, courseId);
       return { added: adds.length, cancelled: cancels.length, payDeadline };

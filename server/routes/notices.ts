@@ -10,6 +10,7 @@ import { bookingQueries, localStamp, type SlotTime } from '../db/queries/booking
 import { noticeQueries, type BookingNoticeRow } from '../db/queries/notices';
 import { requireUser } from '../lib/auth';
 import { releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
+import { notifyBookingNotice } from '../lib/chatHub';
 import { fail, ok } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -124,6 +125,7 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
         bookings.clearDeadline(booking.id);
       }
       notices.addBooking({ userId: booking.userId, senderId: user.id, bookingId: booking.id, teacher: 0, accept: accept ? 1 : 0, createdAt: now });
+      notifyBookingNotice(db, booking.userId);
       bookings.refreshPurchaseStatus(booking.userId, booking.courseId);
       return true;
     }).immediate();

@@ -129,7 +129,7 @@ describe('history and the conversation list', () => {
 
   it('lists the user conversations with the shared courses, the group as largeClass 1, the last message and the unread count', async () => {
     const unreadBefore = (await r<{ chatUserList: Record<string, unknown>[] }>(get('/user/chat_user_list?searchTxt=', li)))
-      .chatUserList.find((row) => row.id === wangId)!.notReadNum as number;
+      .chatUserList.find((row) => row.id === wangId && row.largeClass === 0)!.notReadNum as number;
     await r(sendText(wang, String(liId), '作业记得交'));
     await r(sendText(wang, String(liId), '还有真题'));
     const list = await r<{ chatUserList: Record<string, unknown>[]; teacher: boolean; selfName: string }>(get('/user/chat_user_list?searchTxt=', li));
@@ -144,7 +144,7 @@ describe('history and the conversation list', () => {
     const conv = chatQueries(app.db).findSingle(liId, wangId)!;
     await r(post('/sim/chat/read', { conversation: String(wangId), upTo: chatQueries(app.db).last(conv.id)!.id }, li));
     const after = await r<{ chatUserList: Record<string, unknown>[] }>(get('/user/chat_user_list?searchTxt=', li));
-    expect(after.chatUserList.find((row) => row.id === wangId)!.notReadNum).toBe(0);
+    expect(after.chatUserList.find((row) => row.id === wangId && row.largeClass === 0)!.notReadNum).toBe(0);
 
     const searched = await r<{ chatUserList: { nickName: string }[] }>(get(`/user/chat_user_list?searchTxt=${encodeURIComponent('冲刺')}`, li));
     expect(searched.chatUserList.map((row) => row.nickName)).toEqual(['408数据结构冲刺大课']);
@@ -258,5 +258,19 @@ describe('class invitations', () => {
 
     await r(post('/sim/live_room/close', { roomID: String(courseId) }, wang));
     expect(await r(get(`/sim/chat/room_members?roomID=${courseId}`, li))).toEqual({ live: false, members: [] });
+  });
+});
+
+describe('booking notices', () => {
+  it('a new booking reaches the tutor\'s open browser as bookingNotice, and nobody else\'s', async () => {
+    const course = courseOf('408计算机专业基础一对一');
+    const slot = app.db
+      .prepare("SELECT id FROM scheduleSlots WHERE courseId = ? AND date > date('now', 'localtime') AND state = 'free' ORDER BY date, startTime LIMIT 1")
+      .get(course) as { id: number };
+    const [toWang, toZhang] = [await stream(wang), await stream(zhang)];
+    await r(post('/course/user_appoint', { addIntervalIdList: [slot.id], courseId: course, deleteIntervalIdList: [] }, li));
+    await toWang.next((e) => e.event === 'bookingNotice');
+    await tick();
+    expect(toZhang.events.some((e) => e.event === 'bookingNotice')).toBe(false);
   });
 });
