@@ -158,6 +158,7 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
       { conversation: conv.id, before: 0, count: PAGE_SIZE },
       {
         ok: page => {
+          if (!page) return;
           conv.list.add(page);
           postCurrent(conv);
           markRead(conv);
@@ -168,7 +169,8 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
   sendText(text) {
     const conv = current;
     if (!conv || typeof text !== 'string') return;
-    void chatSendText({ conversation: conv.id, text }, { ok: m => received(m) });
+    // A success without the stored message adds nothing; the stream brings it.
+    void chatSendText({ conversation: conv.id, text }, { ok: m => m && received(m) });
   },
   sendPhoto(localPath) {
     const conv = current;
@@ -178,7 +180,7 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
       showMessage('无法读取这张图片');
       return;
     }
-    void chatSendPicture({ conversation: conv.id, base: picture.base, type: picture.type }, { ok: m => received(m) });
+    void chatSendPicture({ conversation: conv.id, base: picture.base, type: picture.type }, { ok: m => m && received(m) });
   },
   loadMoreMessage(callback) {
     const conv = current;
@@ -192,7 +194,7 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
       { conversation: conv.id, before: oldest, count: PAGE_SIZE },
       {
         ok: page => {
-          if (page.length === 0 || current !== conv) return answer([]);
+          if (!page || page.length === 0 || current !== conv) return answer([]);
           conv.list.add(page);
           answer(conv.list.shown());
         },
@@ -216,6 +218,7 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
       {
         silent: true,
         ok: page => {
+          if (!page) return;
           conv.list.add(page);
           postCurrent(conv);
         },
