@@ -10,6 +10,7 @@ import * as booking from '../../contract/booking';
 import * as discovery from '../../contract/discovery';
 import * as feedback from '../../contract/feedback';
 import * as materials from '../../contract/materials';
+import * as messaging from '../../contract/messaging';
 import * as notices from '../../contract/notices';
 import * as payment from '../../contract/payment';
 import * as shared from '../../contract/shared';
@@ -19,6 +20,7 @@ import { settings } from '../api/settings';
 import type { TabParamList } from '../app/MainTabs';
 import { navigationRef } from '../app/navigation';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
+import { ChatModule as webChat } from '../native/chat/index.web';
 import { leaveClassroom, openClassroom } from '../native/nav/classroom.web';
 import { choosePaymentOutcome, currentPaymentSheet, startWeChatPay } from '../native/pay/paymentSheet.web';
 import type { AnyCall } from './contractCalls';
@@ -389,6 +391,96 @@ on(feedback.complaint, {
 on(feedback.suggest, {
   at: { route: 'Suggestion' },
   steps: async () => { await type('主题', '建议'); await type('内容', '增加夜间课程'); await press('提交'); },
+});
+
+// ---- The browser's chat module ---------------------------------------------------
+// In a browser the chat module is a client of the local server's chat
+// service; the screens call it as they call the phone's module.
+
+const chatMember = { userID: 'kaoyan01', userSig: 'sig-1' };
+
+async function signedInToChat(): Promise<void> {
+  await act(async () => webChat.saveUserInfo(chatMember.userID, chatMember.userSig, '1400000000', '0'));
+  await settle();
+}
+
+async function inConversation(): Promise<void> {
+  await act(async () => webChat.navToChat('c_1_3', '王师兄'));
+  await settle();
+}
+
+const leaveChat = async (): Promise<void> => {
+  await act(async () => webChat.logout());
+};
+
+/**
+ * The event stream as a browser's EventSource would deliver it: the stream's
+ * request goes through the fake server, and its answer comes as the data of
+ * each event the module listens for; a failed request closes the stream.
+ */
+class FakeEventSource {
+  static readonly CLOSED = 2;
+  readyState = 0;
+  onerror: (() => void) | null = null;
+  private readonly listeners = new Map<string, ((e: { data: unknown }) => void)[]>();
+
+  constructor(url: string) {
+    fetch(url, { method: 'GET', headers: { Accept: 'text/event-stream' } })
+      .then(reply => reply.text())
+      .then(
+        data => {
+          this.readyState = 1;
+          for (const name of ['ready', 'message', 'inviteClass', 'bookingNotice']) this.listeners.get(name)?.forEach(l => l({ data }));
+        },
+        () => {
+          this.readyState = FakeEventSource.CLOSED;
+          this.onerror?.();
+        },
+      );
+  }
+
+  addEventListener(name: string, listener: (e: { data: unknown }) => void): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  }
+
+  close(): void {
+    this.readyState = FakeEventSource.CLOSED;
+  }
+}
+
+const globals = global as unknown as { EventSource?: unknown };
+
+on(messaging.chatSignIn, { at: { tab: 'Home' }, steps: signedInToChat, silent: true, cleanUp: leaveChat });
+on(messaging.chatEvents, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    globals.EventSource = FakeEventSource;
+    await signedInToChat();
+  },
+  silent: true,
+  cleanUp: async () => {
+    await leaveChat();
+    delete globals.EventSource;
+  },
+});
+on(messaging.chatConversations, { at: { tab: 'Home' }, steps: async () => act(async () => webChat.getCons()), silent: true });
+on(messaging.chatHistory, { at: { tab: 'Home' }, steps: inConversation, cleanUp: leaveChat });
+on(messaging.chatRead, { at: { tab: 'Home' }, steps: inConversation, silent: true, cleanUp: leaveChat });
+on(messaging.chatSendText, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await inConversation();
+    await act(async () => webChat.sendText('你好'));
+  },
+  cleanUp: leaveChat,
+});
+on(messaging.chatSendPicture, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await inConversation();
+    await act(async () => webChat.sendPhoto('data:image/png;base64,iVBORw0KGgo='));
+  },
+  cleanUp: leaveChat,
 });
 
 // ---- Shell and the browser's native stand-ins --------------------------------------
