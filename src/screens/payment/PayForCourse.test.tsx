@@ -137,6 +137,33 @@ describe('course payment, the amounts', () => {
     expect(screen.getByTestId('course-amount')).toHaveTextContent('4');
   });
 
+  it('a held arrow steps every 100 ms up to the bound; closing the screen stops a repeat still running', async () => {
+    await open(info({ durationMin: 1, durationMax: 5, couponList: [] }));
+    jest.useFakeTimers();
+    try {
+      const amount = () => screen.getByTestId('course-amount');
+      fireEvent(screen.getByLabelText('增加课时'), 'longPress');
+      expect(amount()).toHaveTextContent('2');
+      act(() => jest.advanceTimersByTime(99));
+      expect(amount()).toHaveTextContent('2');
+      act(() => jest.advanceTimersByTime(1));
+      expect(amount()).toHaveTextContent('3');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(amount()).toHaveTextContent('5');
+      expect(payButton()).toHaveTextContent('153.00元 / 确认支付');
+      fireEvent(screen.getByLabelText('增加课时'), 'pressOut');
+
+      fireEvent(screen.getByLabelText('减少课时'), 'longPress');
+      act(() => jest.advanceTimersByTime(100));
+      expect(amount()).toHaveTextContent('3');
+      act(() => pop());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('"用户没有登陆" opens the login screen; another refusal is shown with the placeholders kept', async () => {
     await open(fail('用户没有登陆'));
     expect(stackRoutes().at(-1)!.name).toBe('Admin');

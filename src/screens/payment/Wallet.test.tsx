@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AppEventBus } from '../../app/AppEventBus';
 import { currentDialogs } from '../../ui/dialogs';
+import { colors } from '../../ui/theme';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
@@ -134,6 +136,13 @@ describe('coupons', () => {
     expect(screen.getByText('已用券')).toBeTruthy();
     expect(screen.queryByText('新人八折券')).toBeNull();
     expect(server.requests('/user/coupon_list')).toHaveLength(1);
+  });
+
+  it('draws the tickets blue for the 1st, 3rd … card and green for the others', async () => {
+    server.on('GET', '/user/coupon_list', ok({ usedCouponList: [], notUsedCouponList: [discount, money, used] }));
+    await open();
+    const ticket = (i: number) => StyleSheet.flatten((screen.getByTestId(`coupon-card-${i}`).children[0] as ReactTestInstance).props.style);
+    expect([0, 1, 2].map(i => ticket(i).backgroundColor)).toEqual([colors.primary, colors.accent, colors.primary]);
   });
 
   it('a user without coupons sees both counts at 0 and no cards', async () => {
