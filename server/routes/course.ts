@@ -1,10 +1,14 @@
 // A course's record and its recordings, as the course page and the course
 // settings read them. Visitors may read them too; who studies in a course is
-// shown to its tutor only.
+// shown to its tutor only. The record of a course with a scope of majors is
+// shown only to those the lists show it to (its tutor, its buyers, users
+// whose targets hold one of its majors); anyone else is told there is no
+// such course.
 
 import type { FastifyInstance } from 'fastify';
 import * as discovery from '../../contract/discovery';
 import * as teaching from '../../contract/teaching';
+import { courseScopeQueries } from '../db/queries/courseScope';
 import { courseQueries } from '../db/queries/courses';
 import { scheduleQueries } from '../db/queries/schedule';
 import { currentUserId } from '../lib/auth';
@@ -16,6 +20,7 @@ import { NO_COURSE } from './courseEdit';
 export default async function courseRoutes(app: FastifyInstance): Promise<void> {
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
+  const scope = courseScopeQueries(app.db);
 
   app.get(teaching.editInformation.path, async (req) => {
     const query = v.record(req.query);
@@ -25,6 +30,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     const course = courses.record(courseId);
     if (!course) return fail(NO_COURSE);
     const uid = currentUserId(req);
+    if (!scope.visibleTo(courseId, uid)) return fail(NO_COURSE);
     const students = uid === course.teacherId ? courses.students(courseId, studentCount) : [];
     return okAs(teaching.editInformation, {
       id: course.id,

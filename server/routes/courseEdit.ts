@@ -3,7 +3,9 @@
 // tutor changes it. The schedule changes come as time entries to add and
 // slot ids to delete; every entry is checked (a real date, a time inside the
 // day, minutes 0 or 30), deletions must be slots of that course that nobody
-// booked, and all of it is written in one transaction or not at all.
+// booked, and all of it is written in one transaction or not at all. A
+// course holds at most MAX_COURSE_SLOTS time entries, so neither its
+// schedule nor the record that lists it grows without bound.
 
 import type { FastifyInstance } from 'fastify';
 import * as C from '../../contract/teaching';
@@ -24,7 +26,11 @@ export const BAD_RANGE = '课时区间不正确';
 export const NO_TITLE = '必须填写课程名称';
 export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
 
-const MAX_ENTRIES = 48 * 400;
+/** Time entries one course may hold (past ones included): 8 hours a day for most of a year. */
+export const MAX_COURSE_SLOTS = 5000;
+export const TOO_MANY_SLOTS = `一门课程的时间不能超过${MAX_COURSE_SLOTS}个`;
+/** Majors a course's scope may name. */
+const MAX_SCOPE = 500;
 const KINDS: readonly CourseKind[] = ['ADVISORY', 'TUTOR', 'LARGECLASS'];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -96,9 +102,10 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     const addRaw = body.addTimeList ?? [];
     const deleteRaw = body.deleteTimeList ?? [];
     const majorRaw = body.majorIds ?? [];
-    if (!Array.isArray(addRaw) || addRaw.length > MAX_ENTRIES) throw new v.InputError('addTimeList');
-    if (!Array.isArray(deleteRaw) || deleteRaw.length > MAX_ENTRIES) throw new v.InputError('deleteTimeList');
-    if (!Array.isArray(majorRaw) || majorRaw.length > 500) throw new v.InputError('majorIds');
+    if (!Array.isArray(addRaw)) throw new v.InputError('addTimeList');
+    if (!Array.isArray(deleteRaw)) throw new v.InputError('deleteTimeList');
+    if (!Array.isArray(majorRaw) || majorRaw.length > MAX_SCOPE) throw new v.InputError('majorIds');
+    if (addRaw.length > MAX_COURSE_SLOTS || deleteRaw.length > MAX_COURSE_SLOTS) return fail(TOO_MANY_SLOTS);
 
     const entries: SlotTime[] = [];
     for (const raw of addRaw) {
@@ -120,6 +127,8 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       if (slot.state !== 'free' || schedule.isBooked(slotId)) return fail(BOOKED_SLOT);
     }
     for (const id of majorIds) if (!catalog.exists('majors', id)) throw new v.InputError('majorIds');
+    const held = courseId === null ? 0 : schedule.ofCourse(courseId).length;
+    if (held - new Set(deleteIds).size + entries.length > MAX_COURSE_SLOTS) return fail(TOO_MANY_SLOTS);
 
     const id = courses.save({
       courseId,

@@ -178,8 +178,10 @@ describe('course record and recordings', () => {
     });
     expect(forLi.materialList.map((m) => [m.title, m.media])).toEqual([['数据结构思维导图', false], ['操作系统串讲视频', true]]);
     expect(forLi.studentList).toEqual([]);
-    expect((await r<R>(get(url, zhang))).hasBuy).toBe(false);
-    expect((await r<R>(get(url))).hasBuy).toBe(false);
+    // The course is open to two majors: a candidate without either among her
+    // targets, and a visitor, are told there is no such course.
+    expect((await get(url, zhang)).json()).toEqual({ c: 1, i: '课程不存在', r: null });
+    expect((await get(url)).json()).toEqual({ c: 1, i: '课程不存在', r: null });
     const forWang = await r<{ studentList: R[] }>(get(url, wang));
     expect(forWang.studentList.map((s) => s.name)).toEqual(['李同学']);
   });
