@@ -77,7 +77,7 @@ export default class Coupon extends Screen<ScreenProps<'Coupon'>, CouponState> {
         <ScrollView contentContainerStyle={styles.list}>
           {list.map((c, index) => (
             <View key={`${c.id ?? ''}-${index}`} style={styles.card} testID={`coupon-card-${index}`}>
-              <View style={[styles.ticket, { backgroundColor: ticketColor(index) }]}>
+              <View style={[styles.ticket, { backgroundColor: ticketColor(index) }]} testID={`coupon-ticket-${index}`}>
                 <Text style={styles.figure}>{couponFigure(c)}</Text>
               </View>
               <View style={styles.info}>

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AppEventBus } from '../../app/AppEventBus';
 import { currentDialogs } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
@@ -141,7 +140,7 @@ describe('coupons', () => {
   it('draws the tickets blue for the 1st, 3rd … card and green for the others', async () => {
     server.on('GET', '/user/coupon_list', ok({ usedCouponList: [], notUsedCouponList: [discount, money, used] }));
     await open();
-    const ticket = (i: number) => StyleSheet.flatten((screen.getByTestId(`coupon-card-${i}`).children[0] as ReactTestInstance).props.style);
+    const ticket = (i: number) => StyleSheet.flatten(screen.getByTestId(`coupon-ticket-${i}`).props.style);
     expect([0, 1, 2].map(i => ticket(i).backgroundColor)).toEqual([colors.primary, colors.accent, colors.primary]);
   });
 
