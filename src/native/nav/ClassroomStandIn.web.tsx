@@ -22,7 +22,8 @@ function useRoomMembers(roomID: string | null): string[] | 'ended' | null {
         silent: true,
         fail: () => true,
         ok: r => {
-          if (!stopped) setMembers(r.live ? r.members : 'ended');
+          // A success without a payload keeps what is shown until the next answer.
+          if (!stopped && r) setMembers(r.live ? r.members : 'ended');
         },
       });
     ask();
