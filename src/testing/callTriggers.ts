@@ -491,23 +491,45 @@ on(shared.latestRelease, {
   path: () => shared.latestRelease.path + settings.releaseAppId,
   silent: true,
 });
-on(shared.openSimulatedRoom, {
-  at: { tab: 'Home' },
-  steps: async () => {
-    await act(async () => {
-      openClassroom({ operation: 'startLiveRoom', activity: 'LiveRoom', roomID: 'room_g_5_1', roomName: '408', creates: true, args: [] });
-    });
-  },
-  cleanUp: async () => {
-    await act(async () => leaveClassroom());
-  },
-});
+/** A classroom the user opens: one that creates its room invites the group's students. */
+function classroom(creates: boolean) {
+  return {
+    operation: 'startLiveRoom' as const,
+    activity: 'LiveRoom',
+    roomID: 'room_g_5_1',
+    roomName: '408',
+    creates,
+    args: [],
+    invite: { conversation: 'g_5', isVoice: 0, isGroup: 1 },
+  };
+}
+
+async function inClassroom(creates: boolean): Promise<void> {
+  await act(async () => openClassroom(classroom(creates)));
+  await settle();
+}
+
+const leaveTheClassroom = async (): Promise<void> => {
+  await act(async () => leaveClassroom());
+};
+
+on(shared.openSimulatedRoom, { at: { tab: 'Home' }, steps: () => inClassroom(true), cleanUp: leaveTheClassroom });
 on(shared.closeSimulatedRoom, {
   at: { tab: 'Home' },
   steps: async () => {
-    await act(async () => {
-      openClassroom({ operation: 'startLiveRoom', activity: 'LiveRoom', roomID: 'room_g_5_1', roomName: '408', creates: true, args: [] });
-    });
-    await act(async () => leaveClassroom());
+    await inClassroom(true);
+    await leaveTheClassroom();
   },
 });
+on(messaging.roomEnter, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true, cleanUp: leaveTheClassroom });
+on(messaging.chatInvite, { at: { tab: 'Home' }, steps: () => inClassroom(true), cleanUp: leaveTheClassroom });
+on(messaging.roomLeave, {
+  at: { tab: 'Home' },
+  steps: async () => {
+    await inClassroom(false);
+    await leaveTheClassroom();
+  },
+  silent: true,
+});
+/** The classroom's stand-in, drawn over the app, asks who is in the room. */
+on(messaging.roomMembers, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true, cleanUp: leaveTheClassroom });

@@ -1,4 +1,7 @@
 // Hostile replies over the calls of the wire contract, share 4.
 import { hostileTable } from './hostileTable';
 
+// The browser's stand-ins of the native screens are drawn over the app, as in the web build.
+jest.mock('../native/overlays', () => jest.requireActual('../native/overlays.web'));
+
 hostileTable(3);
