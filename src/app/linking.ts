@@ -1,35 +1,97 @@
-// Deep links: "ky://shuohe100/" followed by one of three paths (in a browser
-// the same paths under the site's own address). Any other path opens `Home`.
-import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './routeParams';
+// Deep links and addresses. "ky://shuohe100/" followed by one of the three
+// paths of the phone's table opens its screen; in a browser the site's own
+// address is the prefix and every screen has an address (see linkTables).
+// A path outside the table opens `Home`, and a linked screen always has
+// `Home` beneath it, so back returns to the tabs.
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+} from '@react-navigation/native';
+import { LINKS } from './linkTable';
+import { TAB_PATHS, type Address, type LinkTable } from './linkTables';
+import type { RootStackParamList, RouteName } from './routeParams';
 
 export const LINK_PREFIX = 'ky://shuohe100/';
 
-const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  initialRouteName: 'Home',
-  screens: {
-    Home: 'home/:chat/',
-    Chat: 'chat/:id/:name',
-    GroupChat: 'groupchat/:id/:name',
-  },
-};
-
-const linkedRoutes = new Set(['Home', 'Chat', 'GroupChat']);
-
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type State = ReturnType<typeof defaultGetStateFromPath>;
+type NavState = Parameters<typeof defaultGetPathFromState>[0];
+
+const yes = (value: string): boolean => value === 'true' || value === '1';
+const listOf = (value: string): string[] => (value === '' ? [] : value.split(','));
+
+function pathParams(address: Address): string[] {
+  return [...address.path.matchAll(/:([A-Za-z_]+)/g)].map(m => m[1]);
+}
+
+/** The parameters an address carries: those of its path, then its query's. */
+function keptParams(address: Address): Set<string> {
+  return new Set([...pathParams(address), ...(address.query ?? []), ...(address.flags ?? []), ...(address.lists ?? [])]);
+}
+
+function screenConfig(name: RouteName, address: Address, table: LinkTable): PathConfig<object> | string {
+  const parse: Record<string, (value: string) => unknown> = {};
+  const stringify: Record<string, (value: unknown) => string> = {};
+  for (const flag of address.flags ?? []) {
+    parse[flag] = yes;
+    stringify[flag] = value => (value ? 'true' : 'false');
+  }
+  for (const list of address.lists ?? []) {
+    parse[list] = listOf;
+    stringify[list] = value => (Array.isArray(value) ? value.map(String).join(',') : String(value ?? ''));
+  }
+  const nested = name === 'Home' && table.tabs ? { screens: TAB_PATHS } : {};
+  const alias = address.alias ? { alias: [...address.alias] } : {};
+  if (Object.keys(parse).length === 0 && !address.alias && Object.keys(nested).length === 0) return address.path;
+  return { path: address.path, parse, stringify, ...alias, ...nested } as PathConfig<object>;
+}
+
+const configs = new WeakMap<LinkTable, Config>();
+
+export function linkConfig(table: LinkTable): Config {
+  const known = configs.get(table);
+  if (known) return known;
+  const screens = Object.fromEntries(
+    (Object.entries(table.routes) as [RouteName, Address][]).map(([name, address]) => [name, screenConfig(name, address, table)]),
+  );
+  const config = { initialRouteName: 'Home', screens } as Config;
+  configs.set(table, config);
+  return config;
+}
 
 /** The stack state for a path; a path outside the table opens `Home`. */
-export function stateFromPath(path: string): State {
-  const state = defaultGetStateFromPath(path, config);
+export function stateFromPath(path: string, table: LinkTable = LINKS): State {
+  const state = defaultGetStateFromPath(path, linkConfig(table));
   const top = state?.routes[state.routes.length - 1];
-  if (!state || !top || !linkedRoutes.has(top.name)) return { routes: [{ name: 'Home' }] };
+  if (!state || !top || !(top.name in table.routes)) return { routes: [{ name: 'Home' }] };
   return state;
 }
 
-export function makeLinking(extraPrefixes: string[] = []): LinkingOptions<RootStackParamList> {
+/**
+ * The address of a stack state: that of its top screen, with only the
+ * parameters its address carries (others, such as pictures or callbacks
+ * handed from screen to screen, stay out of the address bar).
+ */
+export function pathFromState(state: NavState, table: LinkTable = LINKS): string {
+  const routes = state.routes.map(route => {
+    const name = (table.shownAs[route.name as RouteName] ?? route.name) as RouteName;
+    const address = table.routes[name];
+    if (!address) return { ...route, name: 'Home', params: undefined, state: undefined };
+    const kept = keptParams(address);
+    const params = route.params as Record<string, unknown> | undefined;
+    const shown = params && name === route.name ? Object.fromEntries(Object.entries(params).filter(([key, value]) => kept.has(key) && value !== undefined)) : undefined;
+    return { ...route, name, params: shown && Object.keys(shown).length > 0 ? shown : undefined };
+  });
+  return defaultGetPathFromState({ ...state, routes } as NavState, linkConfig(table));
+}
+
+export function makeLinking(extraPrefixes: string[] = [], table: LinkTable = LINKS): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [LINK_PREFIX, ...extraPrefixes],
-    config,
-    getStateFromPath: path => stateFromPath(path),
+    config: linkConfig(table),
+    getStateFromPath: path => stateFromPath(path, table),
+    getPathFromState: state => pathFromState(state as NavState, table),
   };
 }
