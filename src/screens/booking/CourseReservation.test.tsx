@@ -119,6 +119,31 @@ describe('course reservation, loading', () => {
     ]);
   });
 
+  it('rings each day by its state and fills the chosen day in its colour with white text', async () => {
+    await open({ month: month({ completeDay: [3], availableDay: [5], appointmentDay: [9] }), day: dayReply([], [iv(1, '09:00', '09:30')]) });
+    const ring = (d: number) => marks()[day(d)].customStyles.container.borderColor;
+    expect([ring(3), ring(5), ring(9)]).toEqual(['#4a90e2', '#dadada', '#50e3c2']);
+    expect(marks()[day(20)]).toBeUndefined();
+    await tapDay(5);
+    expect(marks()[day(5)].customStyles).toEqual({ container: expect.objectContaining({ backgroundColor: '#dadada' }), text: { color: '#fff' } });
+    await tapDay(9);
+    expect(marks()[day(9)].customStyles).toEqual({ container: expect.objectContaining({ backgroundColor: '#50e3c2' }), text: { color: '#fff' } });
+    expect(ring(5)).toBe('#dadada');
+  });
+
+  it('takes the intervals known at the tap; those that come later show when the day is tapped again', async () => {
+    const later = held();
+    await open({ month: month({ availableDay: [10] }), day: later.responder });
+    await tapDay(10);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('可选时间')).toBeNull();
+    later.release(dayReply([], [iv(1, '09:00', '09:30')]));
+    await settle();
+    expect(rows()).toEqual([]);
+    await tapDay(10);
+    expect(rows()).toEqual([[0, '09:00-09:30']]);
+  });
+
   it('does not change the chosen day on a completed day or a day without time', async () => {
     await open({ month: month({ completeDay: [3], availableDay: [10] }), day: dayReply([], [iv(1, '09:00', '09:30')]) });
     await tapDay(10);
