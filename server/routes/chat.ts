@@ -29,7 +29,7 @@ export const RATE_WINDOW_MS = 10_000;
 export const PAGE_MAX = 50;
 const BACKLOG_MAX = 2000;
 const STALE_CHECK_MS = 5_000;
-const HEARTBEAT_MS = 20_000;
+const HEARTBEAT_MS = 10_000;
 
 export const NOT_MEMBER = '你不在这个会话中，无法发送或查看消息';
 export const EMPTY_TEXT = '不能发送空白消息';
@@ -304,6 +304,8 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
       since = undefined;
     }
     reply.hijack();
+    // A stream is idle between events: the connection's idle limit does not apply to it.
+    req.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',

@@ -1,0 +1,56 @@
+// What the one-to-one chat and the group chat do alike with their messages:
+// sending a text with its local echo, picking and sending a picture, asking
+// for older messages, and scrolling to the newest one.
+import React from 'react';
+import type { FlatList } from 'react-native';
+import { choosePhoto } from '../../api/photo';
+import { Screen } from '../../app/Screen';
+import { ChatModule, type ChatMessage } from '../../native/chat';
+import { showMessage } from '../../ui/dialogs';
+import { messagesOf } from './conversations';
+
+export interface ChatPaneState {
+  msgList: ChatMessage[];
+  curInputText: string;
+}
+
+export const NO_MORE_MESSAGES = '没有更多消息了';
+
+export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S> {
+  readonly listRef = React.createRef<FlatList<ChatMessage>>();
+  private loadingMore = false;
+
+  _changeText = (curInputText: string): void => this.setState({ curInputText } as Pick<S, 'curInputText'>);
+
+  /** Sends the text in the box; the message shows at once until the next list replaces it. */
+  _sendText = (): void => {
+    const text = this.state.curInputText;
+    if (!text) return;
+    ChatModule.sendText(text);
+    const echo: ChatMessage = { id: '1', sender: 0, type: 0, content: text };
+    this.setState(s => ({ msgList: [echo, ...s.msgList], curInputText: '' }) as Pick<S, 'msgList' | 'curInputText'>);
+  };
+
+  _scrollToNewest = (): void => {
+    if (this.state.msgList.length > 0) this.listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  _pickPhoto = (): void => {
+    this._scrollToNewest();
+    choosePhoto(photo => ChatModule.sendPhoto(photo.uri), { title: '选择图片', quiet: true });
+  };
+
+  _loadMore = (): void => {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    ChatModule.loadMoreMessage(list => {
+      this.loadingMore = false;
+      if (this.closed) return;
+      const messages = messagesOf(list);
+      if (messages && messages.length > 0) this.setState({ msgList: messages } as Pick<S, 'msgList'>);
+      else showMessage(NO_MORE_MESSAGES);
+    });
+  };
+
+  _openImage = (id: string): void => ChatModule.navToImage(id);
+}

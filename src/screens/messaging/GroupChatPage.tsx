@@ -1,0 +1,44 @@
+// The chat page of a course's group: the group's conversation, opened each
+// time the page is shown. The user's own messages show the user's picture;
+// the other members' keep the picture that came with them.
+import React from 'react';
+import { ChatModule } from '../../native/chat';
+import ChatPane from './ChatPane';
+import { ChatScreen, type ChatPaneState } from './ChatScreen';
+import { messagesOf } from './conversations';
+
+export interface GroupChatPageProps {
+  id: string;
+  name: string;
+  selfHeader?: string;
+}
+
+export default class GroupChatPage extends ChatScreen<GroupChatPageProps, ChatPaneState> {
+  state: ChatPaneState = { msgList: [], curInputText: '' };
+
+  componentDidMount(): void {
+    this.listen('message', payload => {
+      const list = messagesOf(payload);
+      if (!list) return;
+      const selfHeader = this.props.selfHeader;
+      this.setState({ msgList: list.map(m => (m.sender !== 1 ? { ...m, pictureUrl: selfHeader } : m)) });
+    });
+    ChatModule.navToChat(String(this.props.id), this.props.name);
+  }
+
+  render(): React.JSX.Element {
+    return (
+      <ChatPane
+        listRef={this.listRef}
+        msgList={this.state.msgList}
+        curInputText={this.state.curInputText}
+        onChangeText={this._changeText}
+        onSend={this._sendText}
+        onPlus={this._pickPhoto}
+        onLoadMore={this._loadMore}
+        onImagePress={this._openImage}
+        onFocus={this._scrollToNewest}
+      />
+    );
+  }
+}
