@@ -1,5 +1,5 @@
-// Failed logins, counted per account and per client address over a sliding
-// window. When either has reached its limit, every login of that account or
+// Failed logins, counted per account (passwords and codes apart) and per
+// client address over a sliding window. When either has reached its limit, every login of that account or
 // from that address is refused until the oldest failure of the window has
 // aged out, with a message that says how long that is. A successful login
 // clears its account's count (not its address's: one known account must not
@@ -137,7 +137,12 @@ export function loginLimitsOf(app: FastifyInstance): LoginLimits {
   return limits;
 }
 
-/** The account key of a login: the user when the key names one, else the typed key itself. */
-export function accountKey(userId: number | undefined, typed: string): string {
-  return userId === undefined ? `key:${typed.toLowerCase()}` : `user:${userId}`;
+/**
+ * The account key of a login: the user when the key names one, else the
+ * typed key itself. Passwords and text-message codes are counted apart: a
+ * password guessed at does not lock its owner out of the code login and the
+ * recovery, which only the phone's owner can pass.
+ */
+export function accountKey(userId: number | undefined, typed: string, by: 'password' | 'code' = 'password'): string {
+  return `${by}:${userId === undefined ? `key:${typed.toLowerCase()}` : `user:${userId}`}`;
 }

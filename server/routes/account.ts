@@ -108,11 +108,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return !limit.isAllowed && limit.isExceeded ? tooManyCodes(limit.ttl) : null;
   }
 
-  // A code login or recovery step: refused while the account or the address
-  // has failed too often; a wrong code counts as a failed login.
+  // A code login or recovery step: refused while the account's codes or the
+  // address have failed too often; a wrong code counts as a failed login.
   function checkLoginCode(req: FastifyRequest, phone: string, code: string, use: boolean): { userId: number } | string {
     const userId = users.idByPhone(phone);
-    const key = accountKey(userId, phone);
+    const key = accountKey(userId, phone, 'code');
     const refused = limits.refusal(key, req.ip);
     if (refused) return refused;
     if (userId === undefined || !checkCode(app.db, phone, 'login', code, use)) {
@@ -157,6 +157,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const code = codeOf(body, 'password');
     const checked = checkLoginCode(req, phone, code, true);
     if (typeof checked === 'string') return fail(checked);
+    // The phone's owner is in: the failures of both ways of logging in are forgotten.
+    limits.succeeded(accountKey(checked.userId, phone, 'code'));
     limits.succeeded(accountKey(checked.userId, phone));
     startSession(req, reply, checked.userId);
     return okAs(C.loginPhone, null);
@@ -191,7 +193,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       accounts.resetPassword(userId, stored.hash, stored.salt);
       return true;
     })();
-    return done ? okAs(C.resetPassword, null) : fail(BAD_CODE);
+    if (!done) return fail(BAD_CODE);
+    // The guessed-at password is gone, and so are its failures.
+    limits.succeeded(accountKey(userId, phone, 'code'));
+    limits.succeeded(accountKey(userId, phone));
+    return okAs(C.resetPassword, null);
   });
 
   // A new account, logged in at once.

@@ -45,18 +45,47 @@ describe('failed logins of one account', () => {
     expect(await said(login('kaoyan01', 'kaoyan123'))).toBe('登录失败次数过多，请在15分钟后再试');
   });
 
-  it.each([
-    ['a code login', '/user/login_phone', (code: string) => ({ loginKey: '13800000001', password: code })],
-    ['a recovery step', '/user/verify_code', (code: string) => ({ loginKey: '13800000001', password: code })],
-  ])('wrong codes count too, and %s is refused once the account has failed too often', async (_case, url, body) => {
-    start();
-    const post = (payload: object) => app.inject({ method: 'POST', url, remoteAddress: '10.0.0.1', payload });
+  const sendCode = async () => {
     await app.inject({ method: 'POST', url: '/user/login_code', payload: { phone: '13800000001' } });
-    const code = (app.db.prepare("SELECT code FROM smsCodes WHERE phone = '13800000001'").get() as { code: string }).code;
-    for (let i = 0; i < 3; i++) await post(body('x' + i));
-    for (let i = 0; i < 2; i++) await login('kaoyan01', 'wrong' + i);
-    expect(json(await post(body(code))).i).toBe('登录失败次数过多，请在15分钟后再试');
+    return (app.db.prepare("SELECT code FROM smsCodes WHERE phone = '13800000001' ORDER BY id DESC").get() as { code: string }).code;
+  };
+  const codeLogin = (password: string, remoteAddress = '10.0.0.1') =>
+    app.inject({ method: 'POST', url: '/user/login_phone', remoteAddress, payload: { loginKey: '13800000001', password } });
+
+  it('count wrong codes over every code sent: after five even a fresh right code waits', async () => {
+    start({ codeResendSeconds: 0 });
+    for (let i = 0; i < 5; i++) {
+      await sendCode();
+      expect(json(await codeLogin('x' + i, `10.0.1.${i}`)).i).toBe('验证码错误或已过期');
+    }
+    const code = await sendCode();
+    expect(json(await codeLogin(code)).i).toBe('登录失败次数过多，请在15分钟后再试');
+    expect(json(await app.inject({ method: 'POST', url: '/user/verify_code', payload: { loginKey: '13800000001', password: code } })).i)
+      .toBe('登录失败次数过多，请在15分钟后再试');
+    // The password login is counted apart.
+    expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
   });
+
+  it('a password guessed at leaves the code login open, and logging in by code forgets the failures', async () => {
+    start();
+    for (let i = 0; i < 5; i++) await login('kaoyan01', 'wrong' + i);
+    expect(await said(login('kaoyan01', 'kaoyan123'))).toBe('登录失败次数过多，请在15分钟后再试');
+    expect(json(await codeLogin(await sendCode())).c).toBe(0);
+    expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
+  });
+
+  it('a password guessed at leaves the recovery open, and the new password logs in at once', async () => {
+    start();
+    for (let i = 0; i < 5; i++) await login('kaoyan01', 'wrong' + i);
+    const code = await sendCode();
+    const reset = await app.inject({
+      method: 'POST', url: '/user/reset_password', remoteAddress: '10.0.0.1',
+      payload: { phone: '13800000001', verificationCode: code, password: md5('fresh2027') },
+    });
+    expect(json(reset)).toEqual({ c: 0, i: '', r: null });
+    expect(json(await login('kaoyan01', 'fresh2027')).c).toBe(0);
+  });
+
 });
 
 describe('failed logins from one address', () => {
