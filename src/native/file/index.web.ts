@@ -46,6 +46,7 @@ export const FileModule: FileModuleInterface = {
       markedVideo = videos.length > 0 ? videos[videos.length - 1].video : null;
       later(() => callback(videos));
     };
-    void localRecordings({ ok: list => answer(list), fail: () => void answer([]), error: () => answer([]) });
+    // A success without a payload lists nothing.
+    void localRecordings({ ok: list => answer(list ?? []), fail: () => void answer([]), error: () => answer([]) });
   },
 };
