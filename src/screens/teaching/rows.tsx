@@ -117,7 +117,7 @@ export function BoughtCourseRow({ course, showLive }: { course: DeskCourse; show
           {showLive && course.isLive ? <Text style={styles.live}>[正在直播]</Text> : null}
         </View>
       </View>
-      {picture ? <Image source={picture} style={styles.status} testID={`status-${course.status}`} /> : null}
+      {picture ? <Image source={picture} style={styles.status} accessibilityLabel={`课程状态：${course.status}`} testID={`status-${course.status}`} /> : null}
     </Pressable>
   );
 }
