@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
 import { AppEventBus } from '../../app/AppEventBus';
 import { currentDialogs } from '../../ui/dialogs';
-import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -23,7 +23,7 @@ const iv = (id: number | string, start: string, end: string) => ({ id, start, en
 const dayReply = (appointedInterval: unknown[], availableInterval: unknown[]) => ok({ appointedInterval, availableInterval });
 
 async function open(
-  replies: { month?: FakeReply; day?: FakeReply; left?: FakeReply; brief?: FakeReply } = {},
+  replies: { month?: FakeReply; day?: FakeReply | Responder; left?: FakeReply; brief?: FakeReply } = {},
 ): Promise<void> {
   server.on('GET', '/course/user_month', replies.month ?? month());
   server.on('GET', '/course/user_day', replies.day ?? dayReply([], []));
