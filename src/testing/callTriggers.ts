@@ -16,6 +16,7 @@ import * as payment from '../../contract/payment';
 import * as shared from '../../contract/shared';
 import * as targets from '../../contract/targets';
 import * as teaching from '../../contract/teaching';
+import * as video from '../../contract/video';
 import { settings } from '../api/settings';
 import type { TabParamList } from '../app/MainTabs';
 import { navigationRef } from '../app/navigation';
@@ -482,6 +483,11 @@ on(messaging.chatSendPicture, {
   },
   cleanUp: leaveChat,
 });
+
+// ---- Video -------------------------------------------------------------------------
+
+/** The local video list asks the file module, which in a browser lists the recordings kept on the server. */
+on(video.localRecordings, { at: { route: 'Videos' } });
 
 // ---- Shell and the browser's native stand-ins --------------------------------------
 
