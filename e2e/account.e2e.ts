@@ -178,8 +178,9 @@ test('a new user registers, logs in both ways, edits the profile, gets certified
   await page.getByTestId('mine-name').click();
   await button(page, '忘记密码').click();
   await visible(page, '手机号码').fill(PHONE);
-  // The server sends one code per number and minute.
-  await page.waitForTimeout(Math.max(0, firstLoginCodeAt + 61_000 - Date.now()));
+  // The server sends one code per number in its interval (a minute, short for the browser tests).
+  const resendMs = Number(process.env.E2E_CODE_RESEND_SECONDS ?? 60) * 1000;
+  await page.waitForTimeout(Math.max(0, firstLoginCodeAt + resendMs + 1000 - Date.now()));
   const resetCode = await requestCode(page);
   await visible(page, '验证码').fill('000000');
   await button(page, '下一步').click();

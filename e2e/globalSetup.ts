@@ -1,5 +1,7 @@
 // Starts a fresh local server for the browser tests: a free port, an empty
-// data folder (so the demo data is written anew), the web build from dist/.
+// data folder (so the demo data is written anew), the web build from dist/,
+// and a short interval between two text-message codes to one number, so a
+// test that asks for a second code waits seconds rather than a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -37,11 +39,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
   const port = await freePort();
+  const codeResendSeconds = '5';
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CODE_RESEND_SECONDS: codeResendSeconds },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', chunk => (output += String(chunk)));
@@ -49,6 +52,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await waitForServer(url, child, () => output);
   process.env.E2E_BASE_URL = url;
   process.env.E2E_DATA_DIR = dataDir;
+  process.env.E2E_CODE_RESEND_SECONDS = codeResendSeconds;
   // The server's log (simulated text messages are written there) for tests that need it.
   process.env.E2E_SERVER_LOG = path.join(dataDir, 'server.log');
   const { writeFileSync } = await import('node:fs');
