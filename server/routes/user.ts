@@ -46,8 +46,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       if (e instanceof HashGateBusy) return fail(BUSY);
       throw e;
     }
+    if (outcome !== 'good' && outcome !== 'wrong') return fail(outcome);
     if (outcome === 'wrong' || !row) return fail(WRONG_LOGIN);
-    if (outcome !== 'good') return fail(outcome);
     // A reset that finished while the password was being checked wins.
     if (!startSession(req, reply, row.id, row.passwordVersion)) return fail(WRONG_LOGIN);
     return okAs(C.login, null);

@@ -37,12 +37,15 @@ describe('failed logins of one account', () => {
     expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
   });
 
-  it('hold against hundreds of wrong passwords sent at once: no more are checked than the limit allows', async () => {
+  it.each([
+    ['an account', 'kaoyan01', 'kaoyan123'],
+    ['a name no account has', 'nobody99', 'x'],
+  ])('hold against hundreds of wrong passwords for %s sent at once: no more are checked than the limit allows', async (_case, name, last) => {
     start({ hashQueue: 1000 });
-    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => said(login('kaoyan01', 'guess' + i))));
+    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => said(login(name, 'guess' + i))));
     expect(answers.filter(i => i === '用户名或密码错误')).toHaveLength(5);
     expect(answers.filter(i => i === '登录失败次数过多，请在15分钟后再试')).toHaveLength(295);
-    expect(await said(login('kaoyan01', 'kaoyan123'))).toBe('登录失败次数过多，请在15分钟后再试');
+    expect(await said(login(name, last))).toBe('登录失败次数过多，请在15分钟后再试');
   });
 
   const sendCode = async () => {
@@ -93,6 +96,8 @@ describe('failed logins from one address', () => {
     start();
     for (let i = 0; i < 20; i++) expect(await said(login(`nobody${i}`, 'x'))).toBe('用户名或密码错误');
     expect(await said(login('kaoyan02', 'kaoyan456'))).toBe('登录失败次数过多，请在15分钟后再试');
+    // A name no account has is told the same, so the limit tells nothing about which names exist.
+    expect(await said(login('nobody99', 'x'))).toBe('登录失败次数过多，请在15分钟后再试');
     expect(json(await login('kaoyan02', 'kaoyan456', '10.0.0.2')).c).toBe(0);
   });
 
