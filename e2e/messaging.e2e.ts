@@ -1,0 +1,162 @@
+// Messaging and live classes between two browsers: the demo candidate and
+// the demo tutor chat (texts, a picture, older messages), the tutor starts a
+// one-to-one class that the candidate joins from the invitation, the tutor
+// starts the class of the course group from its schedule, and the deep links
+// open the right conversations.
+import { expect, test, type Page } from '@playwright/test';
+import { encodePng, rgb } from '../server/lib/png';
+import { back, byTestId, query, userPage, visible } from './bookingSupport';
+import { baseUrl, pressDialogButton } from './support';
+
+const ONE_TO_ONE = '408计算机专业基础一对一';
+const CLASS = '408数据结构冲刺大课';
+
+const idOf = (name: string): number => query<{ id: number }>('SELECT id FROM users WHERE name = ?', name)[0].id;
+const courseOf = (title: string): number => query<{ id: number }>('SELECT id FROM courses WHERE title = ?', title)[0].id;
+const chatLine = (page: Page, text: string) => byTestId(page, /^chat-message-/).filter({ hasText: text });
+const input = (page: Page) => byTestId(page, 'chat-input');
+
+async function send(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await input(page).press('Enter');
+  await expect(chatLine(page, text).first()).toBeVisible();
+  await expect(input(page)).toHaveValue('');
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Message').click();
+  await expect(byTestId(page, 'message-notices')).toBeVisible();
+}
+
+test('a candidate and a tutor chat with texts and a picture, read older messages, and meet in a one-to-one class', async ({ browser }) => {
+  const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
+  const wang = await userPage(browser, 'shixiong01', 'shixiong123');
+  const liId = idOf('kaoyan01');
+  await openMessageTab(wang);
+  const wangRow = byTestId(wang, `conversation-last-${liId}`);
+  await expect(wangRow).toHaveText('可以，已经确认了，到时见～');
+
+  // The candidate opens the chat from the teaching tab's course row.
+  await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
+  await expect(visible(li, '王师兄：1V1')).toBeVisible();
+  await expect(chatLine(li, '可以，已经确认了，到时见～')).toBeVisible();
+  await send(li, '师兄，二叉树的非递归遍历怎么写？');
+
+  // It arrives at the tutor's message tab without reloading.
+  await expect(wangRow).toHaveText('师兄，二叉树的非递归遍历怎么写？');
+
+  // A picture from the album.
+  await byTestId(li, 'chat-plus').click();
+  await expect(visible(li, '选择图片')).toBeVisible();
+  const chooser = li.waitForEvent('filechooser');
+  await visible(li, '相册图片').click();
+  await (await chooser).setFiles({ name: 'tree.png', mimeType: 'image/png', buffer: encodePng(120, 90, (x, y) => rgb(x * 2, y * 2, 160)) });
+  const liPicture = byTestId(li, /^chat-picture-\d+$/).first();
+  await expect(liPicture).toBeVisible();
+  await expect(wangRow).toHaveText('[图片]');
+
+  // The tutor opens the chat: both arrived, the picture at its proportions; the answer reaches the candidate at once.
+  await byTestId(wang, `conversation-${liId}`).click();
+  await expect(visible(wang, '李同学：1V1')).toBeVisible();
+  await expect(chatLine(wang, '师兄，二叉树的非递归遍历怎么写？')).toBeVisible();
+  const wangPicture = byTestId(wang, /^chat-picture-\d+$/).first();
+  await expect(wangPicture).toBeVisible();
+  const box = await wangPicture.boundingBox();
+  expect(Math.round((box!.width / box!.height) * 3)).toBe(4);
+  await wangPicture.click();
+  await expect(byTestId(wang, 'chat-image-viewer')).toBeVisible();
+  await byTestId(wang, 'chat-image-viewer').click();
+  await send(wang, '用栈，先压右子树再压左子树。');
+  await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
+
+  // Closed and opened again, the chat shows its history; older messages load until there are no more.
+  await back(li);
+  await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
+  await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
+  await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(0);
+  for (let i = 0; i < 4 && (await visible(li, '没有更多消息了').count()) === 0; i++) {
+    await visible(li, '加载更多').click();
+    await li.waitForTimeout(300);
+  }
+  await expect(visible(li, '没有更多消息了')).toBeVisible();
+  await pressDialogButton(li);
+  await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(1);
+  expect(query<{ n: number }>("SELECT COUNT(*) AS n FROM chatMessages WHERE content = '用栈，先压右子树再压左子树。'")[0].n).toBe(1);
+
+  // The tutor starts the class; the candidate gets the invitation, accepts, and both are in the same room.
+  await visible(wang, '上课').click();
+  await expect(byTestId(wang, 'course-chooser')).toBeVisible();
+  await byTestId(wang, 'course-chooser').getByText(ONE_TO_ONE, { exact: true }).click();
+  const wangRoom = wang.getByTestId('classroom-stand-in');
+  await expect(wangRoom).toContainText(`房间号：${courseOf(ONE_TO_ONE)}`);
+  await expect(visible(li, '邀请您上课了')).toBeVisible();
+  await visible(li, '开始上课').click();
+  const liRoom = li.getByTestId('classroom-stand-in');
+  await expect(liRoom).toContainText(`房间号：${courseOf(ONE_TO_ONE)}`);
+  await expect(liRoom.getByTestId('classroom-members')).toContainText('课堂里的人（2）');
+  await expect(wangRoom.getByTestId('classroom-members')).toContainText('李同学');
+  await expect(wangRoom.getByTestId('classroom-members')).toContainText('王师兄');
+
+  // The tutor ends the class: the room is gone for the candidate too.
+  await wangRoom.getByText('离开课堂', { exact: true }).click();
+  await expect(liRoom.getByTestId('classroom-members')).toHaveText('课堂已结束');
+  await liRoom.getByText('离开课堂', { exact: true }).click();
+  await li.context().close();
+  await wang.context().close();
+});
+
+test('the tutor starts a class of the course group from its schedule; the students are invited and the live bar and marks follow it', async ({ browser }) => {
+  const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
+  const wang = await userPage(browser, 'shixiong01', 'shixiong123');
+  const classId = courseOf(CLASS);
+
+  // The tutor opens the group from the message tab and its schedule page.
+  await openMessageTab(wang);
+  await byTestId(wang, `conversation-g_${classId}`).click();
+  await expect(chatLine(wang, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。')).toBeVisible();
+  await byTestId(wang, 'group-page-1').click();
+  const time = byTestId(wang, /^class-time-/).first();
+  await expect(time).toContainText('上课');
+  const lesson = (await time.getAttribute('data-testid'))!.replace('class-time-', '');
+  await time.click();
+  await expect(wang.getByTestId('classroom-stand-in')).toContainText(`房间号：room_g_${classId}_${lesson}`);
+
+  // The student is invited and joins the tutor's room.
+  await expect(visible(li, '邀请您上课了')).toBeVisible();
+  await visible(li, '开始上课').click();
+  const liRoom = li.getByTestId('classroom-stand-in');
+  await expect(liRoom).toContainText(`房间号：room_g_${classId}_${lesson}`);
+  await expect(liRoom.getByTestId('classroom-members')).toContainText('课堂里的人（2）');
+  await liRoom.getByText('离开课堂', { exact: true }).click();
+
+  // While a class of the course runs, the teaching tab marks it and the group's live bar enters a running class.
+  await li.getByTestId('tab-Home').click();
+  await li.getByTestId('tab-Tools').click();
+  const classRow = byTestId(li, /^course-\d+$/).filter({ hasText: CLASS }).first();
+  await expect(classRow).toContainText('[正在直播]');
+  await classRow.click();
+  await byTestId(li, 'group-live-bar').click();
+  await expect(liRoom).toContainText(`房间号：room_g_${classId}_`);
+  await liRoom.getByText('离开课堂', { exact: true }).click();
+
+  // The tutor leaves: the class's room is off the live list.
+  const room = `room_g_${classId}_${lesson}`;
+  expect(query('SELECT roomId FROM liveRooms WHERE roomId = ?', room)).toHaveLength(1);
+  await wang.getByTestId('classroom-stand-in').getByText('离开课堂', { exact: true }).click();
+  await expect.poll(() => query('SELECT roomId FROM liveRooms WHERE roomId = ?', room).length).toBe(0);
+  await li.context().close();
+  await wang.context().close();
+});
+
+test('the deep links open the conversation they name for a logged-in user', async ({ browser }) => {
+  const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
+  const wangId = idOf('shixiong01');
+  const classId = courseOf(CLASS);
+  await li.goto(`${baseUrl()}/chat/${wangId}/${encodeURIComponent('王师兄')}`);
+  await expect(visible(li, '王师兄：1V1')).toBeVisible();
+  await expect(chatLine(li, '可以，已经确认了，到时见～')).toBeVisible();
+  await li.goto(`${baseUrl()}/groupchat/g_${classId}/${encodeURIComponent(CLASS)}`);
+  await expect(visible(li, CLASS)).toBeVisible();
+  await expect(chatLine(li, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。')).toBeVisible();
+  await li.context().close();
+});
