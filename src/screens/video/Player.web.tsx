@@ -17,7 +17,19 @@ export const Player = forwardRef<PlayerHandle, PlayerProps>(function Player(prop
   const { uri } = props;
   const manifest = isManifest(uri);
 
-  useImperativeHandle(ref, () => ({ seek: seconds => void video.current?.seek(seconds) }), []);
+  // Before the length is known there is nowhere to seek to but the start,
+  // where a new video stands anyway.
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: seconds => {
+        const element = video.current?.nativeHtmlVideoRef?.current;
+        if (!element || !Number.isFinite(element.duration)) return;
+        void Promise.resolve(video.current?.seek(seconds)).catch(() => undefined);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (!manifest) return undefined;
