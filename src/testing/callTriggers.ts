@@ -398,6 +398,8 @@ on(feedback.suggest, {
 // In a browser the chat module is a client of the local server's chat
 // service; the screens call it as they call the phone's module.
 
+on(messaging.chatUserList, { at: { tab: 'Message' }, loginRule: true });
+
 const chatMember = { userID: 'kaoyan01', userSig: 'sig-1' };
 
 async function signedInToChat(): Promise<void> {

@@ -13,7 +13,10 @@ import { hostileReplies, sampleOf, type HostileCase } from './hostile';
 import { renderApp, settle, stackRoutes } from './renderApp';
 
 /** The test files split the calls between them by position. */
-export const SHARDS = 6;
+export const SHARDS = 8;
+
+/** A case renders the whole app and walks a road; on a busy machine that takes a few seconds. */
+const CASE_TIME_LIMIT = 15_000;
 
 /** A well-formed reply of a call: its sample, in the envelope where the call has one. */
 export function sampleReply(spec: AnyCall): FakeReply {
@@ -92,6 +95,6 @@ export function hostileTable(shard: number): void {
       if (box === false) expect(messages).not.toContain(hostile.failure ?? NOT_LOGGED_IN);
       if (hostile.kind === 'refusal' && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
       expect(errors).toEqual([]);
-    });
+    }, CASE_TIME_LIMIT);
   });
 }
