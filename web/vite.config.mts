@@ -62,6 +62,8 @@ export default defineConfig({
     outDir: path.join(root, 'dist'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures are files of their own (cached, loaded when drawn), never base64 inside the scripts.
+    assetsInlineLimit: 0,
     rolldownOptions: { moduleTypes: { '.js': 'jsx' } },
   },
 });

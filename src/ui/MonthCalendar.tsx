@@ -2,7 +2,11 @@
 // weekday names ("2026年12月", 日 一 二 …) and the app's blue; every prop of
 // the library's calendar passes through.
 import React from 'react';
-import { Calendar, LocaleConfig, type CalendarProps } from 'react-native-calendars';
+// The calendar comes from its own module, not the package's index, which
+// would bring every component of the package with it; the month and weekday
+// names are the calendar's date library's locale table.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 import { colors } from './theme';
 
 LocaleConfig.locales.zh = {
