@@ -1,0 +1,72 @@
+// A booking beyond the paid hours: the demo candidate 李同学 has ordered hours
+// of a one-to-one course without paying them. Booking a free hour of it is
+// held for half an hour and sends the candidate to the payment; paying by the
+// simulated WeChat Pay keeps the booking for good, and the calendar shows it
+// booked. (The release of a booking left unpaid is the server's timer, which
+// the server tests drive with their own clock.)
+import { expect, test } from '@playwright/test';
+import { byTestId, query, userPage, visible } from './bookingSupport';
+import { pressDialogButton } from './support';
+import { openRoute } from './routes';
+
+const COURSE = '清华计算机912专业课一对一';
+
+test('a booking beyond the paid hours asks for payment within half an hour, and the payment keeps it', async ({ browser }) => {
+  const [{ id: courseId }] = query<{ id: number }>('SELECT id FROM courses WHERE title = ?', COURSE);
+  expect(query("SELECT p.status FROM purchases p JOIN users u ON u.id = p.userId WHERE u.name = 'kaoyan01' AND p.courseId = ?", courseId)).toEqual([
+    { status: '待支付' },
+  ]);
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  const from = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+  const slots = query<{ id: number; date: string }>(
+    `SELECT id, date FROM scheduleSlots s WHERE courseId = ? AND state = 'free' AND date = (
+       SELECT MIN(date) FROM scheduleSlots WHERE courseId = s.courseId AND state = 'free' AND date > ?) ORDER BY startTime LIMIT 2`,
+    courseId,
+    from,
+  );
+  expect(slots).toHaveLength(2);
+  const date = slots[0].date;
+
+  const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
+  await openRoute(li, 'CourseReservation', { courseId });
+  await expect(visible(li, COURSE)).toBeVisible();
+  if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await li.getByLabel('下个月').filter({ visible: true }).click();
+  await byTestId(li, `reservation-calendar.day_${date}`).click();
+  await byTestId(li, 'interval-0').click();
+  await byTestId(li, 'interval-1').click();
+  await visible(li, '确认预约').click();
+
+  // Held for its payment, and the payment screen is open.
+  await expect(visible(li, '请在半个小时之内付款')).toBeVisible();
+  await pressDialogButton(li);
+  await expect(byTestId(li, 'pay-button')).toBeVisible();
+  const held = query<{ status: string; payDeadline: number | null }>(
+    "SELECT b.status, b.payDeadline FROM bookings b JOIN appointments a ON a.bookingId = b.id WHERE a.slotId = ? AND a.state = 'active'",
+    slots[0].id,
+  );
+  expect(held).toEqual([{ status: 'pending', payDeadline: expect.any(Number) }]);
+  expect(held[0].payDeadline! - Date.now()).toBeGreaterThan(25 * 60_000);
+  expect(held[0].payDeadline! - Date.now()).toBeLessThanOrEqual(30 * 60_000);
+
+  await byTestId(li, 'pay-button').click();
+  await visible(li, '微信支付').click();
+  await li.getByTestId('payment-sheet').getByText('模拟支付成功', { exact: true }).click();
+  await expect(li.getByTestId('tab-Home')).toBeVisible();
+  await expect(byTestId(li, 'pay-button')).toHaveCount(0);
+
+  // Paid: the booking no longer waits for a deadline, and the day shows it booked.
+  expect(
+    query<{ payDeadline: number | null }>(
+      "SELECT b.payDeadline FROM bookings b JOIN appointments a ON a.bookingId = b.id WHERE a.slotId = ? AND a.state = 'active'",
+      slots[0].id,
+    ),
+  ).toEqual([{ payDeadline: null }]);
+  await openRoute(li, 'CourseReservation', { courseId });
+  await expect(visible(li, COURSE)).toBeVisible();
+  if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await li.getByLabel('下个月').filter({ visible: true }).click();
+  await byTestId(li, `reservation-calendar.day_${date}`).click();
+  await expect(byTestId(li, 'interval-0')).toHaveAttribute('aria-checked', 'true');
+  await expect(byTestId(li, 'interval-1')).toHaveAttribute('aria-checked', 'true');
+});
