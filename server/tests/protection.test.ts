@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { encodePng, rgb } from '../lib/png';
 import { tooManyText } from '../lib/protection';
 import { expectChineseFailure, json, newApp } from './helpers';
 
@@ -76,10 +77,12 @@ describe('security headers', () => {
   });
 
   it('stored pictures keep their own stricter policy', async () => {
-    const res = await app.inject({ method: 'GET', url: '/uploads/00000000000000000000000000000000.png' });
-    // A missing picture is still answered as a failure with the headers.
+    const png = encodePng(2, 2, () => rgb(10, 20, 30)).toString('base64');
+    const stored = await app.inject({ method: 'POST', url: '/user/upload_base64', payload: { base: png, type: 'image/png' } });
+    const res = await app.inject({ method: 'GET', url: new URL(String(json(stored).r)).pathname });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(json(res)).toEqual({ c: 1, i: '图片不存在', r: null });
   });
 });
 
