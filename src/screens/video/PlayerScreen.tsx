@@ -132,7 +132,7 @@ export abstract class PlayerScreen<P> extends Screen<P, VideoState> {
           </View>
         ) : null}
         {s.expanded ? (
-          <View style={styles.panel} testID="bookmark-panel">
+          <View style={[styles.panel, s.isShowControl && styles.panelAboveBar]} testID="bookmark-panel">
             <Pressable accessibilityRole="button" onPress={this._toggleBookmarks} style={styles.panelHeader}>
               <Text style={styles.panelTitle}>书签</Text>
               <Text style={styles.arrow}>›</Text>
@@ -242,6 +242,8 @@ const styles = StyleSheet.create({
   tabText: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.textOnPrimary },
   arrow: { fontSize: fontSizes.heading, color: colors.textOnPrimary },
   panel: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 200, backgroundColor: 'rgba(0,0,0,0.8)' },
+  // The panel ends where the control bar begins.
+  panelAboveBar: { bottom: 50 },
   panelHeader: {
     flexDirection: 'row',
     alignItems: 'center',
