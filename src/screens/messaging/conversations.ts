@@ -90,12 +90,13 @@ export function summariesOf(payload: unknown): ConversationSummary[] | null {
   );
 }
 
-/** A message list from the chat module; messages it cannot draw are left out. */
+/** A message list from the chat module, or null when it is not one whose every message can be drawn. */
 export function messagesOf(payload: unknown): ChatMessage[] | null {
   if (!Array.isArray(payload)) return null;
-  return payload.filter((m): m is ChatMessage => {
+  const drawable = (m: unknown): m is ChatMessage => {
     if (!isRecord(m) || (typeof m.id !== 'string' && typeof m.id !== 'number')) return false;
     if (m.type === 0) return typeof m.content === 'string';
     return isRecord(m.content) && typeof m.content.source === 'string';
-  });
+  };
+  return payload.every(drawable) ? payload : null;
 }

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppEventBus } from '../../app/AppEventBus';
+import { pop } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routeParams';
+import { ChatModule, type ChatMessage } from '../../native/chat';
+import { NavModule } from '../../native/nav';
+import { currentDialogs } from '../../ui/dialogs';
+import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
+import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
+import { openApp } from '../../testing/screenTest';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+  jest.clearAllMocks();
+});
+
+const course = (courseId: number, courseName: string) => ({ courseId, courseName });
+const row = (courses: { courseId: number; courseName: string }[]) => ({
+  id: 7, nickName: '王师兄', pictureUrl: '', time: '', last: '', notReadNum: 0, largeClass: 0, courseBirefList: courses,
+});
+const list = (rows: unknown[], teacher = false) =>
+  ok({ chatUserList: rows, notReadNum: 0, teacher, lastAppointmentNotification: null, selfName: '李同学', selfHeadUrl: '' });
+const rooms = (...ids: string[]): FakeReply => ({ body: { code: 0, rooms: ids.map(roomID => ({ roomID, roomInfo: '' })) } });
+const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.kind));
+const press = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+};
+
+async function open(reply: FakeReply = list([row([course(3, '408一对一')])]), params: Partial<RootStackParamList['Chat']> = {}) {
+  server.on('GET', '/user/chat_user_list', reply);
+  await openApp();
+  await pushRoute('Chat', { id: 7, name: '王师兄', header: 'http://x/wang.png', selfHeader: 'http://x/li.png', ...params });
+  await settle();
+}
+
+const text = (id: string, sender: 0 | 1, content: string): ChatMessage => ({ id, sender, type: 0, content });
+
+describe('opening the chat', () => {
+  it('asks for the conversation list, then opens the conversation with the other user as text and the own name', async () => {
+    await open();
+    expect(server.requests('/user/chat_user_list')[0].query).toEqual([['searchTxt', '']]);
+    expect(ChatModule.navToChat).toHaveBeenCalledWith('7', '李同学');
+    expect(screen.getByText('王师兄：1V1')).toBeTruthy();
+  });
+
+  it('with a user who is not in the list opens nothing; the shortcuts that need a course do nothing and the videos open unfiltered', async () => {
+    await open(list([{ ...row([course(3, '408一对一')]), id: 8 }]));
+    expect(ChatModule.navToChat).not.toHaveBeenCalled();
+    for (const label of ['预约时间', '课程资料', '上课']) await press(label);
+    expect(stackRoutes().at(-1)?.name).toBe('Chat');
+    expect(server.requests('/weapp/utils/get_login_info')).toHaveLength(0);
+    await press('本地视频');
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'Videos', params: { filter: [] } });
+  });
+
+  it.each([
+    ['a refusal shows nothing', fail('服务器忙'), []],
+    ['a failed request shows its text', networkError('Network request failed'), ['Network request failed']],
+  ])('%s and opens no conversation', async (_what, answer, shown) => {
+    server.on('GET', '/user/chat_user_list', answer);
+    await openApp();
+    await pushRoute('Chat', { id: 7 });
+    await settle();
+    expect(messages()).toEqual(shown);
+    expect(ChatModule.navToChat).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen ends the conversation and stops listening', async () => {
+    await open();
+    await act(async () => pop());
+    await settle();
+    expect(ChatModule.endChat).toHaveBeenCalledTimes(1);
+    await act(async () => AppEventBus.post('refresh', undefined));
+    expect(ChatModule.refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages', () => {
+  it('shows a message list with the other user\'s picture on theirs and the own on the own; refresh re-reads', async () => {
+    await open();
+    await act(async () => AppEventBus.post('message', [text('2', 1, '到时见'), text('1', 0, '好的')]));
+    expect(screen.getByText('到时见')).toBeTruthy();
+    expect(within(screen.getAllByTestId('chat-message-other')[0]).getByTestId('chat-avatar-http://x/wang.png')).toBeTruthy();
+    expect(within(screen.getAllByTestId('chat-message-own')[0]).getByTestId('chat-avatar-http://x/li.png')).toBeTruthy();
+    await act(async () => AppEventBus.post('refresh', undefined));
+    expect(ChatModule.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a header parameter the other user\'s messages show the default picture', async () => {
+    await open(undefined, { header: undefined });
+    await act(async () => AppEventBus.post('message', [text('2', 1, '到时见')]));
+    expect(within(screen.getByTestId('chat-message-other')).getByTestId('chat-avatar-default')).toBeTruthy();
+  });
+
+  it('a picture message shows at its size and opens full screen by its id', async () => {
+    await open();
+    await act(async () =>
+      AppEventBus.post('message', [{ id: '9', sender: 1, type: 1, content: { width: 120, height: 90, source: 'http://x/p.png' } }]),
+    );
+    const picture = screen.getByTestId('chat-picture-9');
+    await act(async () => fireEvent.press(picture));
+    expect(ChatModule.navToImage).toHaveBeenCalledWith('9');
+  });
+
+  it('sends the text on the submit key with its echo at once, empties the box, and then sends nothing more', async () => {
+    await open();
+    const input = screen.getByTestId('chat-input');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    expect(ChatModule.sendText).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '师兄好');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    expect(ChatModule.sendText).toHaveBeenCalledWith('师兄好');
+    expect(screen.getByText('师兄好')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await act(async () => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+    expect(ChatModule.sendText).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a longer list', [text('3', 1, '更早'), text('2', 1, '到时见')], []],
+    ['nothing', undefined, ['没有更多消息了']],
+    ['an empty list', [], ['没有更多消息了']],
+  ])('older messages answered with %s', async (_what, answer, shown) => {
+    jest.mocked(ChatModule.loadMoreMessage).mockImplementation(cb => setTimeout(() => cb(answer as ChatMessage[] | undefined), 0));
+    await open();
+    await act(async () => AppEventBus.post('message', [text('2', 1, '到时见')]));
+    await act(async () => fireEvent.press(screen.getByText('加载更多')));
+    await settle();
+    expect(messages()).toEqual(shown);
+    expect(screen.queryByText('到时见')).toBeTruthy();
+    if (answer?.length) expect(screen.getByText('更早')).toBeTruthy();
+  });
+
+  it.each([null, 'x', [{ id: '1', sender: 1, type: 1, content: 'not a picture' }]])('a malformed message payload %j changes nothing', async payload => {
+    await open();
+    await act(async () => AppEventBus.post('message', [text('2', 1, '到时见')]));
+    await act(async () => AppEventBus.postUntyped('message', payload));
+    expect(screen.getByText('到时见')).toBeTruthy();
+  });
+});
+
+describe('the shortcuts', () => {
+  it('with one shared course the booking, the materials and the videos open for it', async () => {
+    await open();
+    await press('预约时间');
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'CourseReservation', params: { courseId: 3 } });
+    await act(async () => pop());
+    await press('课程资料');
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'MaterialOfCourse', params: { courseId: 3, isSettingCourse: false } });
+    await act(async () => pop());
+    await press('本地视频');
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'Videos', params: { filter: ['3'] } });
+  });
+
+  it.each([
+    ['no room of the course is live: the class is created', rooms('room_g_1_1'), 1],
+    ['the room with the course id is live: the class is entered', rooms('3'), 0],
+  ])('"上课" with one course signs in to chat and starts the class at once (%s)', async (_what, live, create) => {
+    server
+      .on('POST', '/weapp/utils/get_login_info', { body: { userID: '42', userSig: 'sig', sdkAppID: 1400000001, accType: 7 } })
+      .on('POST', '/weapp/live_room/get_room_list', live);
+    await open(list([row([course(3, '408一对一')])], true));
+    await press('上课');
+    await settle();
+    expect(server.requests('/weapp/utils/get_login_info')[0].rawBody).toBe('{}');
+    expect(ChatModule.saveUserInfo).toHaveBeenCalledWith('42', 'sig', '1400000001', 7);
+    expect(NavModule.startLiveRoom2).toHaveBeenCalledWith(
+      'com.shuohe100.liveroom.ui.LiveRoomActivity', '3', '7', '王师兄', create, 1, 0, '李同学', 1,
+    );
+  });
+
+  it('a failed room list shows its text and starts no class', async () => {
+    server
+      .on('POST', '/weapp/utils/get_login_info', { body: { userID: '42', userSig: 'sig', sdkAppID: 1, accType: 7 } })
+      .on('POST', '/weapp/live_room/get_room_list', networkError('Network request failed'));
+    await open();
+    await press('上课');
+    await settle();
+    expect(messages()).toEqual(['Network request failed']);
+    expect(NavModule.startLiveRoom2).not.toHaveBeenCalled();
+  });
+
+  it('with two shared courses each shortcut offers both names and "取消"; a name opens its course', async () => {
+    server
+      .on('POST', '/weapp/utils/get_login_info', { body: { userID: '42', userSig: 'sig', sdkAppID: 1, accType: 7 } })
+      .on('POST', '/weapp/live_room/get_room_list', rooms());
+    await open(list([row([course(3, '408一对一'), course(4, '择校咨询')])]));
+    await press('上课');
+    const chooser = screen.getByTestId('course-chooser');
+    expect(within(chooser).getAllByRole('button').map(b => within(b).queryAllByText(/.+/)[0]?.props.children)).toEqual(['408一对一', '择校咨询', '取消']);
+    expect(NavModule.startLiveRoom2).not.toHaveBeenCalled();
+    await press('择校咨询');
+    await settle();
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    expect(jest.mocked(NavModule.startLiveRoom2).mock.calls[0][1]).toBe('4');
+    expect(jest.mocked(NavModule.startLiveRoom2).mock.calls[0][8]).toBe(0);
+
+    await press('预约时间');
+    await press('取消');
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    expect(stackRoutes().at(-1)?.name).toBe('Chat');
+  });
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppEventBus } from '../../app/AppEventBus';
+import { ChatModule } from '../../native/chat';
+import { currentDialogs } from '../../ui/dialogs';
+import { colors } from '../../ui/theme';
+import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
+import { settle, stackRoutes } from '../../testing/renderApp';
+import { openApp } from '../../testing/screenTest';
+import { LIVE_TEXT, noticeBadge, noticeTime } from './conversations';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+  jest.mocked(ChatModule.getCons).mockClear();
+});
+
+const single = { id: 7, nickName: '王师兄', pictureUrl: 'http://x/wang.png', time: '09:30', last: '到时见', notReadNum: 12, largeClass: 0, courseBirefList: [{ courseId: 3, courseName: '408一对一' }] };
+const group = { id: 15, nickName: '408冲刺大课', pictureUrl: 'http://x/c.png', time: '', last: '今晚直播', notReadNum: 0, largeClass: 1, courseBirefList: [{ courseId: 15, courseName: 'x' }] };
+const reply = (over: Record<string, unknown> = {}) =>
+  ok({
+    chatUserList: [single, group],
+    notReadNum: 0,
+    teacher: false,
+    lastAppointmentNotification: null,
+    selfName: '李同学',
+    selfHeadUrl: 'http://x/li.png',
+    ...over,
+  });
+const rooms = (...ids: string[]): FakeReply => ({ body: { code: 0, rooms: ids.map(roomID => ({ roomID, roomInfo: '' })) } });
+const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.kind));
+const last = (id: string) => screen.getByTestId(`conversation-last-${id}`);
+const colorOf = (id: string) => StyleSheet.flatten(last(id).props.style).color;
+
+async function open(list: FakeReply | Responder = reply(), live: (FakeReply | Responder)[] = [rooms()]) {
+  server.on('GET', '/user/chat_user_list', list);
+  server.onSequence('POST', '/weapp/live_room/get_room_list', live);
+  await openApp();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-Message')));
+  await settle();
+  await settle();
+}
+
+describe('loading the conversations', () => {
+  it('asks with the search text, names group rows "g_" and the course id, then checks live classes and asks for summaries', async () => {
+    await open();
+    const [list] = server.requests('/user/chat_user_list');
+    expect(list.query).toEqual([['searchTxt', '']]);
+    expect(screen.getByTestId('conversation-7')).toBeTruthy();
+    expect(screen.getByTestId('conversation-g_15')).toBeTruthy();
+    expect(screen.getByText('王师兄')).toBeTruthy();
+    // Twelve unread messages show the number itself.
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(server.requests('/weapp/live_room/get_room_list')).toHaveLength(1);
+    expect(ChatModule.getCons).toHaveBeenCalledTimes(1);
+  });
+
+  it('searches with the text typed, from the button', async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), '王');
+    await act(async () => fireEvent.press(screen.getByText('搜索')));
+    await settle();
+    expect(server.requests('/user/chat_user_list').map(r => r.query)).toEqual([[['searchTxt', '']], [['searchTxt', '王']]]);
+  });
+
+  it.each([
+    ['a missing login opens the login screen without a message', fail('用户没有登陆'), [], 'Admin'],
+    ['a refusal is shown', fail('服务器忙'), ['服务器忙'], 'Home'],
+    ['a failed request is shown', networkError('Network request failed'), ['Network request failed'], 'Home'],
+  ])('%s', async (_what, answer, shown, top) => {
+    await open(answer);
+    expect(messages()).toEqual(shown);
+    expect(stackRoutes().at(-1)?.name).toBe(top);
+  });
+});
+
+describe('live marks', () => {
+  it('marks a group whose room is listed in red; once it is gone while others are listed, the text turns grey and stays', async () => {
+    await open(reply(), [rooms('room_g_15_7'), rooms('room_g_99_1')]);
+    expect(last('g_15').props.children).toBe(LIVE_TEXT);
+    expect(colorOf('g_15')).toBe(colors.danger);
+    await act(async () => AppEventBus.post('onResume'));
+    await settle();
+    expect(last('g_15').props.children).toBe(LIVE_TEXT);
+    expect(colorOf('g_15')).not.toBe(colors.danger);
+  });
+
+  it('an empty room list leaves the marks as they are, and a room of course 1 does not mark course 15', async () => {
+    await open(reply(), [rooms('room_g_15_7'), rooms(), rooms('room_g_1_5')]);
+    await act(async () => AppEventBus.post('onResume'));
+    await settle();
+    expect(colorOf('g_15')).toBe(colors.danger);
+    await act(async () => AppEventBus.post('onResume'));
+    await settle();
+    expect(colorOf('g_15')).not.toBe(colors.danger);
+  });
+
+  it('an invitation to a class of the group marks it live; one to another room clears the mark', async () => {
+    await open();
+    await act(async () => AppEventBus.postUntyped('inviteClass', { roomID: 'room_g_15_3', roomName: 'x' }));
+    expect(last('g_15').props.children).toBe(LIVE_TEXT);
+    expect(colorOf('g_15')).toBe(colors.danger);
+    await act(async () => AppEventBus.postUntyped('inviteClass', { roomID: '3', roomName: 'x' }));
+    expect(colorOf('g_15')).not.toBe(colors.danger);
+  });
+});
+
+describe('conversation summaries', () => {
+  it('set the latest message of the row with the same id; the last of several wins; others change nothing', async () => {
+    await open();
+    await act(async () =>
+      AppEventBus.postUntyped('conversation', [
+        { id: '7', last: '第一条' },
+        { id: 'g_15', last: '群里新消息' },
+        { id: '7', last: '第二条' },
+        { id: '99', last: '不相干' },
+      ]),
+    );
+    expect(last('7').props.children).toBe('第二条');
+    expect(last('g_15').props.children).toBe('群里新消息');
+  });
+
+  it.each([null, 'x', [{ id: 7 }], { id: '7', last: 'x' }])('ignore the malformed payload %j', async payload => {
+    await open();
+    await act(async () => AppEventBus.postUntyped('conversation', payload));
+    await act(async () => AppEventBus.postUntyped('inviteClass', payload));
+    expect(last('7').props.children).toBe('到时见');
+    expect(last('g_15').props.children).toBe('今晚直播');
+  });
+});
+
+describe('opening a conversation', () => {
+  it('a one-to-one row opens the chat with the other user, the pictures and the name', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('conversation-7')));
+    expect(stackRoutes().at(-1)).toMatchObject({
+      name: 'Chat',
+      params: { id: 7, name: '王师兄', header: 'http://x/wang.png', selfHeader: 'http://x/li.png' },
+    });
+  });
+
+  it.each([
+    ['listed live', rooms('room_g_15_7'), [] as string[], ''],
+    ['failing', networkError('Network request failed'), ['Network request failed'], '今晚直播'],
+  ])('a group row asks for the rooms first (%s), then opens the group', async (_what, answer, shown, after) => {
+    await open(reply(), [rooms(), answer]);
+    await act(async () => fireEvent.press(screen.getByTestId('conversation-g_15')));
+    await settle();
+    expect(messages()).toEqual(shown);
+    expect(stackRoutes().at(-1)).toMatchObject({
+      name: 'GroupChat',
+      params: { isTeacher: false, name: '408冲刺大课', id: 'g_15', selfHeader: 'http://x/li.png' },
+    });
+    expect(screen.getByTestId('conversation-last-g_15', { includeHiddenElements: true }).props.children).toBe(after);
+  });
+});
+
+describe('the notices entry', () => {
+  it('shows the latest booking notice and its badge, and opens the notices', async () => {
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 5).getTime();
+    await open(reply({ notReadNum: 12, lastAppointmentNotification: { updateTime: today, title: '张同学预约了408' } }));
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.getByText('张同学预约了408 预约通知')).toBeTruthy();
+    expect(screen.getByTestId('message-notices-badge')).toHaveTextContent('···');
+    await act(async () => fireEvent.press(screen.getByTestId('message-notices')));
+    expect(stackRoutes().at(-1)?.name).toBe('Notice');
+  });
+
+  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
+  it.each([
+    [at(2030, 3, 5, 9, 5), '09:05'],
+    [at(2030, 3, 4, 18, 30), '3月4日 18:30'],
+    [at(2030, 11, 20, 0, 0), '11月20日 00:00'],
+    [at(2029, 12, 31, 23, 59), '2029年12月31日'],
+    [undefined, ''],
+  ])('a notice of %p shows %p on the 5th of March 2030', (time, text) => {
+    expect(noticeTime(time, new Date(2030, 2, 5, 12, 0))).toBe(text);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '···'],
+    [12, '···'],
+  ])('%p unread notices show %p', (count, badge) => {
+    expect(noticeBadge(count)).toBe(badge);
+  });
+});
