@@ -18,6 +18,7 @@ import * as targets from '../../contract/targets';
 import * as teaching from '../../contract/teaching';
 import * as video from '../../contract/video';
 import { settings } from '../api/settings';
+import { AppEventBus } from '../app/AppEventBus';
 import type { TabParamList } from '../app/MainTabs';
 import { navigationRef } from '../app/navigation';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
@@ -32,6 +33,8 @@ import { pushRoute, settle } from './renderApp';
 export type TabName = keyof TabParamList;
 
 export interface Trigger {
+  /** Names the road when a call has several (default: the screen's name). */
+  road?: string;
   /** The screen that sends the call and must stay drawn: a route of the stack, or a tab. */
   at: { route: RouteName; params?: object } | { tab: TabName };
   /** Replies of other calls on the road, where their samples would not lead to the call. */
@@ -52,15 +55,19 @@ export interface Trigger {
   cleanUp?: () => Promise<void>;
 }
 
-const triggers = new Map<AnyCall, Trigger>();
+const triggers = new Map<AnyCall, Trigger[]>();
 
+/** Adds a road on which the app sends the call; a call that several screens send may have several. */
 function on(spec: AnyCall, trigger: Trigger): void {
-  if (triggers.has(spec)) throw new Error(`two triggers for ${spec.method} ${spec.path}`);
-  triggers.set(spec, trigger);
+  triggers.set(spec, [...(triggers.get(spec) ?? []), trigger]);
 }
 
-export function triggerOf(spec: AnyCall): Trigger | undefined {
-  return triggers.get(spec);
+/** The roads of a call, each with its name. */
+export function triggersOf(spec: AnyCall): { name: string; trigger: Trigger }[] {
+  return (triggers.get(spec) ?? []).map(trigger => ({
+    name: trigger.road ?? ('route' in trigger.at ? `on ${trigger.at.route}` : `on the ${trigger.at.tab} tab`),
+    trigger,
+  }));
 }
 
 // ---- Steps -----------------------------------------------------------------
@@ -490,6 +497,57 @@ on(messaging.chatSendPicture, {
 
 /** The local video list asks the file module, which in a browser lists the recordings kept on the server. */
 on(video.localRecordings, { at: { route: 'Videos' } });
+
+// ---- Further roads of calls that several screens send ---------------------------
+
+/** The course group chat's schedule page. */
+const groupSchedule: Pick<Trigger, 'at' | 'steps'> = {
+  at: { route: 'GroupChat', params: { id: 'g_5', name: '408一对多' } },
+  steps: () => pressId('group-page-1'),
+};
+
+on(booking.userMonth, { ...groupSchedule, loginRule: true });
+on(booking.userDay, groupSchedule);
+on(booking.brief, groupSchedule);
+/** Only a missing login changes anything on the group's schedule. */
+on(booking.leftHour, { ...groupSchedule, loginRule: true, ownRefusal: true });
+on(teaching.editInformation, groupSchedule);
+
+on(shared.liveRoomList, {
+  road: 'when a class invitation arrives',
+  at: { tab: 'Home' },
+  steps: async () => {
+    await act(async () => {
+      AppEventBus.post('inviteClass', { isGroup: 1, roomID: 'room_g_5_1', roomName: '408', userID: 'shixiong01', isVoice: 0, targetID: 'g_5', isTeacher: 1 });
+    });
+  },
+});
+on(shared.liveRoomList, {
+  at: { tab: 'Tools' },
+  replies: [[teaching.homepageTeaching, sampleWith(teaching.homepageTeaching, { userCourseList: [{ ...(sampleOf(teaching.BoughtCourse) as object), type: '大课' }] })]],
+  silent: true,
+});
+on(shared.liveRoomList, { at: { tab: 'Message' }, silent: true });
+on(shared.liveRoomList, { at: groupSchedule.at, silent: true });
+
+on(shared.uploadBase64, { at: { route: 'UserInfo' }, steps: () => pickFromAlbum(() => pressLabel('更换头像')) });
+on(shared.uploadBase64, {
+  at: { route: 'ComplaintDetail', params: { id: 3 } },
+  steps: async () => {
+    await pickFromAlbum(() => pressLabel('投诉图片'));
+    await type('内容', '上课迟到');
+    await press('提交');
+  },
+});
+on(account.schools, { at: { route: 'ChooseRange', params: { type: 0, idList: [], emitterName: 'Material' } } });
+on(payment.buyItem, {
+  at: { route: 'MaterialInfo', params: { materialId: 4 } },
+  replies: [[materials.materialDetail, sampleWith(materials.materialDetail, { id: 4, price: 12, hasBuy: false, canBuy: true })]],
+  steps: async () => {
+    await pressId('material-button');
+    await press('微信支付');
+  },
+});
 
 // ---- Shell and the browser's native stand-ins --------------------------------------
 

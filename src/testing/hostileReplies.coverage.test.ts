@@ -2,7 +2,7 @@
 // runs over all of them; and the walk over the contract finds the calls.
 import fs from 'fs';
 import path from 'path';
-import { triggerOf } from './callTriggers';
+import { triggersOf } from './callTriggers';
 import { contractCalls, contractModules } from './contractCalls';
 import { SHARDS } from './hostileTable';
 
@@ -17,7 +17,7 @@ describe('the hostile-reply table', () => {
 
   it('has a trigger for every call of the contract', () => {
     const missing = contractCalls()
-      .filter(call => triggerOf(call.spec) === undefined)
+      .filter(call => triggersOf(call.spec).length === 0)
       .map(call => `${call.module}.${call.name} (${call.spec.method} ${call.spec.path})`);
     expect(missing).toEqual([]);
   });

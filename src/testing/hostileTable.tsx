@@ -6,7 +6,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { NOT_LOGGED_IN } from '../../contract/envelope';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
-import { focusedTab, openAt, triggerOf, type Trigger } from './callTriggers';
+import { focusedTab, openAt, triggersOf, type Trigger } from './callTriggers';
 import { answersWithEnvelope, contractCalls, type AnyCall, type ContractCall } from './contractCalls';
 import { fakeServer, type FakeReply, type FakeServer } from './fakeServer';
 import { hostileReplies, sampleOf, type HostileCase } from './hostile';
@@ -44,7 +44,7 @@ const isActWarning = (args: unknown[]) => typeof args[0] === 'string' && args[0]
 export function hostileTable(shard: number): void {
   const all = contractCalls();
   // Calls without a trigger are reported by the coverage check, not here.
-  const mine = all.filter((call, i) => i % SHARDS === shard && triggerOf(call.spec) !== undefined);
+  const mine = all.filter((call, i) => i % SHARDS === shard && triggersOf(call.spec).length > 0);
   let errors: unknown[][] = [];
   // An unhandled rejection fails the case by itself (Jest reports it); a
   // render error that a boundary caught, or any other logged error, is
@@ -63,38 +63,39 @@ export function hostileTable(shard: number): void {
   });
 
   describe.each(mine.map(call => [`${call.module}.${call.name} (${call.spec.method} ${call.spec.path})`, call] as const))('%s', (_, call) => {
-    const trigger = triggerOf(call.spec)!;
     const cases = hostileReplies(call.spec, answersWithEnvelope(call.spec));
-    it.each(cases.map(c => [c.name, c] as const))('answered with %s', async (__, hostile) => {
-      current = trigger;
-      const server = fakeServer();
-      answerEverything(server, all);
-      for (const [spec, reply] of trigger.replies ?? []) server.on(spec.method, spec.path, reply);
-      await renderApp();
-      await settle();
-      await act(async () => clearDialogs());
+    describe.each(triggersOf(call.spec).map(road => [road.name, road.trigger] as const))('%s', (___, trigger) => {
+      it.each(cases.map(c => [c.name, c] as const))('answered with %s', async (__, hostile) => {
+        current = trigger;
+        const server = fakeServer();
+        answerEverything(server, all);
+        for (const [spec, reply] of trigger.replies ?? []) server.on(spec.method, spec.path, reply);
+        await renderApp();
+        await settle();
+        await act(async () => clearDialogs());
 
-      const path = trigger.path?.() ?? call.spec.path;
-      server.on(call.spec.method, path, hostile.reply as FakeReply);
-      const sentBefore = server.requests(path).filter(r => r.method === call.spec.method).length;
-      await openAt(trigger);
-      await trigger.steps?.();
-      for (let i = 0; i < 3; i++) await settle();
+        const path = trigger.path?.() ?? call.spec.path;
+        server.on(call.spec.method, path, hostile.reply as FakeReply);
+        const sentBefore = server.requests(path).filter(r => r.method === call.spec.method).length;
+        await openAt(trigger);
+        await trigger.steps?.();
+        for (let i = 0; i < 3; i++) await settle();
 
-      // The call went out on this road.
-      expect(server.requests(path).filter(r => r.method === call.spec.method).length).toBeGreaterThan(sentBefore);
-      // Nothing broke: no failure page, the tabs are still there, the screen is still drawn.
-      expect(screen.queryByText('页面出错了', { includeHiddenElements: true })).toBeNull();
-      expect(screen.queryByTestId('tab-Home', { includeHiddenElements: true })).not.toBeNull();
-      const leaves = trigger.closesOnSuccess && hostile.kind === 'answer';
-      if ('route' in trigger.at && !leaves) expect(stackRoutes().map(r => r.name)).toContain(trigger.at.route);
-      if ('tab' in trigger.at) expect(focusedTab()).toBe(trigger.at.tab);
-      const messages = currentDialogs().map(d => (d.kind === 'message' ? d.message || d.title : d.title));
-      const box = expectedBox(trigger, hostile);
-      if (typeof box === 'string') expect(messages).toContain(box);
-      if (box === false) expect(messages).not.toContain(hostile.failure ?? NOT_LOGGED_IN);
-      if (hostile.kind === 'refusal' && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
-      expect(errors).toEqual([]);
-    }, CASE_TIME_LIMIT);
+        // The call went out on this road.
+        expect(server.requests(path).filter(r => r.method === call.spec.method).length).toBeGreaterThan(sentBefore);
+        // Nothing broke: no failure page, the tabs are still there, the screen is still drawn.
+        expect(screen.queryByText('页面出错了', { includeHiddenElements: true })).toBeNull();
+        expect(screen.queryByTestId('tab-Home', { includeHiddenElements: true })).not.toBeNull();
+        const leaves = trigger.closesOnSuccess && hostile.kind === 'answer';
+        if ('route' in trigger.at && !leaves) expect(stackRoutes().map(r => r.name)).toContain(trigger.at.route);
+        if ('tab' in trigger.at) expect(focusedTab()).toBe(trigger.at.tab);
+        const messages = currentDialogs().map(d => (d.kind === 'message' ? d.message || d.title : d.title));
+        const box = expectedBox(trigger, hostile);
+        if (typeof box === 'string') expect(messages).toContain(box);
+        if (box === false) expect(messages).not.toContain(hostile.failure ?? NOT_LOGGED_IN);
+        if (hostile.kind === 'refusal' && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
+        expect(errors).toEqual([]);
+      }, CASE_TIME_LIMIT);
+    });
   });
 }
