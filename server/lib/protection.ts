@@ -103,10 +103,12 @@ function pressureHandler(req: FastifyRequest, reply: FastifyReply): void {
   return failureBody(req, BUSY, BUSY) as unknown as void;
 }
 
-/** When the process counts as overloaded and sheds calls. */
+/**
+ * When the process counts as overloaded and sheds calls: its event loop
+ * answers more than a second late (sampled every second).
+ */
 export const PRESSURE: FastifyUnderPressureOptions = {
   maxEventLoopDelay: 1000,
-  maxEventLoopUtilization: 0.98,
 };
 
 export interface ProtectionOptions {

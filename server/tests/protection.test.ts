@@ -171,6 +171,11 @@ describe('time limits of connections and requests', () => {
     expect(ms).toBeLessThan(3000);
   });
 
+  it('answers headers over the size the server reads with the envelope', async () => {
+    const { text } = await rawExchange(`GET /user/mine HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+    expect(bodyOf(text)).toEqual({ c: 1, i: '请求头过大', r: null });
+  });
+
   it('answers a malformed request line with the envelope', async () => {
     const { text } = await rawExchange('NOT A REQUEST\r\n\r\n');
     expect(bodyOf(text)).toEqual({ c: 1, i: '请求格式不正确', r: null });
