@@ -3,7 +3,7 @@
 // ("/uploads/<name>", alone or in a whole address); unclaimed old files are
 // swept away.
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { perDatabase } from './perDatabase';
 
 export interface NewUpload {
@@ -23,6 +23,7 @@ export const uploadQueries = perDatabase((db) => {
   const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
   const visitorBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE userId IS NULL AND createdAt >= ?');
   const all = db.prepare('SELECT name FROM uploads');
+  let readers: Statement[] | null = null;
   return {
     record(u: NewUpload): void {
       insert.run(u.name, u.mime, u.size, u.userId, u.createdAt);
@@ -53,7 +54,8 @@ export const uploadQueries = perDatabase((db) => {
       return db.transaction(() => {
         const old = (olderThan.all(before) as { name: string }[]).map((r) => r.name);
         if (old.length === 0) return [];
-        const claimed = mentionedNames(db);
+        readers ??= mentionReaders(db);
+        const claimed = mentionedNames(readers);
         const gone = old.filter((name) => !claimed.has(name));
         for (const name of gone) remove.run(name);
         return gone;
@@ -66,22 +68,34 @@ const MENTION = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g;
 // Tables whose texts never hold a record's picture.
 const NOT_CLAIMING = new Set(['uploads', 'schemaVersion', 'sessions', 'smsCodes']);
 
-/** Every upload name that a text column of some table mentions. */
-function mentionedNames(db: Database): Set<string> {
-  const names = new Set<string>();
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  for (const { name: table } of tables) {
+/**
+ * The statements that read, from every text column of every table that may
+ * show a picture, the values that mention an upload. The tables are those
+ * of the database once its migrations ran, so they are read once.
+ */
+function mentionReaders(db: Database): Statement[] {
+  const readers: Statement[] = [];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  for (const table of tables) {
     if (NOT_CLAIMING.has(table)) continue;
     const quoted = `"${table.replace(/"/g, '""')}"`;
     const columns = db.prepare(`PRAGMA table_info(${quoted})`).all() as { name: string; type: string }[];
     for (const col of columns) {
       if (!/TEXT|CHAR|CLOB/i.test(col.type) && col.type !== '') continue;
       const c = `"${col.name.replace(/"/g, '""')}"`;
-      const rows = db.prepare(`SELECT ${c} AS v FROM ${quoted} WHERE ${c} LIKE '%/uploads/%'`).pluck().all() as unknown[];
-      for (const v of rows) {
-        if (typeof v !== 'string') continue;
-        for (const m of v.matchAll(MENTION)) names.add(m[1]);
-      }
+      readers.push(db.prepare(`SELECT ${c} FROM ${quoted} WHERE ${c} LIKE '%/uploads/%'`).pluck());
+    }
+  }
+  return readers;
+}
+
+/** Every upload name that a text column of some table mentions. */
+function mentionedNames(readers: Statement[]): Set<string> {
+  const names = new Set<string>();
+  for (const read of readers) {
+    for (const v of read.all() as unknown[]) {
+      if (typeof v !== 'string') continue;
+      for (const m of v.matchAll(MENTION)) names.add(m[1]);
     }
   }
   return names;
