@@ -47,11 +47,13 @@ test('a candidate complains with a photo about a tutor of their course and makes
   await page.getByTestId('tab-Mypage').click();
   await expect(page.getByTestId('mine-name')).toHaveText('张同学');
 
-  // Only the tutors of the courses 张同学 paid for are offered.
+  // The tutors of the courses 张同学 paid for are offered (other browser
+  // tests may have had her buy more), and a tutor she never had is not.
   await page.getByText('投诉', { exact: true }).click();
   const people = page.getByTestId('complaint-person');
-  await expect(people).toHaveCount(2);
-  await expect(people.getByTestId('complaint-name')).toHaveText(['王师兄', '陈师姐']);
+  await expect(people.filter({ hasText: '陈师姐' })).toHaveCount(1);
+  await expect(people.filter({ hasText: '王师兄' })).toHaveCount(1);
+  await expect(people.filter({ hasText: '赵师兄' })).toHaveCount(0);
   await people.filter({ hasText: '陈师姐' }).getByRole('button', { name: '投诉' }).click();
 
   // An empty complaint is refused by the server and nothing is kept.
