@@ -74,6 +74,21 @@ function holdsList(schema: TSchema): boolean {
   }
 }
 
+/** Whether a list of the shape has rows that hold lists of their own. */
+function holdsNestedList(schema: TSchema): boolean {
+  const s = schema as Schema;
+  switch (kindOf(s)) {
+    case 'Array':
+      return s.items ? holdsList(s.items) : false;
+    case 'Object':
+      return Object.values(s.properties ?? {}).some(holdsNestedList);
+    case 'Union':
+      return (s.anyOf ?? []).some(holdsNestedList);
+    default:
+      return false;
+  }
+}
+
 export interface HostileCase {
   name: string;
   reply: FakeReply | Responder;
@@ -117,6 +132,11 @@ export function hostileReplies(spec: CallSpec<TSchema | null, TSchema | null>, e
       cases.push(answer('every list a text', mutate(shape, { list: () => 'x' })));
       cases.push(answer('every list a number', mutate(shape, { list: () => 5 })));
       cases.push(answer('rows that are null, numbers and texts', mutate(shape, { list: items => [null, 5, 'x', ...(items ? [sampleOf(items)] : [])] })));
+      if (holdsNestedList(shape)) {
+        // The outer lists keep one row each; the lists inside those rows are texts.
+        const inner = (items: TSchema | undefined): unknown[] => (items ? [mutate(items, { list: () => 'x' })] : []);
+        cases.push(answer('lists inside rows a text', mutate(shape, { list: inner })));
+      }
     }
     cases.push(
       answer('texts where numbers belong, numbers where texts belong', mutate(shape, { scalar: k => (k === 'String' ? 12345 : k === 'Boolean' ? 'x' : '不是数字') })),
