@@ -3,8 +3,7 @@
 // replies of the calls that must come first where their samples do not lead
 // there, and the user's steps that send the call. Calls that the shell or a
 // browser simulation of a native module sends are sent the way the app does.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { launchImageLibrary } from 'react-native-image-picker';
+import { act } from '@testing-library/react-native';
 import * as account from '../../contract/account';
 import * as booking from '../../contract/booking';
 import * as discovery from '../../contract/discovery';
@@ -28,7 +27,9 @@ import { choosePaymentOutcome, currentPaymentSheet, startWeChatPay } from '../na
 import type { AnyCall } from './contractCalls';
 import { ok, type FakeReply } from './fakeServer';
 import { sampleOf } from './hostile';
+import { FakeEventSource } from './fakeEventSource';
 import { pushRoute, settle } from './renderApp';
+import { pickFromAlbum, press, pressId, pressLabel, type } from './userSteps';
 
 export type TabName = keyof TabParamList;
 
@@ -68,52 +69,6 @@ export function triggersOf(spec: AnyCall): { name: string; trigger: Trigger }[] 
     name: trigger.road ?? ('route' in trigger.at ? `on ${trigger.at.route}` : `on the ${trigger.at.tab} tab`),
     trigger,
   }));
-}
-
-// ---- Steps -----------------------------------------------------------------
-
-/** Presses the last element showing the text (the top screen draws last). */
-async function press(text: string): Promise<void> {
-  const found = await screen.findAllByText(text, {}, { timeout: 1000 });
-  await act(async () => {
-    fireEvent.press(found.at(-1)!);
-  });
-  await settle();
-}
-
-async function pressId(testID: string): Promise<void> {
-  const found = await screen.findAllByTestId(testID, {}, { timeout: 1000 });
-  await act(async () => {
-    fireEvent.press(found.at(-1)!);
-  });
-  await settle();
-}
-
-async function pressLabel(label: string): Promise<void> {
-  const found = await screen.findAllByLabelText(label, {}, { timeout: 1000 });
-  await act(async () => {
-    fireEvent.press(found.at(-1)!);
-  });
-  await settle();
-}
-
-async function type(placeholder: string, text: string): Promise<void> {
-  const found = await screen.findAllByPlaceholderText(placeholder, {}, { timeout: 1000 });
-  await act(async () => {
-    fireEvent.changeText(found.at(-1)!, text);
-  });
-}
-
-/** The album answers with one picture. */
-function pictureInAlbum(): void {
-  (launchImageLibrary as jest.Mock).mockResolvedValue({ assets: [{ uri: 'file:///photo.png', base64: 'iVBORw0KGgo=', type: 'image/png' }] });
-}
-
-async function pickFromAlbum(open: () => Promise<void>): Promise<void> {
-  pictureInAlbum();
-  await open();
-  await press('相册图片');
-  await settle();
 }
 
 const sample = (spec: AnyCall): unknown => (spec.reply ? sampleOf(spec.reply) : null);
@@ -422,41 +377,6 @@ async function inConversation(): Promise<void> {
 const leaveChat = async (): Promise<void> => {
   await act(async () => webChat.logout());
 };
-
-/**
- * The event stream as a browser's EventSource would deliver it: the stream's
- * request goes through the fake server, and its answer comes as the data of
- * each event the module listens for; a failed request closes the stream.
- */
-class FakeEventSource {
-  static readonly CLOSED = 2;
-  readyState = 0;
-  onerror: (() => void) | null = null;
-  private readonly listeners = new Map<string, ((e: { data: unknown }) => void)[]>();
-
-  constructor(url: string) {
-    fetch(url, { method: 'GET', headers: { Accept: 'text/event-stream' } })
-      .then(reply => reply.text())
-      .then(
-        data => {
-          this.readyState = 1;
-          for (const name of ['ready', 'message', 'inviteClass', 'bookingNotice']) this.listeners.get(name)?.forEach(l => l({ data }));
-        },
-        () => {
-          this.readyState = FakeEventSource.CLOSED;
-          this.onerror?.();
-        },
-      );
-  }
-
-  addEventListener(name: string, listener: (e: { data: unknown }) => void): void {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
-  }
-
-  close(): void {
-    this.readyState = FakeEventSource.CLOSED;
-  }
-}
 
 const globals = global as unknown as { EventSource?: unknown };
 
