@@ -1,9 +1,11 @@
 // A booking beyond the paid hours: the demo candidate 李同学 has ordered hours
 // of a one-to-one course without paying them. Booking a free hour of it is
-// held for half an hour and sends the candidate to the payment; paying by the
-// simulated WeChat Pay keeps the booking for good, and the calendar shows it
-// booked. (The release of a booking left unpaid is the server's timer, which
-// the server tests drive with their own clock.)
+// held for half an hour and sends the candidate to the payment of that course;
+// meanwhile nobody else finds the held time free. (What follows is the
+// server's: a payment keeps the booking, and a booking left unpaid is
+// released by its timer; the server tests drive both with their own clock.
+// The booking is left unpaid here, so the candidate's other courses keep
+// their demo states for the other browser tests.)
 import { expect, test } from '@playwright/test';
 import { byTestId, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
@@ -11,7 +13,7 @@ import { openRoute } from './routes';
 
 const COURSE = '清华计算机912专业课一对一';
 
-test('a booking beyond the paid hours asks for payment within half an hour, and the payment keeps it', async ({ browser }) => {
+test('a booking beyond the paid hours asks for payment within half an hour and holds the time meanwhile', async ({ browser }) => {
   const [{ id: courseId }] = query<{ id: number }>('SELECT id FROM courses WHERE title = ?', COURSE);
   expect(query("SELECT p.status FROM purchases p JOIN users u ON u.id = p.userId WHERE u.name = 'kaoyan01' AND p.courseId = ?", courseId)).toEqual([
     { status: '待支付' },
@@ -50,23 +52,19 @@ test('a booking beyond the paid hours asks for payment within half an hour, and 
   expect(held[0].payDeadline! - Date.now()).toBeGreaterThan(25 * 60_000);
   expect(held[0].payDeadline! - Date.now()).toBeLessThanOrEqual(30 * 60_000);
 
-  await byTestId(li, 'pay-button').click();
-  await visible(li, '微信支付').click();
-  await li.getByTestId('payment-sheet').getByText('模拟支付成功', { exact: true }).click();
-  await expect(li.getByTestId('tab-Home')).toBeVisible();
-  await expect(byTestId(li, 'pay-button')).toHaveCount(0);
-
-  // Paid: the booking no longer waits for a deadline, and the day shows it booked.
-  expect(
-    query<{ payDeadline: number | null }>(
-      "SELECT b.payDeadline FROM bookings b JOIN appointments a ON a.bookingId = b.id WHERE a.slotId = ? AND a.state = 'active'",
-      slots[0].id,
-    ),
-  ).toEqual([{ payDeadline: null }]);
-  await openRoute(li, 'CourseReservation', { courseId });
   await expect(visible(li, COURSE)).toBeVisible();
-  if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await li.getByLabel('下个月').filter({ visible: true }).click();
-  await byTestId(li, `reservation-calendar.day_${date}`).click();
-  await expect(byTestId(li, 'interval-0')).toHaveAttribute('aria-checked', 'true');
-  await expect(byTestId(li, 'interval-1')).toHaveAttribute('aria-checked', 'true');
+  // The half hours are held for this candidate: another candidate does not find them free.
+  const zhang = await userPage(browser, 'kaoyan02', 'kaoyan456');
+  await openRoute(zhang, 'CourseReservation', { courseId });
+  await expect(visible(zhang, COURSE)).toBeVisible();
+  if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await zhang.getByLabel('下个月').filter({ visible: true }).click();
+  const free = query<{ startTime: string; endTime: string }>(
+    "SELECT startTime, endTime FROM scheduleSlots WHERE courseId = ? AND date = ? AND state = 'free' ORDER BY startTime",
+    courseId,
+    date,
+  );
+  expect(free.length).toBeGreaterThan(0);
+  await byTestId(zhang, `reservation-calendar.day_${date}`).click();
+  const shown = await byTestId(zhang, /^interval-\d+$/).allTextContents();
+  expect(shown.map((t) => t.trim())).toEqual(free.map((f) => `${f.startTime}-${f.endTime}`));
 });
