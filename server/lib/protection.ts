@@ -120,6 +120,8 @@ export async function protection(app: FastifyInstance, opts: ProtectionOptions):
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.settings.publicUrl) },
     referrerPolicy: { policy: 'same-origin' },
+    // The same as frame-ancestors 'none', for browsers that know only this header.
+    xFrameOptions: { action: 'deny' },
     // Served over plain HTTP; the strict-transport header would be ignored.
     strictTransportSecurity: false,
   });

@@ -66,7 +66,7 @@ describe('security headers', () => {
     const res = await app.inject({ method: 'GET', url, headers: { accept } });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('same-origin');
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['x-frame-options']).toBe('DENY');
     const csp = directives(res.headers['content-security-policy']);
     expect(csp.get('frame-ancestors')).toBe("'none'");
     expect(csp.get('script-src')).toBe("'self'");
