@@ -37,6 +37,7 @@ export const TEXT_TOO_LONG = `消息不能超过${MAX_TEXT}个字`;
 export const TOO_FAST = '发送太频繁，请稍后再试';
 export const FORGED_SENDER = '发送者必须是当前登录的用户';
 export const BAD_SIGNATURE = '聊天登录信息无效，请重新登录';
+export const NOT_EVENT_STREAM = '这里只提供消息事件流';
 export const NOT_AN_IMAGE = '只能发送 JPEG、PNG、GIF 或 WebP 图片';
 
 const PICTURE_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
@@ -287,8 +288,13 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.get(C.chatEvents.path, (req, reply) => {
     const user = currentUser(req);
     if (!user) {
-      // Not a stream: the browser's event source gives up instead of retrying.
-      void reply.code(401).send(fail(NOT_LOGGED_IN));
+      // An answer that is not an event stream makes the browser's event source give up instead of retrying.
+      void reply.send(fail(NOT_LOGGED_IN));
+      return;
+    }
+    // Only an event source (which asks for text/event-stream) gets a stream; any other request an envelope.
+    if (!String(req.headers.accept ?? '').includes('text/event-stream')) {
+      void reply.send(fail(NOT_EVENT_STREAM));
       return;
     }
     const header = req.headers['last-event-id'];

@@ -97,7 +97,11 @@ describe('delivery', () => {
 
   it('refuses a stream without a login, and ends a stream whose login is over with relogin', async () => {
     const visitor = await stream(undefined);
-    expect(visitor.status).toBe(401);
+    await visitor.ended;
+    expect(visitor.status).toBe(200);
+    expect(visitor.events).toEqual([]);
+    // A request that does not ask for an event stream gets an envelope, not a stream.
+    expectChineseFailure(await get('/sim/chat/events', li));
 
     const open = await stream(li);
     await open.next((e) => e.event === 'ready');
