@@ -4,7 +4,7 @@
 
 import { readdirSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import { MEDIA_DIR, manifestPath } from '../routes/video';
+import { MEDIA_DIR, manifestPath } from '../lib/media';
 import { videoQueries } from './queries/video';
 
 /** The clip folders, in name order. */

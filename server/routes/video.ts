@@ -14,22 +14,15 @@ import * as C from '../../contract/video';
 import { videoQueries } from '../db/queries/video';
 import { currentUserId, requireUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
+import { MEDIA_DIR, manifestPath } from '../lib/media';
 import { absolute } from '../lib/urls';
 
-/** Where the committed demo recordings are. */
-export const MEDIA_DIR = join(__dirname, '..', 'media');
-export const MEDIA_PREFIX = '/media/';
 export const NO_RECORDING = '录像不存在';
 export const NOT_ALLOWED = '购买课程后才能观看这段录像';
 
 const RECORDING = /^r(\d{1,12})$/;
 const FOLDER = /^[a-z0-9-]{1,40}$/;
 const FILE = /^(manifest\.mpd|init-\d{1,2}\.m4s|seg-\d{1,2}-\d{3,6}\.m4s)$/;
-
-/** The stored address of a recording whose files are in a media folder. */
-export function manifestPath(recordingId: number, folder: string): string {
-  return `${MEDIA_PREFIX}r${recordingId}/${folder}/manifest.mpd`;
-}
 
 export default async function videoRoutes(app: FastifyInstance): Promise<void> {
   const videos = videoQueries(app.db);
