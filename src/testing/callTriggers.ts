@@ -48,7 +48,7 @@ export interface Trigger {
   silent?: boolean;
   /** "用户没有登陆" opens the login instead of a message. */
   loginRule?: boolean;
-  /** The screen steers a refusal its own way, without the refusal's message. */
+  /** A refusal shows no message: the screen steers it its own way or drops it. */
   ownRefusal?: boolean;
   /** A successful answer closes the screen (it returns to the tabs). */
   closesOnSuccess?: boolean;

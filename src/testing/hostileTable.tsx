@@ -27,8 +27,7 @@ export function sampleReply(spec: AnyCall): FakeReply {
 /** The message box a case must show: a text, `null` when none is required, `false` when none may show. */
 function expectedBox(trigger: Trigger, hostile: HostileCase): string | null | false {
   if (hostile.kind === 'refusal') {
-    if (trigger.loginRule || trigger.silent) return false;
-    return trigger.ownRefusal ? null : NOT_LOGGED_IN;
+    return trigger.loginRule || trigger.silent || trigger.ownRefusal ? false : NOT_LOGGED_IN;
   }
   if (hostile.kind === 'failure') return trigger.silent ? false : hostile.failure!;
   return null;
