@@ -51,7 +51,9 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   let message = BAD_REQUEST;
   if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') message = '请求超时，请重试';
   else if (err.code === 'HPE_HEADER_OVERFLOW') message = '请求头过大';
-  if (socket.writable) {
+  // A reply already on its way is not interrupted by a second one.
+  const inProgress = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inProgress?.headersSent) {
     const body = envelopeBytes(message);
     socket.write(
       'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
