@@ -74,7 +74,7 @@ export function hostileTable(shard: number): void {
         await act(async () => clearDialogs());
 
         const path = trigger.path?.() ?? call.spec.path;
-        server.on(call.spec.method, path, hostile.reply as FakeReply);
+        server.on(call.spec.method, path, hostile.reply);
         const sentBefore = server.requests(path).filter(r => r.method === call.spec.method).length;
         await openAt(trigger);
         await trigger.steps?.();
