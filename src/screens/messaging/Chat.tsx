@@ -11,7 +11,6 @@ import type { ScreenProps } from '../../app/screenProps';
 import { ChatModule } from '../../native/chat';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import ChatPane from './ChatPane';
 import { ChatScreen, type ChatPaneState } from './ChatScreen';
 import { messagesOf, withGroupIds } from './conversations';
 import Glyph from './Glyph';
@@ -121,17 +120,7 @@ export default class Chat extends ChatScreen<ScreenProps<'Chat'>, ChatState> {
             </Pressable>
           ))}
         </View>
-        <ChatPane
-          listRef={this.listRef}
-          msgList={this.state.msgList}
-          curInputText={this.state.curInputText}
-          onChangeText={this._changeText}
-          onSend={this._sendText}
-          onPlus={this._pickPhoto}
-          onLoadMore={this._loadMore}
-          onImagePress={this._openImage}
-          onFocus={this._scrollToNewest}
-        />
+        {this._renderPane()}
         <Modal
           visible={this.state.modalVisible}
           transparent

@@ -7,6 +7,7 @@ import { choosePhoto } from '../../api/photo';
 import { Screen } from '../../app/Screen';
 import { ChatModule, type ChatMessage } from '../../native/chat';
 import { showMessage } from '../../ui/dialogs';
+import ChatPane from './ChatPane';
 import { messagesOf } from './conversations';
 
 export interface ChatPaneState {
@@ -53,4 +54,19 @@ export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S
   };
 
   _openImage = (id: string): void => ChatModule.navToImage(id);
+
+  /** The message list and the input bar, wired to these handlers. */
+  _renderPane(): React.JSX.Element {
+    return React.createElement(ChatPane, {
+      listRef: this.listRef,
+      msgList: this.state.msgList,
+      curInputText: this.state.curInputText,
+      onChangeText: this._changeText,
+      onSend: this._sendText,
+      onPlus: this._pickPhoto,
+      onLoadMore: this._loadMore,
+      onImagePress: this._openImage,
+      onFocus: this._scrollToNewest,
+    });
+  }
 }

@@ -3,7 +3,6 @@
 // the other members' keep the picture that came with them.
 import React from 'react';
 import { ChatModule } from '../../native/chat';
-import ChatPane from './ChatPane';
 import { ChatScreen, type ChatPaneState } from './ChatScreen';
 import { messagesOf } from './conversations';
 
@@ -27,18 +26,6 @@ export default class GroupChatPage extends ChatScreen<GroupChatPageProps, ChatPa
   }
 
   render(): React.JSX.Element {
-    return (
-      <ChatPane
-        listRef={this.listRef}
-        msgList={this.state.msgList}
-        curInputText={this.state.curInputText}
-        onChangeText={this._changeText}
-        onSend={this._sendText}
-        onPlus={this._pickPhoto}
-        onLoadMore={this._loadMore}
-        onImagePress={this._openImage}
-        onFocus={this._scrollToNewest}
-      />
-    );
+    return this._renderPane();
   }
 }
