@@ -58,9 +58,38 @@ function pngSize(b: Buffer): ImageSize | null {
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }
 
+/** Skips a run of data sub-blocks (a length byte, that many bytes, … up to a zero). */
+function skipSubBlocks(b: Buffer, i: number): number {
+  while (i < b.length && b[i] !== 0) i += b[i] + 1;
+  return i + 1;
+}
+
+/**
+ * The logical screen, grown to cover every frame: a frame may declare
+ * itself larger than the screen it is drawn on. A file cut short keeps what
+ * was read up to there.
+ */
 function gifSize(b: Buffer): ImageSize | null {
-  if (b.length < 10) return null;
-  return { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
+  if (b.length < 13) return null;
+  let width = b.readUInt16LE(6);
+  let height = b.readUInt16LE(8);
+  const colourTable = (flags: number) => (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+  let i = 13 + colourTable(b[10]);
+  while (i < b.length) {
+    const block = b[i];
+    if (block === 0x3b) break; // trailer
+    if (block === 0x21) {
+      i = skipSubBlocks(b, i + 2); // extension: introducer, label, sub-blocks
+    } else if (block === 0x2c) {
+      if (i + 10 > b.length) break;
+      width = Math.max(width, b.readUInt16LE(i + 1) + b.readUInt16LE(i + 5));
+      height = Math.max(height, b.readUInt16LE(i + 3) + b.readUInt16LE(i + 7));
+      i = skipSubBlocks(b, i + 10 + colourTable(b[i + 9]) + 1); // descriptor, table, code size, data
+    } else {
+      break;
+    }
+  }
+  return { width, height };
 }
 
 // Start-of-frame markers carry the frame's size; C4 (Huffman tables), C8

@@ -144,6 +144,17 @@ describe('POST /user/upload_base64', () => {
     expect(files()).toEqual(stored);
   });
 
+  it('refuses a GIF whose small screen holds a frame too large', async () => {
+    const frame = (left: number, top: number, w: number, h: number) =>
+      Buffer.concat([Buffer.from([0x2c]), u16le(left), u16le(top), u16le(w), u16le(h), Buffer.from([0, 2, 2, 0x4c, 0x01, 0])]);
+    // A comment extension, then the frames, then the trailer.
+    const gifOf = (...frames: Buffer[]) =>
+      Buffer.concat([Buffer.from('GIF89a', 'latin1'), u16le(1), u16le(1), Buffer.from([0, 0, 0]), Buffer.from([0x21, 0xfe, 2, 0x68, 0x69, 0]), ...frames, Buffer.from([0x3b])]);
+    expect(json(await upload(gifOf(frame(0, 0, 1, 1)).toString('base64'), 'image/gif')).c).toBe(0);
+    expect(expectChineseFailure(await upload(gifOf(frame(0, 0, 1, 1), frame(0, 0, 20000, 20000)).toString('base64'), 'image/gif'))).toBe(PICTURE_TOO_BIG);
+    expect(expectChineseFailure(await upload(gifOf(frame(8000, 0, 200, 1)).toString('base64'), 'image/gif'))).toBe(PICTURE_TOO_BIG);
+  });
+
   it('refuses a 51 KB PNG that declares 60000×60000, with a Chinese message', async () => {
     const bomb = sized.png(60000, 60000, 51 * 1024);
     expect(expectChineseFailure(await upload(bomb.toString('base64'), 'image/png'))).toBe(
