@@ -469,6 +469,18 @@ on(payment.buyItem, {
   },
 });
 
+/** The one-to-one chat with tutor 3, who shares one course with the user; "上课" starts its class. */
+const chatWithTutor: Pick<Trigger, 'at' | 'replies' | 'steps'> = {
+  at: { route: 'Chat', params: { id: 3, name: '王师兄' } },
+  replies: [[messaging.chatUserList, sampleWith(messaging.chatUserList, { chatUserList: [{ ...(sampleOf(messaging.ChatUserRow) as object), id: 3, largeClass: 0 }] })]],
+  steps: () => press('上课'),
+};
+
+on(shared.chatLoginInfo, chatWithTutor);
+on(shared.liveRoomList, chatWithTutor);
+/** A refused conversation list leaves the chat without a conversation and says nothing. */
+on(messaging.chatUserList, { at: chatWithTutor.at, ownRefusal: true });
+
 // ---- Shell and the browser's native stand-ins --------------------------------------
 
 on(shared.latestRelease, {
