@@ -3,9 +3,10 @@
 // one-to-one class that the candidate joins from the invitation, the tutor
 // starts the class of the course group from its schedule, and the deep links
 // open the right conversations.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { encodePng, rgb } from '../server/lib/png';
-import { back, byTestId, query, userPage, visible } from './bookingSupport';
+import { back, byTestId, logIn, query, userPage, visible } from './bookingSupport';
+import { allowOpeningRoutes } from './routes';
 import { baseUrl, pressDialogButton } from './support';
 
 const ONE_TO_ONE = '408计算机专业基础一对一';
@@ -159,4 +160,55 @@ test('the deep links open the conversation they name for a logged-in user', asyn
   await expect(visible(li, CLASS)).toBeVisible();
   await expect(chatLine(li, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。')).toBeVisible();
   await li.context().close();
+});
+
+/** A candidate's page whose chat streams the test can cut, as a dropped connection would. */
+async function droppablePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    const Native = window.EventSource;
+    const open: EventSource[] = [];
+    window.EventSource = class extends Native {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        open.push(this);
+      }
+    };
+    (window as unknown as { dropChatStreams(): void }).dropChatStreams = () => {
+      for (const source of open.splice(0)) {
+        source.close();
+        source.onerror?.(new Event('error'));
+      }
+    };
+  });
+  const page = await context.newPage();
+  await allowOpeningRoutes(page);
+  await logIn(page, 'kaoyan01', 'kaoyan123');
+  return page;
+}
+
+test('a browser that lost its connection gets what was sent meanwhile, once, when it is back', async ({ browser }) => {
+  const li = await droppablePage(browser);
+  const wang = await userPage(browser, 'shixiong01', 'shixiong123');
+  const liId = idOf('kaoyan01');
+  await openMessageTab(wang);
+  await byTestId(wang, `conversation-${liId}`).click();
+  await expect(visible(wang, '李同学：1V1')).toBeVisible();
+  await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
+  await expect(visible(li, '王师兄：1V1')).toBeVisible();
+  await send(wang, '断线前的一条');
+  await expect(chatLine(li, '断线前的一条')).toBeVisible();
+
+  await li.evaluate(() => (window as unknown as { dropChatStreams(): void }).dropChatStreams());
+  await send(wang, '断线时发的第一条');
+  await send(wang, '断线时发的第二条');
+
+  await expect(chatLine(li, '断线时发的第二条')).toBeVisible({ timeout: 20_000 });
+  await expect(chatLine(li, '断线时发的第一条')).toHaveCount(1);
+  await expect(chatLine(li, '断线前的一条')).toHaveCount(1);
+  // And the stream is live again.
+  await send(wang, '重新连上之后');
+  await expect(chatLine(li, '重新连上之后')).toHaveCount(1);
+  await li.context().close();
+  await wang.context().close();
 });
