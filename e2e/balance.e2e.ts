@@ -2,11 +2,10 @@
 // WeChat Pay; a failed payment is said and changes nothing, a successful one shows the
 // new balance, and a wrong amount is refused before any order. The balance
 // page is in the route table but no screen opens it, so the test opens it by
-// route.
+// its address.
 import { expect, test } from '@playwright/test';
-import { byTestId, query, userPage, visible } from './bookingSupport';
+import { byTestId, openAddress, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
-import { openRoute } from './routes';
 
 const walletFen = (): number =>
   query<{ fen: number }>('SELECT w.balanceFen AS fen FROM wallets w JOIN users u ON u.id = w.userId WHERE u.name = ?', 'kaoyan01')[0]?.fen ?? 0;
@@ -14,7 +13,7 @@ const walletFen = (): number =>
 test('the balance page recharges by the simulated WeChat Pay and shows the new balance', async ({ browser }) => {
   const before = walletFen();
   const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
-  await openRoute(li, 'Balance');
+  await openAddress(li, '/balance');
   await expect(byTestId(li, 'balance')).toHaveText(String(before / 100));
   const amount = li.getByLabel('充值金额').filter({ visible: true });
 

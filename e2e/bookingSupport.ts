@@ -4,7 +4,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Browser, type Page } from '@playwright/test';
-import { openApp, pressDialogButton } from './support';
+import { baseUrl, openApp, pressDialogButton } from './support';
 import { allowOpeningRoutes } from './routes';
 
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -34,11 +34,21 @@ export async function logIn(page: Page, name: string, password: string): Promise
   await pressDialogButton(page);
 }
 
-/** A page of its own browser context (its own login cookie), able to open routes by name. */
+/** A page of its own browser context (its own login cookie), logged in and able to open routes by name. */
 export async function userPage(browser: Browser, name: string, password: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await allowOpeningRoutes(page);
   await logIn(page, name, password);
   return page;
+}
+
+/**
+ * Opens a screen by its address in the browser (the page loads anew, the
+ * login stays), for screens that no other screen opens or that a test does
+ * not reach by tapping.
+ */
+export async function openAddress(page: Page, path: string): Promise<void> {
+  await page.goto(baseUrl() + path);
+  await expect(page.getByTestId('header-back').filter({ visible: true }).last()).toBeVisible();
 }

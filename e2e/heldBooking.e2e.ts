@@ -4,12 +4,13 @@
 // meanwhile nobody else finds the held time free. (What follows is the
 // server's: a payment keeps the booking, and a booking left unpaid is
 // released by its timer; the server tests drive both with their own clock.
+// The calendar is opened by its address: a course awaiting payment opens the
+// payment, not the chat, from the teaching tab.
 // The booking is left unpaid here, so the candidate's other courses keep
 // their demo states for the other browser tests.)
 import { expect, test } from '@playwright/test';
-import { byTestId, query, userPage, visible } from './bookingSupport';
+import { byTestId, openAddress, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
-import { openRoute } from './routes';
 
 const COURSE = '清华计算机912专业课一对一';
 
@@ -32,7 +33,7 @@ test('a booking beyond the paid hours asks for payment within half an hour and h
   const date = slots[0].date;
 
   const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
-  await openRoute(li, 'CourseReservation', { courseId });
+  await openAddress(li, `/course/${courseId}/reservation`);
   await expect(visible(li, COURSE)).toBeVisible();
   if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await li.getByLabel('下个月').filter({ visible: true }).click();
   await byTestId(li, `reservation-calendar.day_${date}`).click();
@@ -55,7 +56,7 @@ test('a booking beyond the paid hours asks for payment within half an hour and h
   await expect(visible(li, COURSE)).toBeVisible();
   // The half hours are held for this candidate: another candidate does not find them free.
   const zhang = await userPage(browser, 'kaoyan02', 'kaoyan456');
-  await openRoute(zhang, 'CourseReservation', { courseId });
+  await openAddress(zhang, `/course/${courseId}/reservation`);
   await expect(visible(zhang, COURSE)).toBeVisible();
   if (Number(date.slice(5, 7)) !== new Date().getMonth() + 1) await zhang.getByLabel('下个月').filter({ visible: true }).click();
   const free = query<{ startTime: string; endTime: string }>(

@@ -5,14 +5,12 @@
 // candidate's notice shows the answer; the other demo candidate 李同学 no
 // longer finds the booked half hour free, and finds the cancelled one free
 // again.
-//
-// The calendar and the notices are opened by route: in the app the calendar
-// is reached from the chat with the tutor and the notices from the message
-// tab, which this test does not walk.
+// The calendar is reached as a candidate reaches it: the course's row on the
+// teaching tab opens the chat with the tutor, whose "预约时间" opens it; the
+// notices from the message tab.
 import { expect, test, type Page } from '@playwright/test';
 import { byTestId, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
-import { openRoute } from './routes';
 
 const COURSE = '408计算机专业基础一对一';
 
@@ -43,9 +41,14 @@ function untouchedDay(courseId: number): Slot[] {
   return query<Slot>('SELECT id, date, startTime, endTime FROM scheduleSlots WHERE courseId = ? AND date = ? ORDER BY startTime', courseId, first.date);
 }
 
-/** Opens the calendar of the course and taps the day, moving to its month when it is the next one. */
-async function openDay(page: Page, courseId: number, date: string): Promise<void> {
-  await openRoute(page, 'CourseReservation', { courseId });
+/** From the teaching tab through the chat to the calendar of the course; taps the day, moving to its month when it is the next one. */
+async function openDay(page: Page, date: string): Promise<void> {
+  await page.getByTestId('tab-Tools').click();
+  await byTestId(page, /^course-\d+$/).filter({ hasText: COURSE }).first().click();
+  await visible(page, '预约时间').click();
+  // The candidate shares more than one course with the tutor: the chat asks which.
+  await byTestId(page, 'course-chooser').getByText(COURSE, { exact: true }).click();
+  await expect(visible(page, '确认预约')).toBeVisible();
   await expect(visible(page, COURSE)).toBeVisible();
   const now = new Date();
   if (Number(date.slice(5, 7)) !== now.getMonth() + 1) await page.getByLabel('下个月').filter({ visible: true }).click();
@@ -65,6 +68,13 @@ async function intervals(page: Page): Promise<{ text: string; ticked: boolean }[
 
 const span = (s: Slot): string => `${s.startTime}-${s.endTime}`;
 
+/** The notices, from their entry on the message tab. */
+async function openNotices(page: Page): Promise<void> {
+  await page.getByTestId('tab-Message').click();
+  await byTestId(page, 'message-notices').click();
+  await expect(byTestId(page, 'booking-notices')).toBeVisible();
+}
+
 test('a booking of two half hours, one cancelled, accepted by the tutor; the other candidate finds only what is still free', async ({ browser }) => {
   const [{ id: courseId }] = query<{ id: number }>('SELECT id FROM courses WHERE title = ?', COURSE);
   const slots = untouchedDay(courseId);
@@ -73,7 +83,7 @@ test('a booking of two half hours, one cancelled, accepted by the tutor; the oth
 
   // 张同学 ticks the first two free half hours of the day and confirms.
   const zhang = await userPage(browser, 'kaoyan02', 'kaoyan456');
-  await openDay(zhang, courseId, date);
+  await openDay(zhang, date);
   expect(await intervals(zhang)).toEqual(slots.map((s) => ({ text: span(s), ticked: false })));
   await byTestId(zhang, 'interval-0').click();
   await byTestId(zhang, 'interval-1').click();
@@ -83,7 +93,7 @@ test('a booking of two half hours, one cancelled, accepted by the tutor; the oth
   await expect(zhang.getByTestId('tab-Home')).toBeVisible();
 
   // The day now holds the booking; unticking the second half hour cancels it.
-  await openDay(zhang, courseId, date);
+  await openDay(zhang, date);
   expect((await intervals(zhang)).slice(0, 3)).toEqual([
     { text: span(first), ticked: true },
     { text: span(second), ticked: true },
@@ -100,7 +110,9 @@ test('a booking of two half hours, one cancelled, accepted by the tutor; the oth
 
   // 王师兄 sees the unanswered booking, marked unread, and accepts it.
   const wang = await userPage(browser, 'shixiong01', 'shixiong123');
-  await openRoute(wang, 'Notice');
+  await wang.getByTestId('tab-Message').click();
+  await expect(byTestId(wang, 'message-notices-badge')).toBeVisible();
+  await openNotices(wang);
   await expect(byTestId(wang, 'tab-point-预约消息').first()).toBeVisible();
   const asked = byTestId(wang, /^booking-notice-\d+$/).filter({ hasText: `${date} ${span(first)}` });
   await expect(asked).toHaveCount(1);
@@ -117,7 +129,7 @@ test('a booking of two half hours, one cancelled, accepted by the tutor; the oth
   )).toEqual([{ status: 'accepted' }]);
 
   // 张同学's notice of it shows the answer, unread until tapped.
-  await openRoute(zhang, 'Notice');
+  await openNotices(zhang);
   await expect(byTestId(zhang, 'tab-point-预约消息').first()).toBeVisible();
   const answered = byTestId(zhang, /^booking-notice-\d+$/).filter({ hasText: `${date} ${span(first)}` });
   await expect(answered).toHaveCount(1);
@@ -129,6 +141,6 @@ test('a booking of two half hours, one cancelled, accepted by the tutor; the oth
 
   // 李同学 finds the booked half hour gone and the cancelled one free.
   const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
-  await openDay(li, courseId, date);
+  await openDay(li, date);
   expect(await intervals(li)).toEqual(slots.slice(1).map((s) => ({ text: span(s), ticked: false })));
 });

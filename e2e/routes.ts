@@ -1,7 +1,7 @@
-// Opening a route of the app by name in a browser test. Some screens are
-// reached only from screens that are not in this build yet (or, like the
-// balance page, from no screen at all); a test opens them the way any
-// screen would, through the navigation object of a mounted screen. The page
+// Opening a route of the app by name in a browser test, without loading the
+// page anew: the test pushes it the way any screen would, through the
+// navigation object of a mounted screen (for a screen that no screen opens,
+// like the balance page, or one a test does not reach by tapping). The page
 // gets a minimal stand-in of React's developer-tools hook before the app
 // loads, which hands over the committed fiber roots to find that object.
 import type { Page } from '@playwright/test';
