@@ -93,6 +93,8 @@ export function hostileTable(shard: number): void {
         if (typeof box === 'string') expect(messages).toContain(box);
         if (box === false) expect(messages).not.toContain(hostile.failure ?? NOT_LOGGED_IN);
         if (hostile.kind === 'refusal' && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
+        // No value of the wrong type reaches the screen as a text of its own.
+        expect(screen.queryAllByText(/undefined|NaN|\[object Object\]/, { includeHiddenElements: true }).map(t => t.props.children)).toEqual([]);
         expect(errors).toEqual([]);
       }, CASE_TIME_LIMIT);
     });
