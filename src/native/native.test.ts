@@ -62,6 +62,18 @@ describe('browser stand-ins', () => {
     stop();
   });
 
+  it('posts onResume after the classroom is left, not during the leaving', async () => {
+    fakeServer().on('POST', '/sim/chat/room_enter', ok()).on('POST', '/sim/chat/room_leave', ok());
+    const resumed: unknown[] = [];
+    const handle = AppEventBus.listen('onResume', () => resumed.push('onResume'));
+    WebNavModule.startLiveRoom2('com.shuohe100.liveroom.ui.LiveRoomActivity', 'room_g_3_1', 'targetID', '408冲刺', 0, 0, 1, '', 0);
+    leaveClassroom();
+    expect(resumed).toEqual([]);
+    await new Promise(r => setTimeout(r, 0));
+    expect(resumed).toEqual(['onResume']);
+    AppEventBus.remove(handle);
+  });
+
   it.each([
     [
       'a one-to-one class invites the user named third',

@@ -7,6 +7,7 @@
 // while they are in it, so the stand-in can show who is there.
 import { chatInvite, roomEnter, roomLeave } from '../../api/messaging';
 import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
+import { AppEventBus } from '../../app/AppEventBus';
 import { observable } from '../../app/observable';
 
 export interface ClassroomSession {
@@ -64,4 +65,6 @@ export function leaveClassroom(): void {
   if (!session) return;
   void roomLeave(session.roomID, { silent: true, fail: () => true });
   if (session.creates) closeSimulatedRoom(session.roomID);
+  // The app is in front again, as after the phone's classroom closes.
+  setTimeout(() => AppEventBus.post('onResume'), 0);
 }
