@@ -2,7 +2,7 @@
 // It searches once when opened (with the text it was given) and afterwards
 // only on "搜索"; submitting the field does not search.
 import React from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../app/screenProps';
 import { searchAll, type FoundMaterial, type FoundTutor } from '../../api/discovery';
 import SearchRow from '../../ui/SearchRow';
 import { colors } from '../../ui/theme';
-import { RowLine, pictureOr } from './TutorRow';
+import { pictureOr } from './TutorRow';
 
 interface State {
   text: string;
@@ -20,7 +20,41 @@ interface State {
   fieldText: string;
 }
 
-type Row = { kind: 'material'; item: FoundMaterial } | { kind: 'tutor'; item: FoundTutor };
+type Row =
+  | { kind: 'bar'; title: string }
+  | { kind: 'material'; item: FoundMaterial; last: boolean }
+  | { kind: 'tutor'; item: FoundTutor; last: boolean };
+
+// Every row has a fixed height (its dividing line inside it), so the list
+// knows where each row is without measuring any: a long result list scrolls
+// without laying out the rows it skips.
+const BAR_HEIGHT = 34;
+const MATERIAL_HEIGHT = 44;
+const TUTOR_HEIGHT = 76;
+const LINE = StyleSheet.hairlineWidth;
+
+const heightOf = (row: Row): number => (row.kind === 'bar' ? BAR_HEIGHT : row.kind === 'material' ? MATERIAL_HEIGHT : TUTOR_HEIGHT);
+
+/** The two bars with their results below each, in one list. */
+export function resultRows(materials: readonly FoundMaterial[], tutors: readonly FoundTutor[]): Row[] {
+  return [
+    { kind: 'bar', title: '资料' },
+    ...materials.map((item, i): Row => ({ kind: 'material', item, last: i === materials.length - 1 })),
+    { kind: 'bar', title: '讲师' },
+    ...tutors.map((item, i): Row => ({ kind: 'tutor', item, last: i === tutors.length - 1 })),
+  ];
+}
+
+/** Each row's length and offset, from the fixed heights. */
+export function rowLayouts(rows: readonly Row[]): { length: number; offset: number; index: number }[] {
+  let offset = 0;
+  return rows.map((row, index) => {
+    const length = heightOf(row);
+    const layout = { length, offset, index };
+    offset += length;
+    return layout;
+  });
+}
 
 export default class Search extends Screen<ScreenProps<'Search'>, State> {
   state: State = {
@@ -46,7 +80,25 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
 
   _changeText = (text: string): void => this.setState({ text, fieldText: text });
 
+  private layouts: ReturnType<typeof rowLayouts> = [];
+
+  private rowsOf(materials: FoundMaterial[], tutors: FoundTutor[]): Row[] {
+    const rows = resultRows(materials, tutors);
+    this.layouts = rowLayouts(rows);
+    return rows;
+  }
+
+  _layout = (_data: ArrayLike<Row> | null | undefined, index: number) => this.layouts[index];
+
   renderRow = ({ item: row }: { item: Row }): React.JSX.Element => {
+    if (row.kind === 'bar') {
+      return (
+        <View style={styles.bar}>
+          <Text style={styles.barText}>{row.title}</Text>
+        </View>
+      );
+    }
+    const line = row.last ? null : <View style={styles.line} />;
     if (row.kind === 'material') {
       const m = row.item;
       return (
@@ -54,13 +106,14 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
           <Text style={styles.materialTitle} numberOfLines={1}>
             {m.title}
           </Text>
+          {line}
         </Pressable>
       );
     }
     const t = row.item;
     return (
       <Pressable accessibilityRole="button" testID={`found-tutor-${t.id}`} onPress={() => navigate('PersonalInfo', { teacherId: t.id })} style={styles.tutorRow}>
-        <Image source={pictureOr(t.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
+        <Image source={pictureOr(t.pictureUrl, images.defaultAvatar)} style={styles.avatar} resizeMode="cover" />
         <View style={styles.tutorTexts}>
           <Text style={styles.name} numberOfLines={1}>
             {t.nickName}
@@ -68,15 +121,13 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
           <Text style={styles.school} numberOfLines={1}>{`${t.masterSchool} | ${t.masterMajor}`}</Text>
           <Text style={styles.score} numberOfLines={1}>{`考研总分： ${t.score}分`}</Text>
         </View>
+        {line}
       </Pressable>
     );
   };
 
   render(): React.JSX.Element {
-    const sections = [
-      { title: '资料', data: this.state.materialList.map((item): Row => ({ kind: 'material', item })) },
-      { title: '讲师', data: (this.state.teacherList ?? []).map((item): Row => ({ kind: 'tutor', item })) },
-    ];
+    const rows = this.rowsOf(this.state.materialList, this.state.teacherList ?? []);
     return (
       <View style={styles.page}>
         <SearchRow
@@ -86,17 +137,13 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
           placeholder="search"
           searchOnSubmit={false}
         />
-        <SectionList
-          sections={sections}
-          keyExtractor={row => `${row.kind}-${row.item.id}`}
+        <FlatList
+          data={rows}
+          keyExtractor={row => (row.kind === 'bar' ? `bar-${row.title}` : `${row.kind}-${row.item.id}`)}
           renderItem={this.renderRow}
-          renderSectionHeader={({ section }) => (
-            <View style={styles.bar}>
-              <Text style={styles.barText}>{section.title}</Text>
-            </View>
-          )}
-          ItemSeparatorComponent={RowLine}
-          stickySectionHeadersEnabled={false}
+          getItemLayout={this._layout}
+          initialNumToRender={14}
+          windowSize={5}
           keyboardShouldPersistTaps="handled"
         />
       </View>
@@ -106,11 +153,13 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { height: 34, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.primarySoft },
+  bar: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.primarySoft },
   barText: { fontSize: 14, color: colors.textSecondary, fontWeight: '600' },
-  materialRow: { height: 44, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
+  materialRow: { height: MATERIAL_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
   materialTitle: { fontSize: 15, color: colors.text },
-  tutorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.surface },
+  tutorRow: { height: TUTOR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
+  // The dividing line below a row (none below a bar's last row), inside the row's fixed height.
+  line: { position: 'absolute', left: 15, right: 0, bottom: 0, height: LINE, backgroundColor: colors.border },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
   tutorTexts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: colors.textStrong, fontWeight: '600' },

@@ -16,7 +16,13 @@ import {
 } from '../../api/paging';
 import SearchRow from '../../ui/SearchRow';
 import { colors } from '../../ui/theme';
-import TutorRow, { RowLine } from './TutorRow';
+import TutorRow, { ROW_LINE_HEIGHT, RowLine, TUTOR_ROW_HEIGHT } from './TutorRow';
+
+// Every row is a tutor row and its line, so the list places rows without
+// measuring them, and keeps only a few screens of rows drawn around the
+// visible ones however long it grows.
+const ROW_HEIGHT = TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT;
+const rowLayout = (_data: ArrayLike<TutorSummary> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 interface State {
   searchTxt: string;
@@ -128,6 +134,9 @@ export default class TeacherList extends Screen<ScreenProps<'TeacherList'>, Stat
             </View>
           )}
           ListFooterComponent={this.renderFooter()}
+          getItemLayout={rowLayout}
+          initialNumToRender={12}
+          windowSize={5}
           onEndReached={this._endReached}
           onEndReachedThreshold={1}
           keyboardShouldPersistTaps="handled"

@@ -19,6 +19,11 @@ export function pictureOr(url: string | null | undefined, fallback: ImageSourceP
   return url ? { uri: url } : fallback;
 }
 
+/** A tutor row's fixed height (the picture and its margins); its texts fit inside it. */
+export const TUTOR_ROW_HEIGHT = 74;
+/** The dividing line below a row in the lists. */
+export const ROW_LINE_HEIGHT = StyleSheet.hairlineWidth;
+
 export default function TutorRow({ tutor, onPress }: { tutor: TutorSummary; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${tutor.id}`}>
@@ -41,12 +46,12 @@ export function RowLine(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface },
+  row: { height: TUTOR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
   texts: { flex: 1, marginLeft: 12 },
   first: { fontSize: 15, color: colors.text },
   name: { fontSize: 16, color: colors.textStrong, fontWeight: '600' },
   school: { fontSize: 14, color: colors.textBody },
   result: { marginTop: 6, fontSize: 13, color: colors.primary },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 15 },
+  line: { height: ROW_LINE_HEIGHT, backgroundColor: colors.border, marginLeft: 15 },
 });
