@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
   introBox: { backgroundColor: colors.surface, marginTop: 10, padding: 15 },
   intro: { minHeight: 90, fontSize: 15, color: colors.textBody },
   slots: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 15 },
-  slotColumn: { alignItems: 'center', width: 160 },
+  // Each column takes half the row, so a caption of 15 characters stays on one line.
+  slotColumn: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
   slot: { width: 144, height: 79, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   slotPhoto: { width: 144, height: 79 },
   plus: { width: 30, height: 30 },
