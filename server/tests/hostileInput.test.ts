@@ -55,7 +55,8 @@ describe('hostile input on every call', () => {
   it.each(['visitor', 'candidate', 'tutor'])('answers bad bodies and queries as a %s without crashing', async who => {
     const cookies: Record<string, string> = sessions[who] ? { sid: sessions[who]! } : {};
     for (const route of routes) {
-      if (route.url.startsWith('/uploads') || route.url.startsWith('/apps/download') || route.url === '/*' || route.url === '/') continue;
+      // Files (pictures, recordings, downloads) and pages answer as files do: a 404 for a missing one.
+      if (['/uploads', '/media/', '/apps/download'].some(prefix => route.url.startsWith(prefix)) || route.url === '/*' || route.url === '/') continue;
       const url = concrete(route.url);
       if (route.method === 'POST') {
         for (const [name, payload] of bodies) {
@@ -72,6 +73,16 @@ describe('hostile input on every call', () => {
       }
     }
   });
+
+  it.each(['/media/..%2F..%2Fetc/x/passwd', '/media/r1/..%2F..%2F..%2Fpackage.json/x', '/media/r1/%2E%2E/%2E%2E%2Fpackage.json', '/uploads/..%2Fpackage.json'])(
+    'serves no file outside its folder for %s',
+    async url => {
+      const res = await app.inject({ method: 'GET', url, cookies: { sid: sessions.candidate! } });
+      // Refused, or the not-found answer; never the file's contents.
+      expect(res.statusCode === 200 ? JSON.parse(res.body).c : 1).toBe(1);
+      expect(res.body).not.toMatch(/"dependencies"|root:/);
+    },
+  );
 
   it('still holds the demo data afterwards', () => {
     const count = app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE role = 'tutor'").get() as { n: number };
