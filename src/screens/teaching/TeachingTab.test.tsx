@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
-import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -45,6 +45,32 @@ describe('teaching tab', () => {
     expect(screen.getByText('书包中还空空如也~ 没有武器可怎么上战场')).toBeTruthy();
     expect(screen.getByText('快去首页添加课程和资料吧！')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  it('shows neither the empty desk nor the search row before the first answer, then the lists', async () => {
+    const first = held();
+    server.on('GET', '/user/homepage_teaching', first.responder);
+    await openTab();
+    expect(first.requested).toBe(true);
+    expect(screen.getByTestId('teaching-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('teaching-empty')).toBeNull();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    await act(async () => first.release(ok({ ...empty, userCourseList: [course()] })));
+    await settle();
+    expect(screen.queryByTestId('teaching-waiting')).toBeNull();
+    expect(screen.queryByTestId('teaching-empty')).toBeNull();
+    expect(screen.getByText('[一对一] 408计算机专业基础一对一')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply | Responder, string]>([
+    ['a refused load', fail('服务器忙'), '服务器忙'],
+    ['a failed request', networkError('Network request failed'), 'Network request failed'],
+  ])('shows the empty desk after %s', async (_name, reply, message) => {
+    server.on('GET', '/user/homepage_teaching', reply);
+    await openTab();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('teaching-waiting')).toBeNull();
+    expect(screen.getByTestId('teaching-empty')).toBeTruthy();
   });
 
   it('shows a tutor without anything the search row, "我教授的课程" with the add mark and "本地视频"', async () => {

@@ -35,6 +35,8 @@ export interface TeachingState {
   text: string;
   enabled: boolean;
   isTeacher: boolean;
+  /** The first load has been answered (in any way); until then the desk is not known to be empty. */
+  answered: boolean;
 }
 
 /** The full lists that the section headers open. */
@@ -53,6 +55,7 @@ export default class TeachingTab extends Screen<object, TeachingState> {
     text: '',
     enabled: true,
     isTeacher: false,
+    answered: false,
   };
 
   componentDidMount(): void {
@@ -68,7 +71,7 @@ export default class TeachingTab extends Screen<object, TeachingState> {
         loginRule: true,
         ok: r => {
           const reply = r ?? { teacherFlag: false };
-          const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true };
+          const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true, answered: true };
           if (reply.userCourseList) next.lessonList = reply.userCourseList;
           if (reply.userMaterialList) next.materialList = reply.userMaterialList;
           if (reply.teacherStudentList) next.studentList = reply.teacherStudentList;
@@ -77,7 +80,9 @@ export default class TeachingTab extends Screen<object, TeachingState> {
           this.setState(next as TeachingState, this._checkLive);
         },
       },
-    );
+    ).then(() => {
+      if (!this.closed && !this.state.answered) this.setState({ answered: true });
+    });
   };
 
   _checkLive = (): void => {
@@ -124,6 +129,15 @@ export default class TeachingTab extends Screen<object, TeachingState> {
 
   render(): React.JSX.Element {
     const s = this.state;
+    // Before the first answer the page stays blank: a desk with courses would
+    // otherwise flash the empty-desk picture while it loads.
+    if (!s.answered) {
+      return (
+        <View style={styles.waiting} testID="teaching-waiting">
+          <StatusBar backgroundColor={colors.primary} />
+        </View>
+      );
+    }
     if (this.isEmptyDesk) {
       return (
         <View style={styles.empty}>
@@ -173,6 +187,7 @@ export default class TeachingTab extends Screen<object, TeachingState> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pageBackground },
+  waiting: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 20 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingHorizontal: 30 },
   emptyPicture: { width: 180, height: 150, marginBottom: 24 },
