@@ -18,7 +18,7 @@ import { fail, NOT_LOGGED_IN, ok, okAs } from '../lib/envelope';
 import { isImageMime } from '../lib/images';
 import { imageSize } from '../lib/imageSize';
 import { storeFile } from '../lib/storage';
-import { absolute } from '../lib/urls';
+import { absolute, origin } from '../lib/urls';
 import * as v from '../lib/validate';
 import { decodePicture, MAX_PICTURE_BYTES } from './upload';
 
@@ -38,6 +38,7 @@ export const TOO_FAST = '发送太频繁，请稍后再试';
 export const FORGED_SENDER = '发送者必须是当前登录的用户';
 export const BAD_SIGNATURE = '聊天登录信息无效，请重新登录';
 export const NOT_EVENT_STREAM = '这里只提供消息事件流';
+export const FOREIGN_ORIGIN = '只接受本站页面的连接';
 export const NOT_AN_IMAGE = '只能发送 JPEG、PNG、GIF 或 WebP 图片';
 
 const PICTURE_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
@@ -295,6 +296,12 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     // Only an event source (which asks for text/event-stream) gets a stream; any other request an envelope.
     if (!String(req.headers.accept ?? '').includes('text/event-stream')) {
       void reply.send(fail(NOT_EVENT_STREAM));
+      return;
+    }
+    // A page of another site never gets this user's stream.
+    const from = req.headers.origin;
+    if (typeof from === 'string' && from !== origin(req)) {
+      void reply.send(fail(FOREIGN_ORIGIN));
       return;
     }
     const header = req.headers['last-event-id'];

@@ -100,6 +100,12 @@ describe('delivery', () => {
     await visitor.ended;
     expect(visitor.status).toBe(200);
     expect(visitor.events).toEqual([]);
+    // Nor does a page of another site, while this site's own page does.
+    const foreign = await stream(li, { origin: 'http://evil.example' });
+    await foreign.ended;
+    expect(foreign.events).toEqual([]);
+    const own = await stream(li, { origin: base });
+    await own.next((e) => e.event === 'ready');
     // A request that does not ask for an event stream gets an envelope, not a stream.
     expectChineseFailure(await get('/sim/chat/events', li));
 

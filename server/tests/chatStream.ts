@@ -18,12 +18,13 @@ export interface OpenStream {
   close(): void;
 }
 
-export function openStream(base: string, sid: string | undefined, opts: { since?: number; lastEventId?: string } = {}): Promise<OpenStream> {
+export function openStream(base: string, sid: string | undefined, opts: { since?: number; lastEventId?: string; origin?: string } = {}): Promise<OpenStream> {
   const url = new URL('/sim/chat/events', base);
   if (opts.since !== undefined) url.searchParams.set('since', String(opts.since));
   const headers: Record<string, string> = { Accept: 'text/event-stream' };
   if (sid) headers.Cookie = `sid=${sid}`;
   if (opts.lastEventId !== undefined) headers['Last-Event-ID'] = opts.lastEventId;
+  if (opts.origin !== undefined) headers.Origin = opts.origin;
   return new Promise((resolve, reject) => {
     const req = request(url, { headers }, (res: IncomingMessage) => {
       const events: StreamEvent[] = [];
