@@ -119,7 +119,10 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
             {t.nickName}
           </Text>
           <Text style={styles.school} numberOfLines={1}>{`${t.masterSchool} | ${t.masterMajor}`}</Text>
-          <Text style={styles.score} numberOfLines={1}>{`考研总分： ${t.score}分`}</Text>
+          {/* A tutor admitted without the exam has no total: no line rather than "考研总分： 分". */}
+          {t.score === null || t.score === '' ? null : (
+            <Text style={styles.score} numberOfLines={1}>{`考研总分： ${t.score}分`}</Text>
+          )}
         </View>
         {line}
       </Pressable>

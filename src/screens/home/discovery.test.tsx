@@ -54,6 +54,21 @@ describe('Search', () => {
     expect(stackRoutes().at(-1)).toMatchObject({ name: 'PersonalInfo', params: { teacherId: 9 } });
   });
 
+  it.each<[string, number | string | null, string | null]>([
+    ['a number', 401, '考研总分： 401分'],
+    ['a text', '398', '考研总分： 398分'],
+    ['zero', 0, '考研总分： 0分'],
+    ['the empty text', '', null],
+    ['null', null, null],
+  ])('a found tutor whose total is %s shows the score line only when there is a total', async (_name, score, line) => {
+    server.on('POST', '/search/all', ok({ materialList: [], teacherList: [{ id: 9, pictureUrl: '', nickName: '陈师姐', masterSchool: '复旦大学', masterMajor: '金融', score }] }));
+    await renderApp();
+    await pushRoute('Search', { text: '' });
+    expect(await screen.findByText('复旦大学 | 金融')).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/考研总分/)).toBeNull();
+  });
+
   it('the field starts empty whatever text it was given; a refusal keeps the lists', async () => {
     server.onSequence('POST', '/search/all', [ok({ materialList: [{ id: 3, title: '408真题' }], teacherList: [] }), fail('搜索太频繁')]);
     await renderApp();
