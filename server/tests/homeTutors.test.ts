@@ -3,6 +3,10 @@
 // certified tutors by id. Checked against the same rule worked out here from
 // the tables themselves, for users with and without targets, a target that
 // many tutors match, and tutors whose school and major are not in the catalogue.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { discoveryQueries } from '../db/queries/discovery';
 import { newApp } from './helpers';
@@ -67,5 +71,47 @@ describe('recommended tutors', () => {
     expect(got).toEqual(expected(uid, 10));
     expect(got).toContain(late);
     expect(got).not.toContain(refused);
+  });
+});
+
+describe('the home page answers kept until the data changes', () => {
+  let dir: string;
+  let fileApp: FastifyInstance;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'home-kept-'));
+    fileApp = newApp({ dbFile: join(dir, 'app.sqlite') });
+    await fileApp.ready();
+  });
+  afterAll(async () => {
+    await fileApp.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const uid = () => (fileApp.db.prepare("SELECT id FROM users WHERE name = 'kaoyan01'").get() as { id: number }).id;
+
+  it.each([
+    ['this server', () => fileApp.db],
+    ['another process on the same file', () => new Database(join(dir, 'app.sqlite'))],
+  ])('a change made by %s shows at once', (_who, connection) => {
+    const q = discoveryQueries(fileApp.db);
+    const before = q.recommendedTutors(uid(), 10);
+    const materialsBefore = q.newestMaterials(uid(), 8);
+    expect(q.recommendedTutors(uid(), 10)).toBe(before);
+    const db = connection();
+    try {
+      db.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?").run(before[0].id);
+      db.prepare('UPDATE materials SET sale = 0 WHERE id = ?').run(materialsBefore[0].id);
+    } finally {
+      if (db !== fileApp.db) db.close();
+    }
+    const after = q.recommendedTutors(uid(), 10).map((t) => t.id);
+    expect(after).not.toContain(before[0].id);
+    expect(q.newestMaterials(uid(), 8).map((m) => m.id)).not.toContain(materialsBefore[0].id);
+  });
+
+  it('hands out rows that cannot be changed by a caller', () => {
+    const rows = discoveryQueries(fileApp.db).recommendedTutors(uid(), 10);
+    expect(Object.isFrozen(rows)).toBe(true);
+    expect(rows.every((row) => Object.isFrozen(row))).toBe(true);
   });
 });

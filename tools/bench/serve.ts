@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../../server/app';
+import { PRESSURE } from '../../server/lib/protection';
 import { settingsFromEnv } from '../../server/lib/settings';
 
 async function main(): Promise<void> {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
       uploadDir: join(dataDir, 'uploads'),
       logger: true,
       settings: settingsFromEnv(),
+      pressure: PRESSURE,
     });
     await app.listen({ port: Number(port), host: '127.0.0.1' });
   } else if (kind === 'bare') {

@@ -7,6 +7,7 @@
 // hold one of its schools or majors.
 
 import { COURSE_SUMMARY, type CourseSummaryRow } from './courses';
+import type { Database } from 'better-sqlite3';
 import { perDatabase } from './perDatabase';
 
 export interface TutorRow {
@@ -73,7 +74,35 @@ export function visible(kind: 'course' | 'material', alias: string): string {
       OR (s.itemKind = 'major' AND s.itemId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL)))))`;
 }
 
+/**
+ * Keeps the answers of the home page's queries until the database changes.
+ * A change committed by this connection moves total_changes(), one by any
+ * other connection (the operator's command, a second server) moves
+ * data_version, so an answer is never older than the data it was read from.
+ */
+function keptUntilChange(db: Database) {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const totalChanges = db.prepare('SELECT total_changes()').pluck();
+  const MAX_KEPT = 2000;
+  let stamp = '';
+  const kept = new Map<string, readonly unknown[]>();
+  return function keep<T extends object>(key: string, read: () => T[]): T[] {
+    const now = `${dataVersion.get() as number}:${totalChanges.get() as number}`;
+    if (now !== stamp || kept.size >= MAX_KEPT) {
+      kept.clear();
+      stamp = now;
+    }
+    let rows = kept.get(key) as T[] | undefined;
+    if (!rows) {
+      rows = Object.freeze(read().map((row) => Object.freeze(row))) as T[];
+      kept.set(key, rows);
+    }
+    return rows;
+  };
+}
+
 export const discoveryQueries = perDatabase((db) => {
+  const keep = keptUntilChange(db);
   const newestMaterials = db.prepare(
     `SELECT m.id, m.title, m.coverUrl, m.media FROM materials m
       WHERE m.deleted = 0 AND m.sale = 1 AND ${visible('material', 'm')}
@@ -118,15 +147,18 @@ export const discoveryQueries = perDatabase((db) => {
   );
   return {
     /** Materials on sale that the user may see, newest first. */
-    newestMaterials: (uid: number, limit: number): MaterialRow[] => newestMaterials.all({ uid, limit }) as MaterialRow[],
+    newestMaterials: (uid: number, limit: number): MaterialRow[] =>
+      keep(`materials:${uid}:${limit}`, () => newestMaterials.all({ uid, limit }) as MaterialRow[]),
     /** Certified tutors, those matching the user's targets first. */
-    recommendedTutors: (uid: number, limit: number): TutorRow[] => {
-      const first = matchingTutors.all({ uid, limit }) as TutorRow[];
-      if (first.length >= limit) return first;
-      return first.concat(otherTutors.all({ uid, limit: limit - first.length }) as TutorRow[]);
-    },
+    recommendedTutors: (uid: number, limit: number): TutorRow[] =>
+      keep(`tutors:${uid}:${limit}`, () => {
+        const first = matchingTutors.all({ uid, limit }) as TutorRow[];
+        if (first.length >= limit) return first;
+        return first.concat(otherTutors.all({ uid, limit: limit - first.length }) as TutorRow[]);
+      }),
     /** One-to-many courses open for enrolment, those of tutors matching the user's targets first. */
-    openClasses: (uid: number, limit: number): OpenClassRow[] => openClasses.all({ uid, limit }) as OpenClassRow[],
+    openClasses: (uid: number, limit: number): OpenClassRow[] =>
+      keep(`classes:${uid}:${limit}`, () => openClasses.all({ uid, limit }) as OpenClassRow[]),
     searchMaterials: (uid: number, like: string, limit: number) =>
       searchMaterials.all({ uid, like, limit }) as { id: number; title: string }[],
     /** Tutors whose nickname, graduate school or major matches the pattern. */
