@@ -184,6 +184,7 @@ describe('bad input is refused and nothing is stored or delivered', () => {
     ['no login', () => post('/sim/chat/send_text', { conversation: String(wangId), text: '你好' }), undefined],
     ['a picture that is not an image', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('<svg/>').toString('base64'), type: 'image/svg+xml' }, li), undefined],
     ['a picture whose content is not its type', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('hello').toString('base64'), type: 'image/png' }, li), undefined],
+    ['a picture wider than any screen', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: pngOf(9000, 2).toString('base64'), type: 'image/png' }, li), undefined],
     ['a picture over 5 MB', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.alloc(5 * 1024 * 1024 + 10).toString('base64'), type: 'image/png' }, li), undefined],
   ])('%s', async (_what, send, reason) => {
     const toWang = await stream(wang);
