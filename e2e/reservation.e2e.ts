@@ -49,6 +49,7 @@ async function openDay(page: Page, date: string): Promise<void> {
   // The candidate shares more than one course with the tutor: the chat asks which.
   await byTestId(page, 'course-chooser').getByText(COURSE, { exact: true }).click();
   await expect(visible(page, '确认预约')).toBeVisible();
+  await expect(byTestId(page, 'course-chooser')).toHaveCount(0);
   await expect(visible(page, COURSE)).toBeVisible();
   const now = new Date();
   if (Number(date.slice(5, 7)) !== now.getMonth() + 1) await page.getByLabel('下个月').filter({ visible: true }).click();
