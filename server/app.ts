@@ -6,12 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/open';
 import { seedIfEmpty } from './db/seed';
 import './lib/context';
 import { errorHandler, frameworkErrors, notFoundEnvelope } from './lib/envelope';
-import { loggerOptions } from './lib/logging';
+import { logEachRequest, loggerOptions } from './lib/logging';
 import { clientErrorHandler, protection, TIMEOUTS, timeoutOptions, type Timeouts } from './lib/protection';
 import type { FastifyUnderPressureOptions } from '@fastify/under-pressure';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
@@ -70,6 +70,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   const logger = opts.logger === true ? loggerOptions() : (opts.logger ?? false);
   const app = Fastify({
     logger,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     ...timeoutOptions({ ...TIMEOUTS, ...opts.timeouts }),
@@ -97,6 +98,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   });
 
+  if (logger) logEachRequest(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((req, reply) => (wantsPage(req) ? sendAppPage(app, reply) : notFoundEnvelope(req, reply)));
 

@@ -1,6 +1,8 @@
 // Logger settings: info level, and nothing that opens a session or proves a
 // password ever reaches the log (cookies, tokens in query strings).
 
+import type { FastifyInstance } from 'fastify';
+
 const SECRET_QUERY = /([?&](?:api_token|token|userSig|password)=)[^&]*/gi;
 
 export function redactUrl(url: string): string {
@@ -20,4 +22,16 @@ export function loggerOptions(level = 'info') {
       },
     },
   };
+}
+
+/**
+ * One log line per request, written when its answer has gone out: method,
+ * address (secrets masked), status and time taken. It replaces the
+ * framework's two lines per request (one on arrival, one on completion).
+ */
+export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ req, statusCode: reply.statusCode, responseTime: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+    done();
+  });
 }
