@@ -131,6 +131,11 @@ export async function startAlipay(type: number, itemId: number, amount: number, 
     return;
   }
   const order = outcome.r;
+  // A success without an order leaves nothing to pay.
+  if (!order) {
+    post('fail');
+    return;
+  }
   openSheet(
     { channel: 'alipay', totalFee: order.total_fee, item: order.itemName || order.body, outTradeNo: order.out_trade_no },
     async result => {
