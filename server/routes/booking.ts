@@ -252,7 +252,6 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
           q.addAppointment(bookingId, s.id, user.id);
         }
         notices.addBooking({ userId: course.teacherId, senderId: user.id, bookingId, teacher: 1, accept: null, createdAt: now });
-        notifyBookingNotice(db, course.teacherId);
       }
       q.refreshPurchaseStatus(user.id, courseId);
       return { added: adds.length, cancelled: cancels.length, payDeadline };
@@ -268,6 +267,8 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     if ('failure' in done) return fail(done.failure);
     const { added, cancelled, payDeadline } = done;
     req.log.info({ userId: user.id, courseId, added, cancelled, held: payDeadline !== null }, 'booking changed');
+    // The tutor's open browsers hear of the new notice once it is stored for good.
+    if (added > 0) notifyBookingNotice(db, course.teacherId);
 
     let message: ReplyOf<typeof userAppoint>;
     if (payDeadline !== null) {

@@ -125,11 +125,12 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
         bookings.clearDeadline(booking.id);
       }
       notices.addBooking({ userId: booking.userId, senderId: user.id, bookingId: booking.id, teacher: 0, accept: accept ? 1 : 0, createdAt: now });
-      notifyBookingNotice(db, booking.userId);
       bookings.refreshPurchaseStatus(booking.userId, booking.courseId);
       return true;
     }).immediate();
     if (!answered) return fail(ANSWERED);
+    // The candidate's open browsers hear of the answer once it is stored for good.
+    notifyBookingNotice(db, booking.userId);
     req.log.info({ bookingId: booking.id, accept }, 'booking answered');
     return ok(null);
   });
