@@ -45,6 +45,8 @@ interface State {
   hasBuy: boolean;
   live: 0 | 1;
   videoList: Recording[];
+  /** The course record has arrived; until then the head and the two figures stay blank. */
+  loaded: boolean;
 }
 
 export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State> {
@@ -62,6 +64,7 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
     hasBuy: false,
     live: 0,
     videoList: [],
+    loaded: false,
   };
 
   private get courseId(): string | number {
@@ -99,6 +102,7 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
             courseType: kind,
             hasBuy: course.hasBuy === true,
             materialList: (course.materialList ?? []).map(m => ({ id: m.id, isMedia: m.media === true, title: m.title, coverUrl: m.coverUrl })),
+            loaded: true,
           });
           if (kind === 2) this._fetchRecordings();
         },
@@ -147,7 +151,7 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
             pictureUrl={s.teacherHeadUrl}
             title={s.courseName}
             titleLines={2}
-            lines={[{ text: `${s.teacherName} | 已有 ${s.studentNum} 人报名` }]}
+            lines={s.loaded ? [{ text: `${s.teacherName} | 已有 ${s.studentNum} 人报名` }] : []}
           />
 
           {showLive ? (
@@ -168,11 +172,11 @@ export default class CourseInfo extends Screen<ScreenProps<'CourseInfo'>, State>
           <View style={styles.pair}>
             <View style={[styles.box, styles.half]}>
               <Text style={styles.boxTitle}>课程区间</Text>
-              <Text style={styles.figure}>{`${s.courseLowerbound} - ${s.courseUpperbound} 课时`}</Text>
+              <Text style={styles.figure}>{s.loaded ? `${s.courseLowerbound} - ${s.courseUpperbound} 课时` : ''}</Text>
             </View>
             <View style={[styles.box, styles.half]}>
               <Text style={styles.boxTitle}>课程收费</Text>
-              <Text style={styles.figure}>{`${s.coursePrice} 元 / 课时`}</Text>
+              <Text style={styles.figure}>{s.loaded ? `${s.coursePrice} 元 / 课时` : ''}</Text>
             </View>
           </View>
 

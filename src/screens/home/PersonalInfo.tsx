@@ -30,6 +30,8 @@ interface State {
   recommendedPostgraduate?: TutorSummary['recommendedPostgraduate'];
   materialDTOList: MaterialSummary[];
   courseDTOList: CourseSummary[];
+  /** The tutor's record has arrived; until then the head shows no school or result line. */
+  loaded: boolean;
 }
 
 /** The grid's lines of three: at most six materials, a short line filled with empty cells. */
@@ -57,6 +59,7 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
     score: 0,
     materialDTOList: [],
     courseDTOList: [],
+    loaded: false,
   };
 
   componentDidMount(): void {
@@ -72,6 +75,7 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
             ...r,
             materialDTOList: r.materialDTOList ?? [],
             courseDTOList: r.courseDTOList ?? [],
+            loaded: true,
           }));
         },
       },
@@ -89,14 +93,15 @@ export default class PersonalInfo extends Screen<ScreenProps<'PersonalInfo'>, St
           look="onPrimary"
           pictureUrl={s.pictureUrl}
           title={s.nickName}
-          lines={[
+          // Without the record the lines would read "|" and "初试成绩：0 | 复试名次：".
+          lines={s.loaded ? [
             { text: `${s.masterSchool} | ${s.masterMajor}` },
             {
               text: resultLine({ recommendedPostgraduate: s.recommendedPostgraduate ?? 0, score: s.score, reScore: s.reScore ?? '' }),
               bright: true,
               testID: 'result-line',
             },
-          ]}
+          ] : []}
         />
 
         <View style={styles.introBox}>

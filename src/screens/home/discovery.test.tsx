@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, NativeModules } from 'react-native';
 import { currentDialogs } from '../../ui/dialogs';
-import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
 import { classRoomOf } from './CourseInfo';
 
@@ -238,6 +238,32 @@ describe('PersonalInfo', () => {
     expect(await screen.findByText('该师兄师姐不存在')).toBeTruthy();
   });
 
+  it('draws no school or result line before the record arrives, then both', async () => {
+    const answer = held();
+    server.on('POST', '/user/information_teacher', answer.responder);
+    await renderApp();
+    await pushRoute('PersonalInfo', { teacherId: 8 });
+    await settle();
+    expect(answer.requested).toBe(true);
+    expect(screen.queryByText(/\|/)).toBeNull();
+    expect(screen.queryByTestId('result-line')).toBeNull();
+    await act(async () => answer.release(record({})));
+    expect(await screen.findByText('北京大学 | 计算机科学与技术')).toBeTruthy();
+    expect(screen.getByTestId('result-line')).toHaveTextContent('初试成绩：412 | 复试名次：5');
+  });
+
+  it.each<[string, FakeReply | Responder, string]>([
+    ['a refusal', fail('该师兄师姐不存在'), '该师兄师姐不存在'],
+    ['a failed request', networkError('Network request failed'), 'Network request failed'],
+  ])('after %s the head shows no made-up school or scores', async (_name, reply, message) => {
+    server.on('POST', '/user/information_teacher', reply);
+    await renderApp();
+    await pushRoute('PersonalInfo', { teacherId: 8 });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/\|/)).toBeNull();
+    expect(screen.queryByText(/初试成绩/)).toBeNull();
+  });
+
   it('the tutor’s material list opens a media material like any other', async () => {
     server.on('GET', '/user/teacher_material', ok({ materialDTOList: [material(2), material(3)] }));
     await renderApp();
@@ -290,6 +316,35 @@ describe('CourseInfo', () => {
     await settle();
     expect(server.requests('/course/RecordDetail')).toHaveLength(0);
     expect(screen.queryByText('课程正在直播，请点击观看')).toBeNull();
+  });
+
+  it('draws no student line, range or price before the record arrives', async () => {
+    const answer = held();
+    server.on('POST', '/weapp/live_room/get_room_list', rooms()).on('GET', '/course/edit_information', answer.responder);
+    await renderApp();
+    await pushRoute('CourseInfo', { courseId: 3 });
+    await settle();
+    expect(answer.requested).toBe(true);
+    expect(screen.getByText('课程区间')).toBeTruthy();
+    expect(screen.queryByText(/已有/)).toBeNull();
+    expect(screen.queryByText(/课时/)).toBeNull();
+    await act(async () => answer.release(courseRecord('TUTOR', false)));
+    expect(await screen.findByText('王师兄 | 已有 12 人报名')).toBeTruthy();
+    expect(screen.getByText('8 - 8 课时')).toBeTruthy();
+    expect(screen.getByText('30 元 / 课时')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply | Responder, string]>([
+    ['a refusal', fail('该课程不存在'), '该课程不存在'],
+    ['a failed request', networkError('Network request failed'), 'Network request failed'],
+  ])('after %s the page shows no made-up counts or figures', async (_name, reply, message) => {
+    server.on('POST', '/weapp/live_room/get_room_list', rooms()).on('GET', '/course/edit_information', reply);
+    await renderApp();
+    await pushRoute('CourseInfo', { courseId: 3 });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/已有/)).toBeNull();
+    expect(screen.queryByText('0 - 0 课时')).toBeNull();
+    expect(screen.queryByText('0 元 / 课时')).toBeNull();
   });
 
   it('a class not bought shows the recordings, plays the first and asks to buy for the second', async () => {
