@@ -52,8 +52,6 @@ export interface Trigger {
   ownRefusal?: boolean;
   /** A successful answer closes the screen (it returns to the tabs). */
   closesOnSuccess?: boolean;
-  /** Steps that put back what the road left open outside the rendered app. */
-  cleanUp?: () => Promise<void>;
 }
 
 const triggers = new Map<AnyCall, Trigger[]>();
@@ -73,6 +71,22 @@ export function triggersOf(spec: AnyCall): { name: string; trigger: Trigger }[] 
 
 const sample = (spec: AnyCall): unknown => (spec.reply ? sampleOf(spec.reply) : null);
 const sampleWith = (spec: AnyCall, fields: object): FakeReply => ok({ ...(sample(spec) as object), ...fields });
+
+const globals = global as unknown as { EventSource?: unknown };
+
+/**
+ * Puts back what a road left open in the browser's stand-ins, which live
+ * outside the rendered app: the payment sheet, the classroom, the chat
+ * session and its event stream.
+ */
+export async function resetStandIns(): Promise<void> {
+  await act(async () => {
+    if (currentPaymentSheet()) await choosePaymentOutcome('cancel');
+    leaveClassroom();
+    webChat.logout();
+  });
+  delete globals.EventSource;
+}
 
 // ---- Where the app is --------------------------------------------------------
 
@@ -262,6 +276,14 @@ on(payment.buyItem, {
   at: { route: 'PayForCourse', params: { courseId: 5 } },
   steps: async () => { await pressId('pay-button'); await press('微信支付'); },
 });
+/** The browser's Alipay module orders the item itself before it shows its sheet. */
+on(payment.buyItem, {
+  road: 'on PayForCourse by Alipay',
+  at: { route: 'PayForCourse', params: { courseId: 5 } },
+  steps: async () => { await pressId('pay-button'); await press('支付宝'); },
+  // The module reports a missing login as its outcome "login", which opens the login.
+  loginRule: true,
+});
 on(payment.payBalance, { at: { route: 'Balance' } });
 on(payment.unifiedOrder, { at: { route: 'Balance' }, steps: () => press('100元 / 确认支付') });
 on(payment.couponList, { at: { route: 'Coupon' }, loginRule: true });
@@ -275,9 +297,6 @@ on(payment.simPayConfirm, {
     await act(async () => {
       await choosePaymentOutcome('success');
     });
-  },
-  cleanUp: async () => {
-    if (currentPaymentSheet()) await choosePaymentOutcome('cancel');
   },
 });
 
@@ -374,13 +393,7 @@ async function inConversation(): Promise<void> {
   await settle();
 }
 
-const leaveChat = async (): Promise<void> => {
-  await act(async () => webChat.logout());
-};
-
-const globals = global as unknown as { EventSource?: unknown };
-
-on(messaging.chatSignIn, { at: { tab: 'Home' }, steps: signedInToChat, silent: true, cleanUp: leaveChat });
+on(messaging.chatSignIn, { at: { tab: 'Home' }, steps: signedInToChat, silent: true });
 on(messaging.chatEvents, {
   at: { tab: 'Home' },
   steps: async () => {
@@ -388,21 +401,16 @@ on(messaging.chatEvents, {
     await signedInToChat();
   },
   silent: true,
-  cleanUp: async () => {
-    await leaveChat();
-    delete globals.EventSource;
-  },
 });
 on(messaging.chatConversations, { at: { tab: 'Home' }, steps: async () => act(async () => webChat.getCons()), silent: true });
-on(messaging.chatHistory, { at: { tab: 'Home' }, steps: inConversation, cleanUp: leaveChat });
-on(messaging.chatRead, { at: { tab: 'Home' }, steps: inConversation, silent: true, cleanUp: leaveChat });
+on(messaging.chatHistory, { at: { tab: 'Home' }, steps: inConversation });
+on(messaging.chatRead, { at: { tab: 'Home' }, steps: inConversation, silent: true });
 on(messaging.chatSendText, {
   at: { tab: 'Home' },
   steps: async () => {
     await inConversation();
     await act(async () => webChat.sendText('你好'));
   },
-  cleanUp: leaveChat,
 });
 on(messaging.chatSendPicture, {
   at: { tab: 'Home' },
@@ -410,7 +418,6 @@ on(messaging.chatSendPicture, {
     await inConversation();
     await act(async () => webChat.sendPhoto('data:image/png;base64,iVBORw0KGgo='));
   },
-  cleanUp: leaveChat,
 });
 
 // ---- Video -------------------------------------------------------------------------
@@ -507,27 +514,23 @@ async function inClassroom(creates: boolean): Promise<void> {
   await settle();
 }
 
-const leaveTheClassroom = async (): Promise<void> => {
-  await act(async () => leaveClassroom());
-};
-
-on(shared.openSimulatedRoom, { at: { tab: 'Home' }, steps: () => inClassroom(true), cleanUp: leaveTheClassroom });
+on(shared.openSimulatedRoom, { at: { tab: 'Home' }, steps: () => inClassroom(true) });
 on(shared.closeSimulatedRoom, {
   at: { tab: 'Home' },
   steps: async () => {
     await inClassroom(true);
-    await leaveTheClassroom();
+    await act(async () => leaveClassroom());
   },
 });
-on(messaging.roomEnter, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true, cleanUp: leaveTheClassroom });
-on(messaging.chatInvite, { at: { tab: 'Home' }, steps: () => inClassroom(true), cleanUp: leaveTheClassroom });
+on(messaging.roomEnter, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true });
+on(messaging.chatInvite, { at: { tab: 'Home' }, steps: () => inClassroom(true) });
 on(messaging.roomLeave, {
   at: { tab: 'Home' },
   steps: async () => {
     await inClassroom(false);
-    await leaveTheClassroom();
+    await act(async () => leaveClassroom());
   },
   silent: true,
 });
 /** The classroom's stand-in, drawn over the app, asks who is in the room. */
-on(messaging.roomMembers, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true, cleanUp: leaveTheClassroom });
+on(messaging.roomMembers, { at: { tab: 'Home' }, steps: () => inClassroom(false), silent: true });

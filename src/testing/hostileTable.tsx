@@ -6,7 +6,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { NOT_LOGGED_IN } from '../../contract/envelope';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
-import { focusedTab, openAt, triggersOf, type Trigger } from './callTriggers';
+import { focusedTab, openAt, resetStandIns, triggersOf, type Trigger } from './callTriggers';
 import { answersWithEnvelope, contractCalls, type AnyCall, type ContractCall } from './contractCalls';
 import { fakeServer, type FakeReply, type FakeServer } from './fakeServer';
 import { hostileReplies, sampleOf, type HostileCase } from './hostile';
@@ -54,10 +54,8 @@ export function hostileTable(shard: number): void {
       if (!isActWarning(args)) errors.push(args);
     });
   });
-  let current: Trigger | undefined;
   afterEach(async () => {
-    await current?.cleanUp?.();
-    current = undefined;
+    await resetStandIns();
     jest.restoreAllMocks();
   });
 
@@ -65,7 +63,6 @@ export function hostileTable(shard: number): void {
     const cases = hostileReplies(call.spec, answersWithEnvelope(call.spec));
     describe.each(triggersOf(call.spec).map(road => [road.name, road.trigger] as const))('%s', (___, trigger) => {
       it.each(cases.map(c => [c.name, c] as const))('answered with %s', async (__, hostile) => {
-        current = trigger;
         const server = fakeServer();
         answerEverything(server, all);
         for (const [spec, reply] of trigger.replies ?? []) server.on(spec.method, spec.path, reply);
