@@ -5,6 +5,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
+import { HEADER_HEIGHT, HeaderBackIcon } from '../../app/header';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { ChatModule } from '../../native/chat';
@@ -48,6 +49,21 @@ function PageIcons({ tab, onPress }: { tab: PageIndex; onPress(tab: PageIndex): 
           <View style={[styles.iconBar, tab !== index && styles.iconBarHidden]} />
         </Pressable>
       ))}
+    </View>
+  );
+}
+
+/** The header: back, the group's name (ending before the icons), the page icons. */
+function GroupHeader({ title, tab, onPress }: { title: string; tab: PageIndex; onPress(tab: PageIndex): void }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.header} accessibilityRole="header" testID="app-header">
+      <HeaderBackIcon />
+      <Text style={[styles.title, { maxWidth: width - 190 }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.fill} />
+      <PageIcons tab={tab} onPress={onPress} />
     </View>
   );
 }
@@ -102,7 +118,9 @@ export default class GroupChat extends Screen<ScreenProps<'GroupChat'>, GroupCha
   }
 
   _setIcons(): void {
-    this.props.navigation.setOptions({ headerRight: () => <PageIcons tab={this.state.tab} onPress={this._showPage} /> });
+    this.props.navigation.setOptions({
+      header: () => <GroupHeader title={this.state.name} tab={this.state.tab} onPress={this._showPage} />,
+    });
   }
 
   _showPage = (tab: PageIndex): void => {
@@ -160,6 +178,9 @@ export default class GroupChat extends Screen<ScreenProps<'GroupChat'>, GroupCha
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { height: HEADER_HEIGHT, backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
+  title: { color: colors.textOnPrimary, fontSize: fontSizes.large, marginLeft: spacing.xs },
+  fill: { flex: 1 },
   icons: { flexDirection: 'row' },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconText: { color: colors.textOnPrimary, fontSize: fontSizes.large },
