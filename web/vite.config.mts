@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { readRegistrySource } from '../src/screens/registrySource';
 
 const require = createRequire(import.meta.url);
 const settingNames: string[] = require('../build-settings.js');
@@ -41,10 +42,42 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * `virtual:screen-registries`: what each subsystem's registry file says
+ * about where its screens live, read at build time, so the browser's screen
+ * loader knows which module to load for a route without loading the
+ * registries (or shipping their text).
+ */
+function screenRegistries(): Plugin {
+  const id = 'virtual:screen-registries';
+  const screensDir = path.join(root, 'src', 'screens');
+  return {
+    name: 'screen-registries',
+    resolveId: source => (source === id ? `\0${id}` : null),
+    load(loadId) {
+      if (loadId !== `\0${id}`) return null;
+      const read: Record<string, ReturnType<typeof readRegistrySource>> = {};
+      for (const entry of readdirSync(screensDir, { withFileTypes: true })) {
+        if (!entry.isDirectory()) continue;
+        const file = path.join(screensDir, entry.name, 'index.ts');
+        let source: string;
+        try {
+          source = readFileSync(file, 'utf8');
+        } catch {
+          continue;
+        }
+        this.addWatchFile(file);
+        read[`./${entry.name}/index.ts`] = readRegistrySource(source);
+      }
+      return `export default ${JSON.stringify(read)};`;
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'web'),
   publicDir: false,
-  plugins: [react(), precompress()],
+  plugins: [react(), screenRegistries(), precompress()],
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -1,21 +1,22 @@
 // All screens that exist, for the browser: the home tab is part of the start
 // bundle; every other screen's module is loaded the first time it is drawn,
 // so start-up parses only the shell and the home tab. Which module holds a
-// route's screen is read from its subsystem's registry file; a route that
-// cannot be found that way is looked up by loading the registries.
+// route's screen is read from its subsystem's registry file when the app is
+// built; a route that cannot be found that way is looked up by loading the
+// registries.
 import type { ComponentType } from 'react';
 import type { RouteName } from '../app/routeParams';
 import { placeholder } from '../app/PlaceholderScreen';
 import HomeTab from './home/HomeTab';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenRegistry, TabKey } from './registry';
-import { readRegistrySource, type ScreenSource } from './registrySource';
+import type { ScreenSource } from './registrySource';
+import registrySources from 'virtual:screen-registries';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 type Module = Record<string, unknown>;
 
-const sources = import.meta.glob<string>('./*/index.ts', { query: '?raw', import: 'default', eager: true });
 const registries = import.meta.glob<{ screens: ScreenRegistry }>('./*/index.ts');
 const modules = import.meta.glob<Module>(['./*/*.ts', './*/*.tsx', '!./*/index.ts', '!./**/*.test.ts', '!./**/*.test.tsx']);
 
@@ -26,8 +27,7 @@ function moduleLoader(registryFile: string, from: ScreenSource): (() => Promise<
 }
 
 const where = { routes: new Map<string, () => Promise<AnyScreen | undefined>>(), tabs: new Map<string, () => Promise<AnyScreen | undefined>>() };
-for (const [file, source] of Object.entries(sources)) {
-  const read = readRegistrySource(source);
+for (const [file, read] of Object.entries(registrySources)) {
   for (const kind of ['routes', 'tabs'] as const) {
     for (const [name, from] of Object.entries(read[kind])) {
       const loader = moduleLoader(file, from);
