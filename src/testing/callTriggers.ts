@@ -284,6 +284,19 @@ on(payment.buyItem, {
   // The module reports a missing login as its outcome "login", which opens the login.
   loginRule: true,
 });
+/** The course purchase by the simulated WeChat Pay: the sheet's "success" tells the server's provider. */
+on(payment.simPayConfirm, {
+  at: { route: 'PayForCourse', params: { courseId: 5 } },
+  replies: [[payment.buyItem, ok({ ...(sampleOf(payment.buyItem.reply!) as object), out_trade_no: 'T2', total_fee: 100 })]],
+  steps: async () => {
+    await pressId('pay-button');
+    await press('微信支付');
+    await act(async () => {
+      await choosePaymentOutcome('success');
+    });
+  },
+  closesOnSuccess: true,
+});
 on(payment.payBalance, { at: { route: 'Balance' } });
 on(payment.unifiedOrder, { at: { route: 'Balance' }, steps: () => press('100元 / 确认支付') });
 on(payment.couponList, { at: { route: 'Coupon' }, loginRule: true });
