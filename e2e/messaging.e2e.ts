@@ -212,3 +212,30 @@ test('a browser that lost its connection gets what was sent meanwhile, once, whe
   await li.context().close();
   await wang.context().close();
 });
+
+test('a booking made in one browser reaches the tutor\'s open notices at once', async ({ browser }) => {
+  const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
+  const wang = await userPage(browser, 'shixiong01', 'shixiong123');
+  const wangId = idOf('shixiong01');
+  await openMessageTab(wang);
+  await byTestId(wang, 'message-notices').click();
+  const newest = () => query<{ id: number }>('SELECT MAX(id) AS id FROM bookingNotices WHERE userId = ?', wangId)[0].id;
+  const before = newest();
+  await expect(byTestId(wang, `booking-notice-${before}`)).toBeVisible();
+
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const slot = query<{ id: number }>(
+    "SELECT id FROM scheduleSlots WHERE courseId = ? AND date > ? AND state = 'free' ORDER BY date, startTime LIMIT 1",
+    courseOf(ONE_TO_ONE),
+    day,
+  )[0];
+  const booked = await li.request.post(`${baseUrl()}/course/user_appoint`, {
+    data: { addIntervalIdList: [slot.id], courseId: courseOf(ONE_TO_ONE), deleteIntervalIdList: [] },
+  });
+  expect(((await booked.json()) as { c: number }).c).toBe(0);
+  expect(newest()).toBeGreaterThan(before);
+  await expect(byTestId(wang, `booking-notice-${newest()}`)).toBeVisible();
+  await li.context().close();
+  await wang.context().close();
+});
