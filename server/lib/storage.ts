@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadQueries } from '../db/queries/uploads';
+import { currentUser } from './auth';
 import type { Clock } from './bookingRelease';
 import { EXTENSION_MIME } from './images';
 
@@ -27,6 +28,35 @@ export function storeFile(
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' });
   uploadQueries(db).record({ name, mime: EXTENSION_MIME[extension], size: bytes.length, userId, createdAt: now });
   return `/uploads/${name}`;
+}
+
+// ---- Uploads per client and hour ------------------------------------------
+
+/** Requests that store a file one client (a logged-in user, or a visitor's address) may send an hour. */
+export const UPLOADS_PER_HOUR = 20;
+
+/** The client an upload counts against: the logged-in user, or else the address it came from. */
+function uploader(req: FastifyRequest): string {
+  const user = currentUser(req);
+  return user ? `user:${user.id}` : `ip:${req.ip}`;
+}
+
+type RequestHook = (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
+const limits = new WeakMap<object, RequestHook>();
+
+/**
+ * The request hook that counts every call storing a file (a single picture,
+ * a batch, a chat picture) against one budget per client and hour, and
+ * refuses the call before its body is read once the budget is spent. One
+ * counter per server, whichever route the upload comes through.
+ */
+export function uploadLimitOf(app: FastifyInstance): RequestHook {
+  let hook = limits.get(app.db);
+  if (!hook) {
+    hook = app.rateLimit({ max: UPLOADS_PER_HOUR, timeWindow: 3600_000, keyGenerator: uploader }) as RequestHook;
+    limits.set(app.db, hook);
+  }
+  return hook;
 }
 
 // ---- Sweeping unclaimed files ---------------------------------------------

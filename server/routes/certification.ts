@@ -11,7 +11,7 @@ import { certificationQueries } from '../db/queries/certification';
 import { userQueries } from '../db/queries/users';
 import { requireUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { storeFile } from '../lib/storage';
+import { storeFile, uploadLimitOf } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
 import { ownUpload } from './account';
@@ -60,7 +60,7 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     return okAs(account.certificateStatus, { teacherStatus: user.teacherStatus });
   });
 
-  app.post(shared.batchUploadBase64.path, { bodyLimit: BATCH_BODY_LIMIT }, async (req, reply) => {
+  app.post(shared.batchUploadBase64.path, { bodyLimit: BATCH_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);

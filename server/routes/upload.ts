@@ -6,20 +6,18 @@
 
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import * as C from '../../contract/shared';
 import { uploadQueries } from '../db/queries/uploads';
 import { currentUser } from '../lib/auth';
 import { systemClock, type Clock } from '../lib/bookingRelease';
 import { fail, okAs } from '../lib/envelope';
 import { IMAGE_TYPES, imageSize, isImageMime, MAX_PIXELS, MAX_SIDE, sizeAccepted, sniffImage } from '../lib/images';
-import { storeFile, UNCLAIMED_MAX_AGE_MS, UPLOAD_NAME, UploadSweeper } from '../lib/storage';
+import { storeFile, UNCLAIMED_MAX_AGE_MS, UPLOAD_NAME, uploadLimitOf, UploadSweeper } from '../lib/storage';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-/** Uploads one client (a logged-in user, or a visitor's address) may send an hour. */
-export const UPLOADS_PER_HOUR = 20;
 /** Bytes all visitors together may store in a day (until their pictures are claimed or swept). */
 export const VISITOR_BYTES_PER_DAY = 1024 * 1024 * 1024;
 export const VISITOR_BUDGET_SPENT = '图片上传过多，请稍后再试';
@@ -50,12 +48,6 @@ export function decodePicture(base: string, type: string): { bytes: Buffer; exte
   return { bytes, extension: IMAGE_TYPES[type] };
 }
 
-/** The client an upload counts against: the logged-in user, or else the address it came from. */
-function uploader(req: FastifyRequest): string {
-  const user = currentUser(req);
-  return user ? `user:${user.id}` : `ip:${req.ip}`;
-}
-
 export default async function uploadRoutes(app: FastifyInstance, opts: { clock?: Clock }): Promise<void> {
   const uploads = uploadQueries(app.db);
   const clock = opts.clock ?? systemClock;
@@ -63,8 +55,7 @@ export default async function uploadRoutes(app: FastifyInstance, opts: { clock?:
   app.addHook('onReady', async () => sweeper.start());
   app.addHook('onClose', async () => sweeper.stop());
 
-  const limit = { rateLimit: { max: UPLOADS_PER_HOUR, timeWindow: 3600_000, keyGenerator: uploader } };
-  app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT, config: limit }, async (req) => {
+  app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req) => {
     const body = v.record(req.body);
     const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
     const type = v.text(body, 'type', { min: 1, max: 40 });

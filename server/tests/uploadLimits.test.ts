@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../lib/bookingRelease';
 import { encodePng, rgb } from '../lib/png';
-import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS } from '../lib/storage';
-import { UPLOADS_PER_HOUR, VISITOR_BUDGET_SPENT, VISITOR_BYTES_PER_DAY } from '../routes/upload';
+import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS, UPLOADS_PER_HOUR } from '../lib/storage';
+import { VISITOR_BUDGET_SPENT, VISITOR_BYTES_PER_DAY } from '../routes/upload';
 import { expectChineseFailure, json, login, newApp } from './helpers';
 
 const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200)).toString('base64');
@@ -47,6 +47,34 @@ describe('uploads per client and per hour', () => {
     expect(json(await post(app, '10.0.1.0')).c).toBe(0);
     const other = await login(app, 'kaoyan02');
     expect(json(await post(app, '10.0.1.0', other)).c).toBe(0);
+  });
+
+  // Every route that stores a file draws on the same budget: the first
+  // route spends all but one, the second spends the last, and the first is
+  // refused then; whichever order they come in.
+  const batch = (sid: string, remoteAddress: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/user/batch_upload_base64',
+      payload: { pictureList: [{ base: png, type: 'image/png' }, { base: png, type: 'image/png' }] },
+      cookies: { sid },
+      remoteAddress,
+    });
+  const single = (sid: string, remoteAddress: string) => post(app, remoteAddress, sid);
+  it.each([
+    ['single uploads, then the batch upload', single, batch],
+    ['batch uploads, then the single upload', batch, single],
+  ])('counts %s against one budget per client', async (_name, first, second) => {
+    const sid = await login(app, 'kaoyan01');
+    for (let n = 1; n < UPLOADS_PER_HOUR; n++) expect(json(await first(sid, `10.0.6.${n}`)).c).toBe(0);
+    expect(json(await second(sid, '10.0.7.1')).c).toBe(0);
+    const stored = readdirSync(app.paths.uploadDir).length;
+    for (const call of [first, second]) {
+      expect(expectChineseFailure(await call(sid, '10.0.7.2'))).toMatch(/^请求过于频繁，请\d+分钟后再试$/);
+    }
+    expect(readdirSync(app.paths.uploadDir)).toHaveLength(stored);
+    // Another user's budget is untouched.
+    expect(json(await second(await login(app, 'kaoyan02'), '10.0.7.1')).c).toBe(0);
   });
 
   it("refuses visitors' uploads once visitors stored their day's bytes, and still takes a logged-in user's", async () => {
