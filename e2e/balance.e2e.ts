@@ -14,7 +14,7 @@ test('the balance page recharges by the simulated WeChat Pay and shows the new b
   const before = walletFen();
   const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
   await openAddress(li, '/balance');
-  await expect(byTestId(li, 'balance')).toHaveText(String(before / 100));
+  await expect(byTestId(li, 'balance')).toHaveText((before / 100).toFixed(2));
   const amount = li.getByLabel('充值金额').filter({ visible: true });
 
   // A wrong amount orders nothing.
@@ -36,12 +36,12 @@ test('the balance page recharges by the simulated WeChat Pay and shows the new b
   await expect(sheet).toHaveCount(0);
   await expect(visible(li, '支付失败')).toBeVisible();
   await pressDialogButton(li);
-  await expect(byTestId(li, 'balance')).toHaveText(String(before / 100));
+  await expect(byTestId(li, 'balance')).toHaveText((before / 100).toFixed(2));
   expect(walletFen()).toBe(before);
 
   // A successful one is credited, and the page shows it.
   await visible(li, '12.5元 / 确认支付').click();
   await sheet.getByText('模拟支付成功', { exact: true }).click();
-  await expect(byTestId(li, 'balance')).toHaveText(String((before + 1250) / 100));
+  await expect(byTestId(li, 'balance')).toHaveText(((before + 1250) / 100).toFixed(2));
   expect(walletFen()).toBe(before + 1250);
 });

@@ -272,7 +272,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   app.get('/user/pay_balance', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const r: ReplyOf<typeof C.payBalance> = { money: toYuan(q.balanceFen(user.id)) };
+    // Sent as the text the page shows: yuan with both fen digits ("128.50").
+    const r: ReplyOf<typeof C.payBalance> = { money: (q.balanceFen(user.id) / 100).toFixed(2) };
     return ok(r);
   });
 

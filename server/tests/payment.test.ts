@@ -349,25 +349,25 @@ describe('buying a material', () => {
 
 describe('balance and recharge', () => {
   beforeAll(fresh);
-  const balance = async (sid: string) => (await r<{ money: number }>(get('/user/pay_balance', sid))).money;
+  const balance = async (sid: string) => (await r<{ money: string }>(get('/user/pay_balance', sid))).money;
   const recharge = (sid: string | undefined, fee: unknown, extra: R = {}) =>
     post('/pay/unifiedOrder', { body: '购买元', total_fee: fee, tradeType: 'APP', ...extra }, sid);
 
   it('shows the balance in yuan', async () => {
-    expect(await balance(li)).toBe(128.5);
-    expect(await balance(zhang)).toBe(100);
+    expect(await balance(li)).toBe('128.50');
+    expect(await balance(zhang)).toBe('100.00');
     expect(await failure(get('/user/pay_balance'))).toBe('用户没有登陆');
   });
 
   it('credits a recharge once, when its notification comes', async () => {
     const o = await r<R>(recharge(li, 150));
     expect(o).toMatchObject({ total_fee: 150, body: '购买元', itemName: '余额充值' });
-    expect(await balance(li)).toBe(128.5);
+    expect(await balance(li)).toBe('128.50');
     await r(confirm(li, o.out_trade_no as string));
-    expect(await balance(li)).toBe(130);
+    expect(await balance(li)).toBe('130.00');
     await r(confirm(li, o.out_trade_no as string));
     await r(post('/sim/pay/notify', payProvider(SECRET).notification(o.out_trade_no as string, 150, 'wechat')));
-    expect(await balance(li)).toBe(130);
+    expect(await balance(li)).toBe('130.00');
     const history = await r<{ consumptionList: R[] }>(post('/user/pay_history', { page: 0 }, li));
     expect(history.consumptionList[0]).toMatchObject({ product: { type: '充值', name: '余额充值', price: 1.5, count: 1 }, sumPay: 1.5 });
   });
@@ -376,7 +376,7 @@ describe('balance and recharge', () => {
     const o = await r<R>(recharge(zhang, 1.1 * 100));
     expect(o.total_fee).toBe(110);
     await r(confirm(zhang, o.out_trade_no as string));
-    expect(await balance(zhang)).toBe(101.1);
+    expect(await balance(zhang)).toBe('101.10');
   });
 
   it.each([
