@@ -498,6 +498,8 @@ const chatWithTutor: Pick<Trigger, 'at' | 'replies' | 'steps'> = {
 
 on(shared.chatLoginInfo, chatWithTutor);
 on(shared.liveRoomList, chatWithTutor);
+/** The chat opens its conversation, whose history the chat module asks for. */
+on(messaging.chatHistory, { at: chatWithTutor.at, replies: chatWithTutor.replies });
 /** A refused conversation list leaves the chat without a conversation and says nothing. */
 on(messaging.chatUserList, { at: chatWithTutor.at, ownRefusal: true });
 
