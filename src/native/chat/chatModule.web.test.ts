@@ -94,6 +94,21 @@ describe('sign-in', () => {
   });
 });
 
+describe('a newer sign-in', () => {
+  it('replaces the stream; the old one ending says nothing about the new login', async () => {
+    const first = await signedIn();
+    ChatModule.saveUserInfo('42', 'sig-of-the-next-login', '1400000001', 1);
+    await settle();
+    const second = FakeEventSource.all.at(-1)!;
+    expect(second).not.toBe(first);
+    expect(first.readyState).toBe(2);
+    first.emit('relogin', null);
+    await settle();
+    expect(heard).toEqual([]);
+    expect(ChatModule.signedInUser()).toBe('42');
+  });
+});
+
 describe('the current conversation', () => {
   it('opens with the newest page and posts it later, newest first, own messages as sender 0, pictures at a bounded size', async () => {
     server.on('GET', '/sim/chat/messages', ok([

@@ -82,12 +82,14 @@ function received(m: WireMessage): void {
 
 function startStream(): void {
   stream?.close();
-  stream = openChatStream(
+  const mine: ChatStream = openChatStream(
     {
       message: received,
       inviteClass: invitation => post('inviteClass', invitation),
       bookingNotice: () => post('bookingNotice'),
       relogin: () => {
+        // A stream replaced by a newer sign-in says nothing about the current one.
+        if (stream !== mine) return;
         // The login behind this chat session is over; its credentials are of no use any more.
         stream = null;
         signedInAs = null;
@@ -97,6 +99,7 @@ function startStream(): void {
     },
     lastReceived,
   );
+  stream = mine;
 }
 
 function signIn(c: Credentials): void {
