@@ -32,6 +32,11 @@ const BAR_HEIGHT = 34;
 const MATERIAL_HEIGHT = 44;
 const TUTOR_HEIGHT = 76;
 const LINE = StyleSheet.hairlineWidth;
+// A search answers at most a few hundred rows: the first screen is drawn at
+// once, the rest right after in a few large batches, and then every row
+// stays drawn, so scrolling the results does no drawing work at all.
+const RENDER_BATCH = 100;
+const RESULT_WINDOW = 201;
 
 const heightOf = (row: Row): number => (row.kind === 'bar' ? BAR_HEIGHT : row.kind === 'material' ? MATERIAL_HEIGHT : TUTOR_HEIGHT);
 
@@ -146,7 +151,8 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
           renderItem={this.renderRow}
           getItemLayout={this._layout}
           initialNumToRender={14}
-          windowSize={5}
+          maxToRenderPerBatch={RENDER_BATCH}
+          windowSize={RESULT_WINDOW}
           keyboardShouldPersistTaps="handled"
         />
       </View>
