@@ -5,6 +5,8 @@ import * as C from '../../contract/teaching';
 import type { InputOf, ReplyOf } from '../../contract';
 import { request, type ApiOptions } from './request';
 
+export { NOT_LOGGED_IN } from './request';
+
 export type BoughtCourse = Static<typeof C.BoughtCourse>;
 export type BoughtMaterial = Static<typeof C.BoughtMaterial>;
 export type Student = Static<typeof C.Student>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
+import { currentDialogs } from '../../ui/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
@@ -220,6 +221,24 @@ describe('teaching tab', () => {
     fireEvent.press(screen.getByTestId('upload-2'));
     await settle();
     expect(stackRoutes().at(-1)).toMatchObject({ name: 'Material', params: { id: 2 } });
+  });
+
+  it('after a logout clears the previous user\'s desk and stays on the tabs; the next tab press opens the login', async () => {
+    server.onSequence('GET', '/user/homepage_teaching', [ok({ ...empty, userCourseList: [course()], teacherFlag: true }), fail('用户没有登陆')]);
+    await openTab();
+    expect(screen.getByText('[一对一] 408计算机专业基础一对一')).toBeTruthy();
+    await act(async () => AppEventBus.post('Teaching', 'logout'));
+    await settle();
+    expect(server.requests('/user/homepage_teaching')).toHaveLength(2);
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    expect(currentDialogs()).toHaveLength(0);
+    expect(screen.queryByText('[一对一] 408计算机专业基础一对一')).toBeNull();
+    expect(screen.getByTestId('teaching-empty')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Tools'));
+    });
+    await settle();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home', 'Admin']);
   });
 
   it('opens the login on "用户没有登陆" and shows other failures', async () => {

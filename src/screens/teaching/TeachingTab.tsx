@@ -7,7 +7,7 @@ import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-nati
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
-import { homepageTeaching } from '../../api/teaching';
+import { NOT_LOGGED_IN, homepageTeaching } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import SearchRow from '../../ui/SearchRow';
 import { colors, fontSizes } from '../../ui/theme';
@@ -60,15 +60,25 @@ export default class TeachingTab extends Screen<object, TeachingState> {
 
   componentDidMount(): void {
     this._flush('');
-    this.listen('Teaching', () => this._flush(''));
+    this.listen('Teaching', payload => this._flush('', payload === 'logout'));
   }
 
-  _flush = (searchTxt: string): void => {
+  /**
+   * Loads the desk. The reload after a logout expects "用户没有登陆": it then
+   * clears the previous user's lists and stays on the tabs, where the logout
+   * leaves the user, instead of opening the login screen.
+   */
+  _flush = (searchTxt: string, afterLogout = false): void => {
     void homepageTeaching(
       { searchTxt },
       {
         owner: this,
-        loginRule: true,
+        loginRule: !afterLogout,
+        fail: envelope => {
+          if (!afterLogout || envelope.i !== NOT_LOGGED_IN) return false;
+          if (!this.closed) this.setState({ lessonList: [], materialList: [], studentList: [], teachingLessonList: [], uploadList: [], isTeacher: false });
+          return true;
+        },
         ok: r => {
           const reply = r ?? { teacherFlag: false };
           const next: Partial<TeachingState> = { isTeacher: reply.teacherFlag === true, answered: true };
