@@ -120,3 +120,26 @@ export function name(src: Fields, field: string, label: string, opts: TextOption
   if (value !== undefined && hasForbiddenNameCharacter(value)) throw new InputError(field, `${label}不能包含控制字符或不可见字符`);
   return value;
 }
+
+// Characters no written text may hold: those of names, except that tabs and
+// line breaks (carriage return and line feed) stay allowed.
+const NOT_IN_TEXTS = /[\p{Cs}\p{Zl}\p{Zp}]|(?![\t\n\r])\p{Cc}|(?!\u200d)\p{Cf}/u;
+
+/** Whether a text holds a character that no written text may hold. */
+export function hasForbiddenTextCharacter(value: string): boolean {
+  return NOT_IN_TEXTS.test(value);
+}
+
+/**
+ * A text a user writes over several lines (an introduction, a complaint, a
+ * suggestion): a text as for `text`, refused with
+ * "<label>不能包含控制字符或不可见字符" when it holds a character that `name`
+ * refuses other than a tab or a line break.
+ */
+export function multiline(src: Fields, field: string, label: string, opts: TextOptions & { optional: true }): string | undefined;
+export function multiline(src: Fields, field: string, label: string, opts: TextOptions): string;
+export function multiline(src: Fields, field: string, label: string, opts: TextOptions): string | undefined {
+  const value = text(src, field, opts);
+  if (value !== undefined && hasForbiddenTextCharacter(value)) throw new InputError(field, `${label}不能包含控制字符或不可见字符`);
+  return value;
+}

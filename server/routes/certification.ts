@@ -89,10 +89,10 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     const bachelorUrl = ownUpload(app, v.text(body, 'bachelorVerificationUrl', { min: 1, max: 300 }), user.id);
     const masterUrl = ownUpload(app, v.text(body, 'masterVerificationUrl', { min: 1, max: 300 }), user.id);
     if (!bachelorUrl || !masterUrl) return fail('认证照片不正确，请重新上传');
-    const introduction = (v.text(body, 'introduction', { max: 500, optional: true }) ?? '').trim();
+    const introduction = (v.multiline(body, 'introduction', '个人简介', { max: 500, optional: true }) ?? '').trim();
     const name = (v.name(body, 'name', '真实姓名', { max: 15, optional: true }) ?? '').trim();
-    const preScore = (v.text(body, 'preScore', { max: 15, optional: true }) ?? '').trim();
-    const reScore = (v.text(body, 'reScore', { max: 15, optional: true }) ?? '').trim();
+    const preScore = (v.name(body, 'preScore', '初试成绩', { max: 15, optional: true }) ?? '').trim();
+    const reScore = (v.name(body, 'reScore', '复试名次', { max: 15, optional: true }) ?? '').trim();
     const recommended = v.int(body, 'recommendedPostgraduate', { min: 0, max: 1 });
     if (name === '') return fail('请填写真实姓名');
     const school = chosen(app, body, 'masterSchool', 'schools', '请选择研究生学校');

@@ -25,6 +25,7 @@ export const BAD_PRICE = '请填写正确的课程价格';
 export const BAD_RANGE = '课时区间不正确';
 export const NO_TITLE = '必须填写课程名称';
 export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
+export const BAD_LESSON_NAME = '每个日期的课程名不能包含控制字符或不可见字符';
 
 /** Time entries one course may hold (past ones included): 8 hours a day for most of a year. */
 export const MAX_COURSE_SLOTS = 5000;
@@ -87,13 +88,13 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       if (teacherId !== user.id) return fail(NOT_OWN_COURSE);
     }
 
-    const title = v.text(body, 'title', { max: 50 }).trim();
+    const title = v.name(body, 'title', '课程名称', { max: 50 }).trim();
     if (title === '') return fail(NO_TITLE);
     const available = v.bool(body, 'available');
     const durationMin = v.int(body, 'durationMin', { min: 0, max: 100 });
     const durationMax = v.int(body, 'durationMax', { min: 0, max: 100 });
     if (durationMin > durationMax) return fail(BAD_RANGE);
-    const introduction = v.text(body, 'introduction', { max: 2000, optional: true }) ?? '';
+    const introduction = v.multiline(body, 'introduction', '课程介绍', { max: 2000, optional: true }) ?? '';
     const price = readPrice(body.price);
     if (price === null) return fail(BAD_PRICE);
     const type = v.oneOf(body, 'type', KINDS);
@@ -112,6 +113,7 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       const entry = readEntry(raw, largeClass);
       if (!entry) return fail(BAD_TIME);
       if (largeClass && entry.name === '') return fail(NO_LESSON_NAME);
+      if (largeClass && v.hasForbiddenNameCharacter(entry.name)) return fail(BAD_LESSON_NAME);
       // Only the lessons of a one-to-many course have names.
       entries.push(largeClass ? entry : { ...entry, name: '' });
     }

@@ -156,7 +156,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
     if (!m) return fail(NO_MATERIAL);
     if (m.teacherId !== user.id) return fail(NOT_OWN_MATERIAL_SETTINGS);
 
-    const introduction = v.text(body, 'introduction', { max: 100_000, optional: true }) ?? '';
+    const introduction = v.multiline(body, 'introduction', '资料介绍', { max: 100_000, optional: true }) ?? '';
     if (introduction.length > MAX_INTRODUCTION) return fail(LONG_INTRODUCTION);
     const sale = v.bool(body, 'sale');
     // A material sold only with courses may keep its old price when the box is left empty.

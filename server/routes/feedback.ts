@@ -29,13 +29,25 @@ export const LONG_TITLE = `建议主题不能超过${MAX_TITLE}字`;
 export const EMPTY_SUGGESTION = '请填写建议内容';
 export const LONG_SUGGESTION = `建议内容不能超过${MAX_SUGGESTION}字`;
 
-/** A typed text, trimmed; absent counts as empty. A failure text when it is empty or too long. */
-function typed(body: v.Fields, field: string, max: number, empty: string, long: string): string | { refused: string } {
+interface Typed {
+  max: number;
+  empty: string;
+  long: string;
+  /** What the text is called in the refusal of a character it may not hold. */
+  label: string;
+  /** A single line (a subject) refuses line breaks too; a written text keeps them. */
+  oneLine?: boolean;
+}
+
+/** A typed text, trimmed; absent counts as empty. A failure text when it is empty, too long or holds a refused character. */
+function typed(body: v.Fields, field: string, t: Typed): string | { refused: string } {
   const raw = body[field];
   if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new v.InputError(field);
   const value = typeof raw === 'string' ? raw.trim() : '';
-  if (value.length === 0) return { refused: empty };
-  if ([...value].length > max) return { refused: long };
+  if (value.length === 0) return { refused: t.empty };
+  if ([...value].length > t.max) return { refused: t.long };
+  const refused = t.oneLine ? v.hasForbiddenNameCharacter(value) : v.hasForbiddenTextCharacter(value);
+  if (refused) return { refused: `${t.label}不能包含控制字符或不可见字符` };
   return value;
 }
 
@@ -80,7 +92,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     const body = v.record(req.body);
     const targetId = v.id(body, 'userId');
     const address = v.text(body, 'pictureUrl', { max: 300, optional: true }) ?? '';
-    const content = typed(body, 'content', MAX_COMPLAINT, EMPTY_COMPLAINT, LONG_COMPLAINT);
+    const content = typed(body, 'content', { max: MAX_COMPLAINT, empty: EMPTY_COMPLAINT, long: LONG_COMPLAINT, label: '投诉内容' });
     if (typeof content !== 'string') return fail(content.refused);
     if (!feedback.hasMet(user.id, targetId)) return fail(NOT_MET);
     let picture = '';
@@ -98,9 +110,9 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);
-    const title = typed(body, 'title', MAX_TITLE, EMPTY_TITLE, LONG_TITLE);
+    const title = typed(body, 'title', { max: MAX_TITLE, empty: EMPTY_TITLE, long: LONG_TITLE, label: '建议主题', oneLine: true });
     if (typeof title !== 'string') return fail(title.refused);
-    const content = typed(body, 'content', MAX_SUGGESTION, EMPTY_SUGGESTION, LONG_SUGGESTION);
+    const content = typed(body, 'content', { max: MAX_SUGGESTION, empty: EMPTY_SUGGESTION, long: LONG_SUGGESTION, label: '建议内容' });
     if (typeof content !== 'string') return fail(content.refused);
     const id = feedback.addSuggestion(user.id, title, content, Date.now());
     req.log.info({ suggestion: id }, 'suggestion stored');

@@ -77,9 +77,9 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
     const user = requireUser(req, reply);
     if (!user) return reply;
     const query = v.record(req.query);
-    const postName = v.text(query, 'postName', { max: 50, optional: true })?.trim() ?? '';
-    const postAdd = v.text(query, 'postAdd', { max: 200, optional: true })?.trim() ?? '';
-    const postPhone = v.text(query, 'postPhone', { max: 30, optional: true })?.trim() ?? '';
+    const postName = v.name(query, 'postName', '收件人姓名', { max: 50, optional: true })?.trim() ?? '';
+    const postAdd = v.name(query, 'postAdd', '收件地址', { max: 200, optional: true })?.trim() ?? '';
+    const postPhone = v.name(query, 'postPhone', '收件人电话', { max: 30, optional: true })?.trim() ?? '';
     if (!postName || !postAdd || !postPhone) return fail(POST_INCOMPLETE);
     q.savePostal(user.id, { postName, postAdd, postPhone });
     return ok(null);
