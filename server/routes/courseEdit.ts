@@ -24,6 +24,7 @@ export const BAD_TIME = '时间设置不正确';
 export const BAD_PRICE = '请填写正确的课程价格';
 export const BAD_RANGE = '课时区间不正确';
 export const NO_TITLE = '必须填写课程名称';
+export const BAD_TITLE = '课程名称不能包含控制字符或不可见字符';
 export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
 export const BAD_LESSON_NAME = '每个日期的课程名不能包含控制字符或不可见字符';
 
@@ -88,8 +89,10 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       if (teacherId !== user.id) return fail(NOT_OWN_COURSE);
     }
 
-    const title = v.name(body, 'title', '课程名称', { max: 50 }).trim();
+    // Typed into a box of several lines: a break at either end is trimmed, one inside is refused.
+    const title = v.text(body, 'title', { max: 50 }).trim();
     if (title === '') return fail(NO_TITLE);
+    if (v.hasForbiddenNameCharacter(title)) return fail(BAD_TITLE);
     const available = v.bool(body, 'available');
     const durationMin = v.int(body, 'durationMin', { min: 0, max: 100 });
     const durationMax = v.int(body, 'durationMax', { min: 0, max: 100 });

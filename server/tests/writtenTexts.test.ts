@@ -123,11 +123,17 @@ describe.each(FIELDS)('%s', (_field, send, label, oneLine, inQuery) => {
 describe('texts written over several lines', () => {
   const text = '第一行\r\n第二行\n\t缩进 👨‍👩‍👧 完';
 
-  it.each<[string, () => Promise<unknown>, () => unknown]>([
+  it.each<[string, () => Promise<unknown>, () => unknown, string?]>([
     [
       'a course introduction',
       () => r(post('/course/edit_submit', course({ title: '多行介绍课', introduction: text }), wang)),
       () => one<R>("SELECT introduction FROM courses WHERE title = '多行介绍课'").introduction,
+    ],
+    [
+      'a course title (trimmed: a break at either end goes)',
+      () => r(post('/course/edit_submit', course({ title: '\n多行标题课\r\n' }), wang)),
+      () => one<R>("SELECT title FROM courses WHERE title LIKE '%多行标题课%'").title,
+      '多行标题课',
     ],
     [
       'a material introduction',
@@ -144,9 +150,9 @@ describe('texts written over several lines', () => {
       () => r(complaint(text)),
       () => one<R>('SELECT content FROM complaints ORDER BY id DESC LIMIT 1').content,
     ],
-  ])('keeps the line breaks, tabs and emoji sequences of %s', async (_case, send, stored) => {
+  ])('stores %s with its line breaks, tabs and emoji sequences', async (_case, send, stored, expected = text) => {
     await send();
     // Complaints and suggestions are stored trimmed; inner breaks stay.
-    expect(stored()).toBe(text);
+    expect(stored()).toBe(expected);
   });
 });
