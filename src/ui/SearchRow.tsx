@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   magnifier: { width: 16, height: 16 },
-  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0, marginLeft: 6 },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0, marginLeft: 6, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: fontSizes.heading, color: colors.textMuted, lineHeight: 20 },
   button: { marginLeft: 10, height: 34, justifyContent: 'center', paddingHorizontal: 6 },

@@ -1,5 +1,5 @@
-// The app's text field: the muted placeholder colour, no Android underline of
-// its own, and one of three looks: bare (inside a line that draws its own
+// The app's text field: the muted placeholder colour, no Android underline or
+// browser focus frame of its own, and one of three looks: bare (inside a line that draws its own
 // frame), an underline, or a box.
 import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
@@ -23,7 +23,8 @@ export function TextField({ look = 'plain', style, ...rest }: TextFieldProps): R
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: fontSizes.medium, color: colors.textBody, paddingVertical: 8 },
+  // No focus frame: the caret shows which field is being typed into, as on the phone.
+  input: { flex: 1, fontSize: fontSizes.medium, color: colors.textBody, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   box: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: 4, paddingHorizontal: 8 },
 });

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.textMuted },
   tickLine: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   introBox: { backgroundColor: colors.surface, marginTop: 10, padding: 15 },
-  intro: { minHeight: 90, fontSize: 15, color: colors.textBody },
+  intro: { minHeight: 90, fontSize: 15, color: colors.textBody, outlineStyle: 'solid', outlineWidth: 0 },
   slots: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 15 },
   // Each column takes half the row, so a caption of 15 characters stays on one line.
   slotColumn: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
