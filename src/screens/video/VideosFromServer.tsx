@@ -24,7 +24,8 @@ export default class VideosFromServer extends Screen<ScreenProps<'VideosFromServ
       { course_id: this.props.route.params.courseId },
       {
         owner: this,
-        ok: videos => this.setState({ videos }),
+        // A success without a payload keeps the list as it is.
+        ok: videos => videos && this.setState({ videos }),
         // A refusal shows nothing; the list stays empty.
         fail: () => true,
       },
