@@ -437,6 +437,8 @@ on(messaging.chatSendPicture, {
 
 /** The local video list asks the file module, which in a browser lists the recordings kept on the server. */
 on(video.localRecordings, { at: { route: 'Videos' } });
+/** A refused list of recordings shows nothing. */
+on(discovery.recordDetail, { at: { route: 'VideosFromServer', params: { courseId: 5 } }, ownRefusal: true });
 
 // ---- Further roads of calls that several screens send ---------------------------
 
