@@ -1,15 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import ListFooter from '../ui/ListFooter';
+import ListFooter, { StatusFooter } from '../ui/ListFooter';
 import { fail, fakeServer, networkError, ok } from '../testing/fakeServer';
 import { clearDialogs } from '../ui/dialogs';
 import {
+  STATUS_END,
+  STATUS_IDLE,
+  STATUS_LOADING,
+  STATUS_SEARCH,
+  SearchPager,
   canLoadMore,
   footPageLoaded,
   footStart,
   nextFootPage,
   statusAfterPage,
+  type CurrentStatus,
   type FootPaging,
+  type PageAnswer,
 } from './paging';
 import { post } from './request';
 
@@ -99,5 +106,134 @@ describe('page-size paging', () => {
 
   it('loads more only while idle (not while loading, at the end or showing search results)', () => {
     expect([0, 1, 2, 3].map(s => canLoadMore(s as 0 | 1 | 2 | 3))).toEqual([true, false, false, false]);
+  });
+
+  it.each<[CurrentStatus, string | null]>([
+    [STATUS_IDLE, null],
+    [STATUS_LOADING, '正在加载'],
+    [STATUS_END, '到底了'],
+    [STATUS_SEARCH, '到底了'],
+  ])('the footer of status %d shows %p', (status, shown) => {
+    render(<StatusFooter status={status} loading="正在加载" end="到底了" />);
+    for (const text of ['正在加载', '到底了']) {
+      if (text === shown) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+});
+
+describe('page-size paging with a search', () => {
+  // A screen's side of the pager: its state, and the requests it was asked to
+  // make, each answered later by the test in whatever order it likes.
+  function list() {
+    const state = { rows: [] as number[], pageNum: 0, perPageNum: 3, currentStatus: 0 as CurrentStatus };
+    const asked: { what: string; answer: PageAnswer<number> }[] = [];
+    const pager = new SearchPager<number>({
+      current: () => state,
+      show: (currentStatus, rows, then) => {
+        Object.assign(state, { currentStatus }, rows);
+        then?.();
+      },
+      askPage: (page, count, answer) => asked.push({ what: `page ${page}/${count}`, answer }),
+      askSearch: (text, answer) => asked.push({ what: `search ${text}`, answer }),
+    });
+    return { state, asked, pager, requests: () => asked.map(a => a.what) };
+  }
+
+  it('asks for one page however often the end is reached while it is on its way, and appends pages until a short one', () => {
+    const { state, asked, pager, requests } = list();
+    pager.loadPage();
+    pager.endReached();
+    pager.endReached();
+    expect(requests()).toEqual(['page 0/3']);
+    expect(state.currentStatus).toBe(STATUS_LOADING);
+    asked[0].answer.ok([1, 2, 3]);
+    pager.endReached();
+    asked[1].answer.ok([4]);
+    pager.endReached();
+    expect(requests()).toEqual(['page 0/3', 'page 1/3']);
+    expect(state).toEqual({ rows: [1, 2, 3, 4], pageNum: 2, perPageNum: 3, currentStatus: STATUS_END });
+  });
+
+  it('takes the count the server gives over the number of rows', () => {
+    const { state, asked, pager } = list();
+    pager.loadPage();
+    asked[0].answer.ok([1], 3);
+    expect(state.currentStatus).toBe(STATUS_IDLE);
+    pager.loadPage();
+    asked[1].answer.ok(null, 0);
+    expect(state).toMatchObject({ rows: [1], pageNum: 2, currentStatus: STATUS_END });
+  });
+
+  it.each<[string, (answer: PageAnswer<number>) => unknown]>([
+    ['a refusal', answer => expect(answer.fail()).toBe(false)],
+    ['a network failure', answer => answer.error()],
+  ])('after %s of a page the next end asks for the same page again', (_, failIt) => {
+    const { state, asked, pager, requests } = list();
+    pager.loadPage();
+    failIt(asked[0].answer);
+    expect(state.currentStatus).toBe(STATUS_IDLE);
+    pager.endReached();
+    expect(requests()).toEqual(['page 0/3', 'page 0/3']);
+  });
+
+  it('a page that comes back after a search began is dropped, and the results stop the paging', () => {
+    const { state, asked, pager, requests } = list();
+    pager.loadPage();
+    pager.search('数学');
+    asked[1].answer.ok([70, 71]);
+    asked[0].answer.ok([1, 2, 3]);
+    expect(state).toMatchObject({ rows: [70, 71], pageNum: 0, currentStatus: STATUS_SEARCH });
+    pager.endReached();
+    expect(requests()).toEqual(['page 0/3', 'search 数学']);
+  });
+
+  it.each<[string, (answer: PageAnswer<number>) => unknown]>([
+    ['refused', answer => expect(answer.fail()).toBe(true)],
+    ['lost on the network', answer => answer.error()],
+  ])('a search %s while a page was on its way leaves the rows, and that page is asked for again', (_, failIt) => {
+    const { state, asked, pager, requests } = list();
+    pager.loadPage();
+    asked[0].answer.ok([1, 2, 3]);
+    pager.loadPage();
+    pager.search('英语');
+    asked[1].answer.ok([4, 5, 6]);
+    failIt(asked[2].answer);
+    expect(state).toMatchObject({ rows: [1, 2, 3], pageNum: 1, currentStatus: STATUS_IDLE });
+    pager.endReached();
+    expect(requests()).toEqual(['page 0/3', 'page 1/3', 'search 英语', 'page 1/3']);
+  });
+
+  it.each<[string, (answer: PageAnswer<number>) => unknown]>([
+    ['the last page', answer => answer.ok([1])],
+    ['the search results', answer => answer.ok([5])],
+  ])('a failed search with %s on screen keeps the list stopped', (shown, fill) => {
+    const { state, asked, pager, requests } = list();
+    if (shown === 'the search results') pager.search('英语');
+    else pager.loadPage();
+    fill(asked[0].answer);
+    const before = { ...state };
+    pager.search('数学');
+    asked[1].answer.error();
+    pager.search('历史');
+    asked[2].answer.fail();
+    pager.endReached();
+    expect(state).toEqual(before);
+    expect(requests()).toHaveLength(3);
+  });
+
+  it('an empty search returns from the results to page 0, and a late search answer then changes nothing', () => {
+    const { state, asked, pager, requests } = list();
+    pager.search('');
+    expect(requests()).toEqual([]);
+    pager.search('政治');
+    asked[0].answer.ok([9]);
+    pager.search('法学');
+    pager.search('');
+    asked[1].answer.ok([8]);
+    expect(requests()).toEqual(['search 政治', 'search 法学', 'page 0/3']);
+    expect(state).toMatchObject({ rows: [], pageNum: 0, currentStatus: STATUS_LOADING });
+    asked[2].answer.ok([1]);
+    expect(state).toMatchObject({ rows: [1], pageNum: 1, currentStatus: STATUS_END });
   });
 });

@@ -47,3 +47,104 @@ export function statusAfterPage(count: number, perPage: number): CurrentStatus {
 export function canLoadMore(status: CurrentStatus): boolean {
   return status === STATUS_IDLE;
 }
+
+/** How one request of a page-size list ended, handed to the screen's call. */
+export interface PageAnswer<Row> {
+  /** `c` 0: the rows; `count` decides whether more may come (the number of rows unless given). */
+  ok: (rows: readonly Row[] | null | undefined, count?: number) => void;
+  /** `c` not 0; the result is the call's `fail` result (true keeps its reason from the user). */
+  fail: () => boolean;
+  /** No usable reply. */
+  error: () => void;
+}
+
+/** What a page-size list's screen holds and how it asks the server. */
+export interface SearchPagerHost<Row> {
+  /** The rows shown, the next page to ask for and the page size, as they are now. */
+  current(): { rows: readonly Row[]; pageNum: number; perPageNum: number };
+  /** Shows the status, and the rows and next page when given; `then` runs once they are in the state. */
+  show(currentStatus: CurrentStatus, list?: { rows: Row[]; pageNum: number }, then?: () => void): void;
+  /** Asks for page `page` of `count` rows; the reason of a refusal is shown. */
+  askPage(page: number, count: number, answer: PageAnswer<Row>): void;
+  /** Asks for every row that matches `text`, silently. */
+  askSearch(text: string, answer: PageAnswer<Row>): void;
+}
+
+/**
+ * The paging of a page-size list with a search over all its rows. Pages are
+ * appended while they are full; a search replaces them and stops paging until
+ * an empty text is searched, which starts again from page 0. A failed page is
+ * asked for again at the next scroll to the end; a failed search shows nothing
+ * and leaves the list as it was.
+ */
+export class SearchPager<Row> {
+  // Answers apply only to the list they were asked for: a search or a return
+  // to the pages starts a new one, so a late page is not added to search
+  // results and a late search does not replace newer rows.
+  private generation = 0;
+  // Mirrors the screen's `currentStatus` at once, so two end-of-list reports
+  // in a row ask for one page.
+  private status: CurrentStatus = STATUS_IDLE;
+
+  constructor(private readonly host: SearchPagerHost<Row>) {}
+
+  private show(status: CurrentStatus, list?: { rows: Row[]; pageNum: number }, then?: () => void): void {
+    this.status = status;
+    this.host.show(status, list, then);
+  }
+
+  /** Asks for the next page; the screen calls it when first shown. */
+  loadPage = (): void => {
+    const generation = this.generation;
+    const stale = (): boolean => generation !== this.generation;
+    const { pageNum, perPageNum } = this.host.current();
+    this.show(STATUS_LOADING);
+    this.host.askPage(pageNum, perPageNum, {
+      ok: (rows, count) => {
+        if (stale()) return;
+        const more = rows ?? [];
+        const now = this.host.current();
+        this.show(statusAfterPage(count ?? more.length, now.perPageNum), { rows: [...now.rows, ...more], pageNum: now.pageNum + 1 });
+      },
+      fail: () => {
+        if (!stale()) this.show(STATUS_IDLE);
+        return false;
+      },
+      error: () => {
+        if (!stale()) this.show(STATUS_IDLE);
+      },
+    });
+  };
+
+  /** The list was scrolled to its end: the next page, if the list is idle. */
+  endReached = (): void => {
+    if (canLoadMore(this.status)) this.loadPage();
+  };
+
+  /** "搜索" with the field's text: the matching rows, or back to the pages for an empty text. */
+  search = (text: string): void => {
+    if (text.length === 0) {
+      if (this.status !== STATUS_SEARCH) return;
+      this.generation++;
+      this.show(STATUS_IDLE, { rows: [], pageNum: 0 }, this.loadPage);
+      return;
+    }
+    const generation = ++this.generation;
+    const before = this.status;
+    // A page that was on its way is asked for again at the next scroll to the
+    // end, so no page is added twice.
+    const failed = (): void => {
+      if (generation === this.generation && before === STATUS_LOADING) this.show(STATUS_IDLE);
+    };
+    this.host.askSearch(text, {
+      ok: rows => {
+        if (generation === this.generation) this.show(STATUS_SEARCH, { rows: [...(rows ?? [])], pageNum: 0 });
+      },
+      fail: () => {
+        failed();
+        return true;
+      },
+      error: failed,
+    });
+  };
+}
