@@ -470,6 +470,13 @@ on(shared.liveRoomList, {
   silent: true,
 });
 on(shared.liveRoomList, { at: { tab: 'Message' }, silent: true });
+/** Opening a group conversation asks for the live rooms first, and opens it whatever the answer. */
+on(shared.liveRoomList, {
+  road: 'when a group conversation is opened',
+  at: { tab: 'Message' },
+  replies: [[messaging.chatUserList, sampleWith(messaging.chatUserList, { chatUserList: [{ ...(sampleOf(messaging.ChatUserRow) as object), id: 5, largeClass: 1 }] })]],
+  steps: () => pressId('conversation-g_5'),
+});
 on(shared.liveRoomList, { at: groupSchedule.at, silent: true });
 
 on(shared.uploadBase64, { at: { route: 'UserInfo' }, steps: () => pickFromAlbum(() => pressLabel('更换头像')) });
