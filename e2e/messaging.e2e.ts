@@ -11,6 +11,7 @@ import { baseUrl, pressDialogButton } from './support';
 
 const ONE_TO_ONE = '408计算机专业基础一对一';
 const CLASS = '408数据结构冲刺大课';
+const WAITING = '431金融学综合一对一';
 
 const idOf = (name: string): number => query<{ id: number }>('SELECT id FROM users WHERE name = ?', name)[0].id;
 const courseOf = (title: string): number => query<{ id: number }>('SELECT id FROM courses WHERE title = ?', title)[0].id;
@@ -215,27 +216,28 @@ test('a browser that lost its connection gets what was sent meanwhile, once, whe
 
 test('a booking made in one browser reaches the tutor\'s open notices at once', async ({ browser }) => {
   const li = await userPage(browser, 'kaoyan01', 'kaoyan123');
-  const wang = await userPage(browser, 'shixiong01', 'shixiong123');
-  const wangId = idOf('shixiong01');
-  await openMessageTab(wang);
-  await byTestId(wang, 'message-notices').click();
-  const newest = () => query<{ id: number }>('SELECT MAX(id) AS id FROM bookingNotices WHERE userId = ?', wangId)[0].id;
+  // The second tutor's course, which the candidate is waiting on already: its state stays as it is.
+  const chen = await userPage(browser, 'shijie01', 'shijie123');
+  const chenId = idOf('shijie01');
+  await openMessageTab(chen);
+  await byTestId(chen, 'message-notices').click();
+  const newest = () => query<{ id: number }>('SELECT MAX(id) AS id FROM bookingNotices WHERE userId = ?', chenId)[0].id;
   const before = newest();
-  await expect(byTestId(wang, `booking-notice-${before}`)).toBeVisible();
+  await expect(byTestId(chen, `booking-notice-${before}`)).toBeVisible();
 
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   const slot = query<{ id: number }>(
     "SELECT id FROM scheduleSlots WHERE courseId = ? AND date > ? AND state = 'free' ORDER BY date, startTime LIMIT 1",
-    courseOf(ONE_TO_ONE),
+    courseOf(WAITING),
     day,
   )[0];
   const booked = await li.request.post(`${baseUrl()}/course/user_appoint`, {
-    data: { addIntervalIdList: [slot.id], courseId: courseOf(ONE_TO_ONE), deleteIntervalIdList: [] },
+    data: { addIntervalIdList: [slot.id], courseId: courseOf(WAITING), deleteIntervalIdList: [] },
   });
   expect(((await booked.json()) as { c: number }).c).toBe(0);
   expect(newest()).toBeGreaterThan(before);
-  await expect(byTestId(wang, `booking-notice-${newest()}`)).toBeVisible();
+  await expect(byTestId(chen, `booking-notice-${newest()}`)).toBeVisible();
   await li.context().close();
-  await wang.context().close();
+  await chen.context().close();
 });
