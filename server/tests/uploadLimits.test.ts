@@ -5,7 +5,7 @@ import type { Clock } from '../lib/bookingRelease';
 import { encodePng, rgb } from '../lib/png';
 import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS, UPLOADS_PER_HOUR } from '../lib/storage';
 import { VISITOR_BUDGET_SPENT, VISITOR_BYTES_PER_DAY } from '../routes/upload';
-import { expectChineseFailure, json, login, newApp } from './helpers';
+import { expectChineseFailure, json, login, md5, newApp } from './helpers';
 
 const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200)).toString('base64');
 const HOUR = 3600_000;
@@ -166,6 +166,43 @@ describe('the sweep of unclaimed uploads', () => {
     app.db.prepare('DELETE FROM complaints WHERE id = ?').run(lastInsertRowid);
     clock.advance(SWEEP_INTERVAL_MS);
     expect(await served(name)).toBe(false);
+  });
+
+  // Any record that mentions a picture shows it, whatever its kind: such a
+  // picture is kept by the sweep, and no new account may take it as its
+  // photo, not even one registered from its uploader's client.
+  it.each<[string, (sid: string, wangId: number) => Promise<string>]>([
+    ['a chat picture', async (sid, wangId) => {
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/sim/chat/send_picture',
+        payload: { conversation: String(wangId), base: png, type: 'image/png' },
+        cookies: { sid },
+      });
+      return (sent.json() as { r: { content: string } }).r.content;
+    }],
+    ['a notice naming its whole address', async (sid) => {
+      const address = String(json(await post(app, '10.0.8.1', sid)).r);
+      app.db.prepare("INSERT INTO systemNotices (userId, type, title, content, createdAt) VALUES (3, '系统通知', '图片', ?, 0)").run(`见图：${address}`);
+      return address;
+    }],
+  ])('keeps %s and lets no registration take it', async (_kind, show) => {
+    const sid = await login(app, 'kaoyan01');
+    const wangId = (app.db.prepare("SELECT id FROM users WHERE name = 'shixiong01'").get() as { id: number }).id;
+    const shown = await show(sid, wangId);
+    expect(shown).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    const register = async (pictureUrl: string, name: string, phone: string) => {
+      await app.inject({ method: 'POST', url: '/user/verification_code', payload: { phone } });
+      const code = (app.db.prepare("SELECT code FROM smsCodes WHERE phone = ? AND purpose = 'register' ORDER BY id DESC LIMIT 1").get(phone) as { code: string }).code;
+      const payload = { name, nickName: name, password: md5('abc12345'), phone, pictureUrl, verificationCode: code };
+      return app.inject({ method: 'POST', url: '/user/register', payload, cookies: { sid } });
+    };
+    expect(expectChineseFailure(await register(shown, 'xinren01', '13712345601'))).toBe('头像图片不正确，请重新上传');
+    // A picture of the same uploader that nothing shows is taken.
+    const unshown = String(json(await post(app, '10.0.8.2', sid)).r);
+    expect(json(await register(unshown, 'xinren02', '13712345602')).c).toBe(0);
+    clock.advance(UNCLAIMED_MAX_AGE_MS + SWEEP_INTERVAL_MS);
+    expect(await served(shown.split('/').pop()!)).toBe(true);
   });
 
   it('removes old files of the folder that no upload records, and nothing else there', async () => {

@@ -3,23 +3,20 @@
 import { liveRoomQueries } from './liveRooms';
 import { perDatabase } from './perDatabase';
 import { sessionQueries } from './sessions';
+import { uploadQueries } from './uploads';
 import { userQueries, type NewCandidate } from './users';
 
 export const accountQueries = perDatabase((db) => {
   const users = userQueries(db);
   const sessions = sessionQueries(db);
   const rooms = liveRoomQueries(db);
+  const uploads = uploadQueries(db);
   // A picture a new account may take as its photo: stored without a login or
-  // by `sessionUser`, recently, and not shown anywhere yet. Until a record
+  // by `sessionUser`, recently, and not shown anywhere yet (no record
+  // mentions it, as the sweep of unclaimed uploads sees it). Until a record
   // shows it, its random address is known only to whoever uploaded it.
-  const claimable = db.prepare(
-    `SELECT 1 FROM uploads u
-      WHERE u.name = @name AND (u.userId IS NULL OR u.userId = @sessionUser) AND u.createdAt >= @since
-        AND NOT EXISTS (SELECT 1 FROM users WHERE pictureUrl = @path)
-        AND NOT EXISTS (SELECT 1 FROM tutorProfiles WHERE masterVerificationUrl = @path OR bachelorVerificationUrl = @path)
-        AND NOT EXISTS (SELECT 1 FROM materials WHERE coverUrl = @path OR fileUrl = @path)
-        AND NOT EXISTS (SELECT 1 FROM materialPreviews WHERE pictureUrl = @path)
-        AND NOT EXISTS (SELECT 1 FROM complaints WHERE pictureUrl = @path)`,
+  const recentUpload = db.prepare(
+    'SELECT 1 FROM uploads WHERE name = @name AND (userId IS NULL OR userId = @sessionUser) AND createdAt >= @since',
   );
   const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND userId = ?');
   const claim = db.prepare('UPDATE uploads SET userId = ? WHERE name = ?');
@@ -30,7 +27,7 @@ export const accountQueries = perDatabase((db) => {
      * registering client, if any.
      */
     photoClaimable(name: string, sessionUser: number | null, since: number): boolean {
-      return claimable.get({ name, path: `/uploads/${name}`, sessionUser: sessionUser ?? -1, since }) !== undefined;
+      return recentUpload.get({ name, sessionUser: sessionUser ?? -1, since }) !== undefined && !uploads.shown(name);
     },
     /** Whether `userId` stored the picture. */
     isOwnUpload(name: string, userId: number): boolean {

@@ -24,6 +24,7 @@ export const uploadQueries = perDatabase((db) => {
   const visitorBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE userId IS NULL AND createdAt >= ?');
   const all = db.prepare('SELECT name FROM uploads');
   let readers: Statement[] | null = null;
+  let finders: Statement[] | null = null;
   return {
     record(u: NewUpload): void {
       insert.run(u.name, u.mime, u.size, u.userId, u.createdAt);
@@ -41,6 +42,15 @@ export const uploadQueries = perDatabase((db) => {
     /** Bytes stored without a login since `since`. */
     visitorBytesSince(since: number): number {
       return (visitorBytes.get(since) as { n: number }).n;
+    },
+    /**
+     * Whether some record shows the stored picture: a text column of some
+     * table mentions its path, exactly as the sweep sees a claim.
+     */
+    shown(name: string): boolean {
+      finders ??= mentionFinders(db);
+      const path = `/uploads/${name}`;
+      return finders.some((find) => find.get(path) !== undefined);
     },
     names(): Set<string> {
       return new Set((all.all() as { name: string }[]).map((r) => r.name));
@@ -68,25 +78,38 @@ const MENTION = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g;
 // Tables whose texts never hold a record's picture.
 const NOT_CLAIMING = new Set(['uploads', 'schemaVersion', 'sessions', 'smsCodes']);
 
+const quote = (identifier: string): string => `"${identifier.replace(/"/g, '""')}"`;
+
 /**
- * The statements that read, from every text column of every table that may
- * show a picture, the values that mention an upload. The tables are those
- * of the database once its migrations ran, so they are read once.
+ * Every text column of every table that may show a picture, as quoted
+ * table and column names: what counts as a record showing a picture, for
+ * the sweep and for a new account's photo alike. The tables are those of
+ * the database once its migrations ran, so they are read once.
  */
-function mentionReaders(db: Database): Statement[] {
-  const readers: Statement[] = [];
+function claimingColumns(db: Database): { table: string; column: string }[] {
+  const found: { table: string; column: string }[] = [];
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
   for (const table of tables) {
     if (NOT_CLAIMING.has(table)) continue;
-    const quoted = `"${table.replace(/"/g, '""')}"`;
-    const columns = db.prepare(`PRAGMA table_info(${quoted})`).all() as { name: string; type: string }[];
+    const columns = db.prepare(`PRAGMA table_info(${quote(table)})`).all() as { name: string; type: string }[];
     for (const col of columns) {
       if (!/TEXT|CHAR|CLOB/i.test(col.type) && col.type !== '') continue;
-      const c = `"${col.name.replace(/"/g, '""')}"`;
-      readers.push(db.prepare(`SELECT ${c} FROM ${quoted} WHERE ${c} LIKE '%/uploads/%'`).pluck());
+      found.push({ table: quote(table), column: quote(col.name) });
     }
   }
-  return readers;
+  return found;
+}
+
+/** The statements that read, from every claiming column, the values that mention an upload. */
+function mentionReaders(db: Database): Statement[] {
+  return claimingColumns(db).map(({ table, column }) =>
+    db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} LIKE '%/uploads/%'`).pluck());
+}
+
+/** The statements that find, in each claiming column, a value holding the given path. */
+function mentionFinders(db: Database): Statement[] {
+  return claimingColumns(db).map(({ table, column }) =>
+    db.prepare(`SELECT 1 FROM ${table} WHERE instr(${column}, ?) > 0 LIMIT 1`));
 }
 
 /** Every upload name that a text column of some table mentions. */
