@@ -160,6 +160,17 @@ describe('history and the conversation list', () => {
     expect(searched.chatUserList.map((row) => row.nickName)).toEqual(['408数据结构冲刺大课']);
   });
 
+  it('lists a tutor\'s students of one-to-one courses and the class group, and refuses a visitor', async () => {
+    const list = await r<{ chatUserList: { id: number; nickName: string; largeClass: number }[]; teacher: boolean; selfName: string }>(
+      get('/user/chat_user_list?searchTxt=', wang),
+    );
+    expect(list.teacher).toBe(true);
+    expect(list.selfName).toBe('王师兄');
+    const names = list.chatUserList.map((row) => [row.nickName, row.largeClass]);
+    expect(names).toEqual(expect.arrayContaining([['李同学', 0], ['张同学', 0], ['408数据结构冲刺大课', 1]]));
+    expect(expectChineseFailure(await get('/user/chat_user_list?searchTxt='))).toBe('用户没有登陆');
+  });
+
   it('signs in to chat only with the signature this login was given', async () => {
     const info = (await app.inject({ method: 'POST', url: '/weapp/utils/get_login_info', cookies: { sid: li }, payload: {} })).json() as { userID: string; userSig: string };
     await r(post('/sim/chat/sign_in', { userID: info.userID, userSig: info.userSig }, li));
