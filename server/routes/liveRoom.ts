@@ -60,7 +60,7 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     if (!user) return reply;
     const body = v.record(req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
-    const roomInfo = v.text(body, 'roomInfo', { max: 100 });
+    const roomInfo = v.name(body, 'roomInfo', '直播间名称', { max: 100 });
     const refusal = mayOpen(user, roomID);
     if (refusal) return fail(refusal);
     const owner = rooms.ownerOf(roomID);

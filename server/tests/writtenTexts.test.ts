@@ -51,6 +51,7 @@ const material = (extra: R = {}): R => ({
   title: '计算机网络重点笔记',
   ...extra,
 });
+const wangCourse = () => one<{ id: number }>("SELECT c.id FROM courses c JOIN users u ON u.id = c.teacherId WHERE u.name = 'shixiong01' ORDER BY c.id LIMIT 1").id;
 const postal = (a: R) => get(`/user/modifyPost?${Object.entries(a).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`, li);
 const address = { postName: '李同学', postAdd: '北京市海淀区学院路37号', postPhone: '13800000001' };
 const complaint = (content: string) => post('/feedback/complaint', { content, pictureUrl: '', userId: idOf('users', 'name', 'shixiong01') }, li);
@@ -96,6 +97,7 @@ const FIELDS: [string, Send, string, boolean, boolean?][] = [
   ['a suggestion text', (t) => post('/feedback/suggest', { title: '夜间课程', content: `多一些${t}晚上的时段` }, li), '建议内容', false],
   ['an application introduction', (t) => post('/user/authenticate', application({ introduction: `在读${t}` }), li), '个人简介', false],
   ['an application first-exam score', (t) => post('/user/authenticate', application({ preScore: `4${t}01` }), li), '初试成绩', true],
+  ['a live room name', (t) => post('/sim/live_room/open', { roomID: `room_g_${wangCourse()}`, roomInfo: `408${t}直播` }, wang), '直播间名称', true],
   ['an application interview rank', (t) => post('/user/authenticate', application({ reScore: `第${t}3名` }), li), '复试名次', true],
 ];
 
@@ -106,6 +108,7 @@ const written = () => [
   app.db.prepare('SELECT introduction FROM materials ORDER BY id').all(),
   app.db.prepare('SELECT * FROM complaints').all(),
   app.db.prepare('SELECT * FROM suggestions').all(),
+  app.db.prepare('SELECT * FROM liveRooms').all(),
   app.db.prepare("SELECT teacherStatus FROM users WHERE name = 'kaoyan01'").get(),
   app.db.prepare('SELECT * FROM postalAddresses ORDER BY userId').all(),
 ];
