@@ -37,6 +37,8 @@ interface Throughput {
 }
 
 async function throughput(url: string, cookie?: string): Promise<Throughput> {
+  // A short run first, so both servers are measured warm.
+  await autocannon({ url: `${url}/user/homepage`, method: 'POST', connections: 50, duration: 2, headers: cookie ? { cookie } : {} });
   const result = await autocannon({
     url: `${url}/user/homepage`,
     method: 'POST',
