@@ -1,26 +1,11 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressDialogButton } from './support';
-
-/** Logs in as the demo candidate from the page, so the browser holds the login cookie. */
-async function logInAsCandidate(page: Page): Promise<void> {
-  const digest = createHash('md5').update('kaoyan123').digest('hex');
-  const reply = await page.evaluate(async password => {
-    const res = await fetch('/user/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ loginKey: 'kaoyan01', password }),
-    });
-    return res.json();
-  }, digest);
-  expect(reply).toEqual({ c: 0, i: '', r: null });
-}
+import { logInByCall, openApp, pressDialogButton } from './support';
 
 const back = (page: Page) => page.getByTestId('header-back').last().click();
 
 test('a candidate searches, pages through the tutors, opens a tutor and a course, and changes the study targets', async ({ page }) => {
   await openApp(page);
-  await logInAsCandidate(page);
+  await logInByCall(page, 'kaoyan01', 'kaoyan123');
   await openApp(page);
 
   // Home: the countdown and the first target school and major.

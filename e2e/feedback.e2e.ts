@@ -3,11 +3,10 @@
 // lists both and answers the complaint, which reaches the candidate as a
 // notice.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng, rgb } from '../server/lib/png';
-import { openApp, pressDialogButton } from './support';
+import { logInByCall, openApp, pressDialogButton } from './support';
 
 const photo = {
   name: 'complaint.png',
@@ -26,23 +25,10 @@ function desk(...args: string[]) {
   });
 }
 
-async function logIn(page: Page): Promise<void> {
-  const digest = createHash('md5').update('kaoyan456').digest('hex');
-  const reply = await page.evaluate(async password => {
-    const res = await fetch('/user/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ loginKey: 'kaoyan02', password }),
-    });
-    return res.json();
-  }, digest);
-  expect(reply).toEqual({ c: 0, i: '', r: null });
-}
-
 test('a candidate complains with a photo about a tutor of their course and makes a suggestion; the operator reads and answers them', async ({ page }) => {
   test.skip(!process.env.E2E_DATA_DIR, 'needs the data folder of the test server');
   await openApp(page);
-  await logIn(page);
+  await logInByCall(page, 'kaoyan02', 'kaoyan456');
   await openApp(page);
   await page.getByTestId('tab-Mypage').click();
   await expect(page.getByTestId('mine-name')).toHaveText('张同学');

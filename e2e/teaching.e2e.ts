@@ -4,28 +4,11 @@
 // twice in the same visit and find the server's schedule exactly as shown;
 // then create a one-to-many course with a lesson and a scope of majors. A
 // candidate's desk shows the states, the hours left and the live class.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressDialogButton } from './support';
+import { logIn, pressDialogButton, query } from './support';
 
 const button = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).filter({ visible: true });
-
-function db(): Database.Database {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
-  return new Database(path.join(dir, 'app.sqlite'), { readonly: true, fileMustExist: true });
-}
-
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const d = db();
-  try {
-    return d.prepare(sql).all(...args) as T[];
-  } finally {
-    d.close();
-  }
-}
 
 /** The server's schedule of a course, date by date, as "HH:MM-HH:MM" texts. */
 function schedule(title: string): Record<string, string[]> {
@@ -45,17 +28,6 @@ function nextMonthDates(): string[] {
   const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   const pad = (n: number) => String(n).padStart(2, '0');
   return [3, 4, 5, 6].map(d => `${first.getFullYear()}-${pad(first.getMonth() + 1)}-${pad(d)}`);
-}
-
-async function logIn(page: Page, name: string, password: string): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('tab-Tools').click();
-  // Nobody is logged in yet: the teaching tab opens the login.
-  await page.getByPlaceholder('用户名', { exact: true }).fill(name);
-  await page.getByPlaceholder('密码', { exact: true }).fill(password);
-  await button(page, '登录').first().click();
-  await expect(button(page, '登录成功')).toBeVisible();
-  await pressDialogButton(page);
 }
 
 async function toNextMonth(page: Page): Promise<void> {

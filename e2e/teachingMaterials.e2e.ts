@@ -9,34 +9,15 @@
 // price and opens it only to one school. The candidate, whose study targets
 // hold another school and who never bought it, finds the material before the
 // change and no longer after it.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openApp, pressDialogButton } from './support';
+import { logIn, openApp, pressDialogButton, query } from './support';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const byLabel = (page: Page, text: string) => page.getByLabel(text, { exact: true }).filter({ visible: true });
 
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
-  const db = new Database(path.join(dir, 'app.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
-
 async function userPage(browser: Browser, name: string, password: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await openApp(page);
-  await page.getByTestId('tab-Tools').click();
-  await page.getByPlaceholder('用户名', { exact: true }).fill(name);
-  await page.getByPlaceholder('密码', { exact: true }).fill(password);
-  await visible(page, '登录').first().click();
-  await expect(visible(page, '登录成功')).toBeVisible();
-  await pressDialogButton(page);
+  await logIn(page, name, password);
   return page;
 }
 

@@ -2,25 +2,8 @@
 // player. A candidate who bought the class course plays a later recording,
 // seeks and watches it to the end; a visitor plays the first recording only;
 // the local videos open the player with bookmarks that jump.
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
-
-async function logIn(page: Page, name: string, password: string): Promise<void> {
-  const digest = createHash('md5').update(password).digest('hex');
-  const reply = await page.evaluate(
-    async ([loginKey, pw]) => {
-      const res = await fetch('/user/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ loginKey, password: pw }),
-      });
-      return res.json();
-    },
-    [name, digest],
-  );
-  expect(reply).toEqual({ c: 0, i: '', r: null });
-}
+import { logInByCall, openApp } from './support';
 
 /** From the home tab to a tutor's class course. */
 async function openClassCourse(page: Page, tutor: string, course: string): Promise<void> {
@@ -40,7 +23,7 @@ const seconds = (text: string | null): number => {
 
 test('a candidate who bought the class plays its second recording, seeks, and watches it to the end', async ({ page }) => {
   await openApp(page);
-  await logIn(page, 'kaoyan01', 'kaoyan123');
+  await logInByCall(page, 'kaoyan01', 'kaoyan123');
   await openApp(page);
   await openClassCourse(page, '王师兄', '408数据结构冲刺大课');
   await page.getByTestId('recording-1').click();
@@ -94,7 +77,7 @@ test('a visitor plays the first recording only, and the address of a later one i
 
 test('the local videos open the player, whose bookmarks jump and whose sound-only part shows the cover', async ({ page }) => {
   await openApp(page);
-  await logIn(page, 'kaoyan01', 'kaoyan123');
+  await logInByCall(page, 'kaoyan01', 'kaoyan123');
   await openApp(page);
   await page.getByTestId('tab-Tools').click();
   await page.getByText('本地视频', { exact: true }).first().click();
