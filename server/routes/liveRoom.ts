@@ -17,6 +17,9 @@ export const MAX_OPEN_ROOMS = 3;
 
 const certified = (u: SessionUser) => u.role === 'tutor' && u.teacherStatus === 'SUCCEED';
 
+/** Rolls back the opening step when the user already holds as many rooms as allowed. */
+class TooManyRooms extends Error {}
+
 export default async function liveRoomRoutes(app: FastifyInstance): Promise<void> {
   const rooms = liveRoomQueries(app.db);
 
@@ -65,11 +68,23 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     if (refusal) return fail(refusal);
     const owner = rooms.ownerOf(roomID);
     if (owner !== undefined && owner !== user.id) return fail('该房间正在使用中');
-    // Opening one's own room again renames it and holds no further room.
-    if (owner === undefined && rooms.heldBy(user.id, Date.now()) >= MAX_OPEN_ROOMS) {
-      return fail(`同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`);
+    // A course runs one class at a time: starting a lesson ends the tutor's
+    // earlier class of the same course (in the same step), so the course's
+    // live bar and marks lead to the class that is running now.
+    const cls = CLASS_ROOM.exec(roomID);
+    const opened = app.db.transaction((): boolean => {
+      if (cls) rooms.closeOtherClasses(user.id, `room_g_${cls[1]}`, roomID);
+      // Opening one's own room again renames it and holds no further room.
+      if (owner === undefined && rooms.heldBy(user.id, Date.now()) >= MAX_OPEN_ROOMS) throw new TooManyRooms();
+      rooms.open({ roomId: roomID, roomInfo, ownerId: user.id, ownerSession: user.sessionHash, createdAt: Date.now() });
+      return true;
+    });
+    try {
+      opened();
+    } catch (e) {
+      if (e instanceof TooManyRooms) return fail(`同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`);
+      throw e;
     }
-    rooms.open({ roomId: roomID, roomInfo, ownerId: user.id, ownerSession: user.sessionHash, createdAt: Date.now() });
     req.log.info({ roomID, userId: user.id }, 'simulated classroom opened');
     return ok(null);
   });

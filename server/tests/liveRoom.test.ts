@@ -152,7 +152,7 @@ describe('the simulated classroom opens and closes rooms', () => {
     expect(json(await open(wang, 'room_g_1_1', '一'))).toMatchObject({ c: 0 });
     expect(json(await open(second, 'room_g_2_1', '二'))).toMatchObject({ c: 0 });
     expect(json(await open(wang, 'room_g_3_1', '三'))).toMatchObject({ c: 0 });
-    expect(json(await open(wang, 'room_g_3_2', '四'))).toEqual({ c: 1, i: `同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`, r: null });
+    expect(json(await open(wang, '2', '四'))).toEqual({ c: 1, i: `同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`, r: null });
     // Opening a room of one's own again renames it and takes no new place.
     expect(json(await open(wang, 'room_g_1_1', '一（续）'))).toMatchObject({ c: 0 });
     const ids = async () => ((await list()).json() as { rooms: { roomID: string }[] }).rooms.map((r) => r.roomID);
@@ -161,8 +161,28 @@ describe('the simulated classroom opens and closes rooms', () => {
     await close(wang, 'room_g_3_1');
     expect(json(await open(wang, 'room_g_3_2', '四'))).toMatchObject({ c: 0 });
     await app.inject({ method: 'POST', url: '/user/logout', cookies: { sid: second } });
-    expect(json(await open(wang, 'room_g_3_3', '五'))).toMatchObject({ c: 0 });
-    expect(await ids()).toEqual(['room_g_1_1', 'room_g_3_2', 'room_g_3_3']);
+    expect(json(await open(wang, '2', '五'))).toMatchObject({ c: 0 });
+    expect(await ids()).toEqual(['room_g_1_1', 'room_g_3_2', '2']);
+  });
+
+  it("starting a lesson's class ends the tutor's earlier class of that course only", async () => {
+    const second = await login(app, 'shixiong01');
+    const ids = async () => ((await list()).json() as { rooms: { roomID: string }[] }).rooms.map((r) => r.roomID);
+    const teacherOf30 = app.db.prepare('SELECT teacherId FROM courses WHERE id = 30').get() as { teacherId: number };
+    app.db.prepare("UPDATE courses SET teacherId = (SELECT id FROM users WHERE name = 'shixiong01') WHERE id = 30").run();
+    try {
+      await open(wang, 'room_g_3_1', '第1讲');
+      await open(second, 'room_g_3', '大课');
+      await open(wang, 'room_g_30_1', '别的课');
+      expect(json(await open(wang, 'room_g_3_2', '第2讲'))).toMatchObject({ c: 0 });
+      expect(await ids()).toEqual(['room_g_30_1', 'room_g_3_2']);
+      // The limit still counts the rooms of other courses.
+      await open(wang, 'room_g_1_1', '一');
+      expect(json(await open(wang, '2', '一对一'))).toMatchObject({ c: 1 });
+      expect(await ids()).toEqual(['room_g_30_1', 'room_g_3_2', 'room_g_1_1']);
+    } finally {
+      app.db.prepare('UPDATE courses SET teacherId = ? WHERE id = 30').run(teacherOf30.teacherId);
+    }
   });
 
   it('frees the room of a login that expired for the next rightful opener', async () => {

@@ -43,6 +43,10 @@ export const liveRoomQueries = perDatabase((db) => {
   const paidFor = db.prepare("SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND status <> '待支付' LIMIT 1");
   const removeOfSession = db.prepare('DELETE FROM liveRooms WHERE ownerSession = ?');
   const removeOfOwner = db.prepare('DELETE FROM liveRooms WHERE ownerId = ?');
+  // The owner's other rooms of one course's class: "room_g_<id>" or "room_g_<id>_<lesson>".
+  const removeOtherClasses = db.prepare(
+    `DELETE FROM liveRooms WHERE ownerId = ? AND roomId <> ? AND (roomId = ? OR substr(roomId, 1, length(?) + 1) = ? || '_')`,
+  );
   return {
     live(now: number, limit: number, offset: number): RoomRow[] {
       return list.all(now, limit, offset) as RoomRow[];
@@ -75,6 +79,10 @@ export const liveRoomQueries = perDatabase((db) => {
     },
     closeOfOwner(userId: number): void {
       removeOfOwner.run(userId);
+    },
+    /** Closes the owner's rooms of the class `prefix` ("room_g_<course id>") other than `keep`. */
+    closeOtherClasses(userId: number, prefix: string, keep: string): void {
+      removeOtherClasses.run(userId, keep, prefix, prefix, prefix);
     },
   };
 });
