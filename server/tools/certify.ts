@@ -4,10 +4,8 @@
 // running server uses; the user sees the outcome the next time the
 // certification screen opens.
 
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { openDatabase } from '../db/open';
 import { reviewApplication, type Review } from '../routes/certification';
+import { withDataDatabase } from './dataFolder';
 
 function main(): number {
   const [userName, decision] = process.argv.slice(2);
@@ -15,14 +13,7 @@ function main(): number {
     console.error('用法: npx tsx server/tools/certify.ts <用户名> approve|refuse');
     return 2;
   }
-  const dataDir = resolve(process.env.DATA_DIR || join(__dirname, '..', '..', '.data'));
-  const file = join(dataDir, 'app.sqlite');
-  if (!existsSync(file)) {
-    console.error(`没有找到数据库: ${file}`);
-    return 1;
-  }
-  const db = openDatabase(file);
-  try {
+  return withDataDatabase(db => {
     const failure = reviewApplication(db, userName, decision as Review);
     if (failure) {
       console.error(failure);
@@ -30,9 +21,7 @@ function main(): number {
     }
     console.log(decision === 'approve' ? `已通过 ${userName} 的师兄师姐认证` : `已拒绝 ${userName} 的师兄师姐认证`);
     return 0;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 process.exitCode = main();

@@ -7,12 +7,10 @@
 // `answer` keeps the answer and sends it to the complainant as a system
 // notice of type 投诉处理.
 
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { openDatabase } from '../db/open';
 import { feedbackQueries } from '../db/queries/feedback';
 import { answerComplaint } from '../routes/feedback';
+import { withDataDatabase } from './dataFolder';
 
 const USAGE = '用法: npx tsx server/tools/complaints.ts list | answer <投诉编号> <答复内容>';
 
@@ -54,14 +52,7 @@ function main(): number {
     console.error(USAGE);
     return 2;
   }
-  const dataDir = resolve(process.env.DATA_DIR || join(__dirname, '..', '..', '.data'));
-  const file = join(dataDir, 'app.sqlite');
-  if (!existsSync(file)) {
-    console.error(`没有找到数据库: ${file}`);
-    return 1;
-  }
-  const db = openDatabase(file);
-  try {
+  return withDataDatabase(db => {
     if (command === 'list') {
       console.log(listing(db).join('\n'));
       return 0;
@@ -73,9 +64,7 @@ function main(): number {
     }
     console.log(`已答复投诉 ${id}，并已通知投诉人`);
     return 0;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 if (require.main === module) process.exitCode = main();
