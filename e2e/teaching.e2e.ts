@@ -5,7 +5,7 @@
 // then create a one-to-many course with a lesson and a scope of majors. A
 // candidate's desk shows the states, the hours left and the live class.
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, pressDialogButton, query } from './support';
+import { baseUrl, logIn, logInByCall, openApp, pressDialogButton, query } from './support';
 
 const button = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).filter({ visible: true });
@@ -163,7 +163,16 @@ test("a tutor creates, finds and changes a course, twice in one visit, and creat
   ).toEqual(['计算机科学与技术', '软件工程']);
 });
 
-test("a candidate's desk shows the bought courses' states, hours left and the live class", async ({ page }) => {
+test("a candidate's desk shows the bought courses' states, hours left and the live class", async ({ page, browser }) => {
+  // The tutor's class of the bought class course is running now (other roads
+  // may have started and ended classes of it before).
+  const tutor = await (await browser.newContext()).newPage();
+  await openApp(tutor);
+  await logInByCall(tutor, 'shixiong01', 'shixiong123');
+  const [course] = query<{ id: number }>("SELECT id FROM courses WHERE title = '408数据结构冲刺大课'");
+  const opened = await tutor.request.post(`${baseUrl()}/sim/live_room/open`, { data: { roomID: `room_g_${course.id}_1`, roomInfo: '408数据结构冲刺大课' } });
+  expect(await opened.json()).toEqual({ c: 0, i: '', r: null });
+
   await logIn(page, 'kaoyan01', 'kaoyan123');
   await expect(button(page, '我的课程')).toBeVisible();
   await expect(button(page, '[大课] 408数据结构冲刺大课')).toBeVisible();
