@@ -2,14 +2,13 @@
 // refuses each booking of a course here; a candidate sees the tutor's answer
 // and marks a notice read by tapping it.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { appointmentList, appointmentRead, appointmentReply, type BookingNotice } from '../../api/notices';
 import type { ApiOptions } from '../../api/request';
 import { images } from '../../assets/images';
-import ListFooter from '../../ui/ListFooter';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { NoticePage, isRead, type NoticePageState } from './NoticePage';
+import { NoticePage, UnreadPoint, isRead, noticeRowStyles, type NoticePageState } from './NoticePage';
 
 type Answer = 'accepted' | 'refused' | null;
 
@@ -42,6 +41,7 @@ export default class BookingNotices extends NoticePage<'bookingMessageList', Boo
   state: BookingNoticesState = { bookingMessageList: [], pageNumber: 0, showFoot: 0 };
   protected readonly listKey = 'bookingMessageList';
   protected readonly reloadEvent = 'bookingNotice';
+  protected readonly listId = 'booking-notices';
 
   // The notices whose answer is on its way: one answer per booking, so two
   // quick taps cannot send both an acceptance and a refusal.
@@ -101,7 +101,7 @@ export default class BookingNotices extends NoticePage<'bookingMessageList', Boo
 
   renderRow = ({ item }: { item: BookingNotice }): React.JSX.Element => (
     <Pressable testID={`booking-notice-${item.id}`} onPress={() => this._rowPress(item)} style={styles.row}>
-      <View style={styles.pointBox}>{isRead(item.read) ? null : <View style={styles.point} testID={`unread-${item.id}`} />}</View>
+      <UnreadPoint id={item.id} read={item.read} />
       <Image source={item.sender.pictureUrl ? { uri: item.sender.pictureUrl } : images.defaultAvatar} style={styles.avatar} />
       <View style={styles.texts}>
         <View style={styles.firstLine}>
@@ -116,46 +116,14 @@ export default class BookingNotices extends NoticePage<'bookingMessageList', Boo
       </View>
     </Pressable>
   );
-
-  render(): React.JSX.Element {
-    return (
-      <FlatList
-        testID="booking-notices"
-        style={styles.list}
-        data={this.rows()}
-        keyExtractor={(n, index) => `${n.id}-${index}`}
-        renderItem={this.renderRow}
-        onEndReached={this._endReached}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={<ListFooter showFoot={this.state.showFoot} />}
-      />
-    );
-  }
 }
 
 /** The green of an acceptance and the blue of a refusal. */
 const ACCEPT = colors.accent;
 const REFUSE = colors.primary;
 
-export const noticeRowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    paddingVertical: spacing.md,
-    paddingRight: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pointBox: { width: spacing.lg, alignItems: 'center', paddingTop: 18 },
-  point: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { fontSize: fontSizes.caption, color: colors.textMuted, marginLeft: spacing.sm },
-});
-
 const styles = StyleSheet.create({
   ...noticeRowStyles,
-  list: { flex: 1, backgroundColor: colors.pageBackground },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.fieldBackground },
   texts: { flex: 1, marginLeft: spacing.md },
   name: { flex: 1, fontSize: fontSizes.medium, color: colors.textStrong },

@@ -1,14 +1,12 @@
 // The page "系统消息": the system notices of the user (account, system,
 // certification and complaint matters). A tap opens the notice's text.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { systemList, type SystemNotice } from '../../api/notices';
 import type { ApiOptions } from '../../api/request';
-import ListFooter from '../../ui/ListFooter';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { noticeRowStyles } from './BookingNotices';
-import { NoticePage, isRead, type NoticePageState } from './NoticePage';
+import { NoticePage, UnreadPoint, noticeRowStyles, type NoticePageState } from './NoticePage';
 import NoticeTypeIcon from './NoticeTypeIcon';
 
 export type SystemNoticesState = NoticePageState<'systemMessageList', SystemNotice>;
@@ -17,6 +15,7 @@ export default class SystemNotices extends NoticePage<'systemMessageList', Syste
   state: SystemNoticesState = { systemMessageList: [], pageNumber: 0, showFoot: 0 };
   protected readonly listKey = 'systemMessageList';
   protected readonly reloadEvent = 'systemNotice';
+  protected readonly listId = 'system-notices';
 
   protected fetchPage(start: number, options: ApiOptions<SystemNotice[]>): Promise<unknown> {
     return systemList({ start }, options);
@@ -24,7 +23,7 @@ export default class SystemNotices extends NoticePage<'systemMessageList', Syste
 
   renderRow = ({ item }: { item: SystemNotice }): React.JSX.Element => (
     <Pressable testID={`system-notice-${item.id}`} onPress={() => navigate('NoticeDetail', { id: item.id })} style={styles.row}>
-      <View style={styles.pointBox}>{isRead(item.read) ? null : <View style={styles.point} testID={`unread-${item.id}`} />}</View>
+      <UnreadPoint id={item.id} read={item.read} />
       <View style={styles.picture}>
         <NoticeTypeIcon type={item.type} />
       </View>
@@ -39,26 +38,10 @@ export default class SystemNotices extends NoticePage<'systemMessageList', Syste
       </View>
     </Pressable>
   );
-
-  render(): React.JSX.Element {
-    return (
-      <FlatList
-        testID="system-notices"
-        style={styles.list}
-        data={this.rows()}
-        keyExtractor={(n, index) => `${n.id}-${index}`}
-        renderItem={this.renderRow}
-        onEndReached={this._endReached}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={<ListFooter showFoot={this.state.showFoot} />}
-      />
-    );
-  }
 }
 
 const styles = StyleSheet.create({
   ...noticeRowStyles,
-  list: { flex: 1, backgroundColor: colors.pageBackground },
   picture: { width: 40, height: 40 },
   texts: { flex: 1, marginLeft: spacing.md },
   type: { fontSize: fontSizes.medium, color: colors.black },
