@@ -1,12 +1,13 @@
-// Starts a fresh local server for the browser tests: a free port, an empty
-// data folder (so the demo data is written anew), the web build from dist/,
+// Starts fresh local servers for the browser tests: each on a free port with
+// an empty data folder (so the demo data is written anew), the web build from dist/,
 // and a short interval between two text-message codes to one number, so a
 // test that asks for a second code waits seconds rather than a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { serverCount } from './workerServer';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,11 +36,17 @@ async function waitForServer(url: string, child: ChildProcess, log: () => string
   throw new Error(`local server did not start:\n${log()}`);
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const root = path.resolve(__dirname, '..');
+interface Started {
+  url: string;
+  dataDir: string;
+  log: string;
+  child: ChildProcess;
+  output: () => string;
+}
+
+async function startServer(root: string, codeResendSeconds: string): Promise<Started> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
   const port = await freePort();
-  const codeResendSeconds = '5';
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
@@ -50,16 +57,35 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   child.stdout?.on('data', chunk => (output += String(chunk)));
   child.stderr?.on('data', chunk => (output += String(chunk)));
   await waitForServer(url, child, () => output);
-  process.env.E2E_BASE_URL = url;
-  process.env.E2E_DATA_DIR = dataDir;
+  return { url, dataDir, log: path.join(dataDir, 'server.log'), child, output: () => output };
+}
+
+/**
+ * One server per worker (E2E_SERVERS, as many as the config's workers): the
+ * test files run side by side, each worker against its own server and data,
+ * so no test sees another's changes. A worker finds its server through
+ * e2e/workerServer.ts; the unnumbered names are the first server's.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const root = path.resolve(__dirname, '..');
+  const codeResendSeconds = '5';
+  const servers = await Promise.all(Array.from({ length: serverCount() }, () => startServer(root, codeResendSeconds)));
+  servers.forEach((server, i) => {
+    process.env[`E2E_BASE_URL_${i}`] = server.url;
+    process.env[`E2E_DATA_DIR_${i}`] = server.dataDir;
+    // The server's log (simulated text messages are written there) for tests that need it.
+    process.env[`E2E_SERVER_LOG_${i}`] = server.log;
+  });
+  process.env.E2E_BASE_URL = servers[0].url;
+  process.env.E2E_DATA_DIR = servers[0].dataDir;
+  process.env.E2E_SERVER_LOG = servers[0].log;
   process.env.E2E_CODE_RESEND_SECONDS = codeResendSeconds;
-  // The server's log (simulated text messages are written there) for tests that need it.
-  process.env.E2E_SERVER_LOG = path.join(dataDir, 'server.log');
-  const { writeFileSync } = await import('node:fs');
-  const flush = setInterval(() => writeFileSync(process.env.E2E_SERVER_LOG!, output), 200);
+  const flush = setInterval(() => servers.forEach(server => writeFileSync(server.log, server.output())), 200);
   return async () => {
     clearInterval(flush);
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const server of servers) {
+      server.child.kill('SIGTERM');
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
   };
 }

@@ -1,14 +1,16 @@
-// Browser tests: the built web app and a fresh local server (own port, own
-// empty data folder), driven in the system's Chromium.
+// Browser tests: the built web app and fresh local servers (own port, own
+// empty data folder, one per worker), driven in the system's Chromium.
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { serverCount } from './workerServer';
 
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: require.resolve('./globalSetup'),
   fullyParallel: false,
-  workers: 1,
+  // Test files run side by side, one worker per server (see globalSetup).
+  workers: serverCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,6 +1,7 @@
 // Shared steps of the browser tests: opening the app, the message box's
 // button, logging in (through the screens or straight through the login
 // call), and reading the test server's database.
+import './workerServer';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
