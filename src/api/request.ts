@@ -105,6 +105,12 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { c?: unknown }).c === 'number';
 }
 
+/** The envelope's message as a text: a number as its digits; none at all as the text of a broken reply. */
+function messageText(i: unknown): string {
+  if (typeof i === 'string') return i;
+  return i === undefined || i === null ? BAD_REPLY : String(i);
+}
+
 /** A failed request: its text is shown unless the call is silent, then the call's error steps run. */
 function failed<T>(message: string, options: CallOptions<T>): Outcome<T> {
   if (!options.silent) showMessage(message);
@@ -129,20 +135,22 @@ export async function call<T = unknown>(
   // tells nothing of the request's outcome: it fails like a reply that is
   // not JSON, with a text of its own.
   if (!isEnvelope(reply)) return failed(BAD_REPLY, options);
-  const envelope = reply;
   const closed = options.owner?.closed === true;
-  if (envelope.c === 0) {
+  if (reply.c === 0) {
+    const envelope = reply;
     const r = (options.read ? options.read(envelope.r) : envelope.r) as T;
     if (options.okBox !== undefined) showMessage(typeof options.okBox === 'function' ? options.okBox(r) : options.okBox);
     if (!closed) options.ok?.(r);
     return { kind: 'ok', r, envelope: { ...envelope, r } as Envelope<T> };
   }
+  // A refusal's `i` is read as a text, so that every step that shows or compares it has one.
+  const envelope: Envelope<unknown> = { ...reply, i: messageText(reply.i) };
   if (options.loginRule && envelope.i === NOT_LOGGED_IN) {
     if (!closed) navigate('Admin');
     return { kind: 'fail', envelope };
   }
   const handled = options.fail?.(envelope);
-  if (!handled) showMessage(typeof envelope.i === 'string' ? envelope.i : String(envelope.i));
+  if (!handled) showMessage(envelope.i);
   return { kind: 'fail', envelope };
 }
 

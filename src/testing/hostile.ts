@@ -97,8 +97,10 @@ export interface HostileCase {
    * `failure`: no reply, or one that is not JSON.
    */
   kind: 'answer' | 'refusal' | 'failure';
-  /** the text a failure is shown with: the request's own error text */
+  /** the text a failure or refusal is shown with: the request's own error text, or the refusal's */
   failure?: string;
+  /** a refusal with "用户没有登陆", which the not-logged-in rule turns into the login */
+  notLoggedIn?: boolean;
 }
 
 const HTML_500 = '<html><body>Internal Server Error</body></html>';
@@ -143,7 +145,8 @@ export function hostileReplies(spec: CallSpec<TSchema | null, TSchema | null>, e
     );
   }
   if (envelope) {
-    cases.push({ name: `c 1 with "${NOT_LOGGED_IN}"`, reply: fail(NOT_LOGGED_IN), kind: 'refusal' });
+    cases.push({ name: `c 1 with "${NOT_LOGGED_IN}"`, reply: fail(NOT_LOGGED_IN), kind: 'refusal', failure: NOT_LOGGED_IN, notLoggedIn: true });
+    cases.push({ name: 'c 1 without i', reply: { body: { c: 1, r: null } }, kind: 'refusal', failure: BAD_REPLY });
     cases.push({ name: 'a record without c', reply: { body: { i: 5, r: shape ? sampleOf(shape) : null } }, kind: 'failure', failure: BAD_REPLY });
   }
   cases.push({ name: 'HTTP 500 with an HTML body', reply: { status: 500, body: HTML_500 }, kind: 'failure', failure: parseFailure(HTML_500) });

@@ -4,7 +4,6 @@
 // Each case must leave the screen drawn, show the message the request
 // conventions give for it, and raise no uncaught error.
 import { act, screen } from '@testing-library/react-native';
-import { NOT_LOGGED_IN } from '../../contract/envelope';
 import { clearDialogs, currentDialogs } from '../ui/dialogs';
 import { focusedTab, openAt, resetStandIns, triggersOf, type Trigger } from './callTriggers';
 import { answersWithEnvelope, contractCalls, type AnyCall, type ContractCall } from './contractCalls';
@@ -27,7 +26,8 @@ export function sampleReply(spec: AnyCall): FakeReply {
 /** The message box a case must show: a text, `null` when none is required, `false` when none may show. */
 function expectedBox(trigger: Trigger, hostile: HostileCase): string | null | false {
   if (hostile.kind === 'refusal') {
-    return trigger.loginRule || trigger.silent || trigger.ownRefusal ? false : NOT_LOGGED_IN;
+    if (trigger.silent || trigger.ownRefusal || (hostile.notLoggedIn && trigger.loginRule)) return false;
+    return hostile.failure!;
   }
   if (hostile.kind === 'failure') return trigger.silent ? false : hostile.failure!;
   return null;
@@ -88,8 +88,8 @@ export function hostileTable(shard: number): void {
         const messages = currentDialogs().map(d => (d.kind === 'message' ? d.message || d.title : d.title));
         const box = expectedBox(trigger, hostile);
         if (typeof box === 'string') expect(messages).toContain(box);
-        if (box === false) expect(messages).not.toContain(hostile.failure ?? NOT_LOGGED_IN);
-        if (hostile.kind === 'refusal' && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
+        if (box === false) expect(messages).not.toContain(hostile.failure);
+        if (hostile.notLoggedIn && trigger.loginRule) expect(stackRoutes().at(-1)?.name).toBe('Admin');
         // No value of the wrong type reaches the screen as a text of its own.
         expect(screen.queryAllByText(/undefined|NaN|\[object Object\]/, { includeHiddenElements: true }).map(t => t.props.children)).toEqual([]);
         expect(errors).toEqual([]);
