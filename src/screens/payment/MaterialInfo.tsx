@@ -5,11 +5,11 @@
 import React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
-import { navigate, push } from '../../app/navigation';
+import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
 import { materialDetail, type MaterialDetail } from '../../api/materials';
-import { FREE, buyItem } from '../../api/payment';
+import { buyItem } from '../../api/payment';
 import { AlipayBridgeModule } from '../../native/alipay';
 import { PayModule } from '../../native/pay';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -17,6 +17,7 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 import MaterialCover from '../home/MaterialCover';
 import { showOk } from './okBox';
 import PayMethodChooser from './PayMethodChooser';
+import { alipayEnded, orderRefused, type PurchaseSteps } from './purchaseOutcome';
 
 /** A preview picture as it is shown: its address and its display size. */
 export interface Preview {
@@ -117,6 +118,8 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
 
   _closeChooser = (): void => this.setState({ modalVisible: false });
 
+  private purchase: PurchaseSteps = { paid: () => this._paid(), closeChooser: () => this._closeChooser() };
+
   _openChooser = (): void => {
     if (this.state.id > 0) this.setState({ modalVisible: true });
   };
@@ -151,8 +154,7 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
         },
         fail: envelope => {
           this.paying = 'none';
-          if (envelope.i === FREE) showOk('支付成功', this._paid);
-          else showOk(String(envelope.i), this._closeChooser);
+          orderRefused(envelope.i, this.purchase);
           return true;
         },
       },
@@ -174,14 +176,7 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
   _alipayResult(result: string): void {
     if (this.paying !== 'alipay') return;
     this.paying = 'none';
-    if (result === 'success') {
-      showOk('支付成功', this._paid);
-    } else if (result === 'login') {
-      this.setState({ modalVisible: false });
-      navigate('Admin');
-    } else {
-      showOk('支付失败', this._closeChooser);
-    }
+    alipayEnded(result, this.purchase);
   }
 
   renderButton(): React.JSX.Element {

@@ -9,7 +9,7 @@ import { navigate } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { FREE, buyItem, payInformation, type PayCoupon } from '../../api/payment';
+import { buyItem, payInformation, type PayCoupon } from '../../api/payment';
 import { images } from '../../assets/images';
 import { teachingImages } from '../../assets/teaching/images';
 import { AlipayBridgeModule } from '../../native/alipay';
@@ -20,6 +20,7 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 import { _fetchInt, _twoDecimal, amountsOf, couponRowText } from './money';
 import { showOk } from './okBox';
 import PayMethodChooser from './PayMethodChooser';
+import { alipayEnded, orderRefused, type PurchaseSteps } from './purchaseOutcome';
 
 interface Teacher {
   id: Id;
@@ -125,6 +126,8 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
 
   _closeChooser = (): void => this.setState({ modalVisible: false });
 
+  private purchase: PurchaseSteps = { paid: () => this._paid(), closeChooser: () => this._closeChooser() };
+
   _weChatPay = async (): Promise<void> => {
     await buyItem(
       { body: '购买课程', amount: this.state.courseAmount, couponId: this.couponId(), itemId: this.courseId, tradeType: 'APP', type: 0 },
@@ -137,8 +140,7 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
           PayModule.startWePay(JSON.stringify(order));
         },
         fail: envelope => {
-          if (envelope.i === FREE) showOk('支付成功', this._paid);
-          else showOk(String(envelope.i), this._closeChooser);
+          orderRefused(envelope.i, this.purchase);
           return true;
         },
       },
@@ -150,14 +152,7 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
   };
 
   _alipayResult(result: string): void {
-    if (result === 'success') {
-      showOk('支付成功', this._paid);
-    } else if (result === 'login') {
-      this.setState({ modalVisible: false });
-      navigate('Admin');
-    } else {
-      showOk('支付失败', this._closeChooser);
-    }
+    alipayEnded(result, this.purchase);
   }
 
   _minus = (): void =>
