@@ -105,10 +105,10 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { c?: unknown }).c === 'number';
 }
 
-/** The envelope's message as a text: a number as its digits; none at all as the text of a broken reply. */
+/** The envelope's message as a text: a number as its digits; none, or one of another kind, as the text of a broken reply. */
 function messageText(i: unknown): string {
   if (typeof i === 'string') return i;
-  return i === undefined || i === null ? BAD_REPLY : String(i);
+  return typeof i === 'number' ? String(i) : BAD_REPLY;
 }
 
 /** A failed request: its text is shown unless the call is silent, then the call's error steps run. */
