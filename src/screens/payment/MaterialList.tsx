@@ -10,6 +10,7 @@ import { recommendMaterail, type RecommendedMaterial } from '../../api/materials
 import { STATUS_IDLE, SearchPager, type CurrentStatus } from '../../api/paging';
 import { StatusFooter } from '../../ui/ListFooter';
 import SearchRow from '../../ui/SearchRow';
+import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import MaterialCover from '../home/MaterialCover';
 
@@ -75,15 +76,7 @@ export default class MaterialList extends Screen<ScreenProps<'MaterialList'>, Ma
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
+  row: listRow,
   pressed: { backgroundColor: colors.fieldBackground },
   cover: { width: 72, height: 72 },
   title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.medium, color: colors.textStrong },

@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../app/screenProps';
 import { addCourseMaterials, addMaterialList, type OfferedMaterial } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { MaterialCoverMark } from './MaterialCoverMark';
 
@@ -94,15 +95,7 @@ export default class AddCourseMaterial extends Screen<ScreenProps<'AddCourseMate
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
+  row: listRow,
   title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.medium, color: colors.text },
   addText: { fontSize: fontSizes.body, color: colors.textSecondary, marginHorizontal: spacing.sm },
   tick: { width: 20, height: 20 },

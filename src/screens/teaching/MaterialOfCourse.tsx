@@ -13,6 +13,7 @@ import { footPageLoaded, nextFootPage, type ShowFoot } from '../../api/paging';
 import { courseMaterials, deleteCourseMaterial, type CourseMaterial } from '../../api/teaching';
 import { showMessage } from '../../ui/dialogs';
 import ListFooter from '../../ui/ListFooter';
+import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { MaterialCoverMark } from './MaterialCoverMark';
 import { LINE_GREY, rowStyles } from './rows';
@@ -120,15 +121,7 @@ export default class MaterialOfCourse extends Screen<ScreenProps<'MaterialOfCour
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
+  row: listRow,
   body: { flex: 1, marginLeft: spacing.md },
   title: { fontSize: fontSizes.medium, color: colors.text },
   line: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: spacing.xs },

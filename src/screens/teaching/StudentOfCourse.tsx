@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../app/screenProps';
 import { courseStudents, type CourseStudent } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import SearchableList from '../../ui/SearchableList';
+import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { LINE_GREY } from './rows';
 
@@ -63,15 +64,7 @@ export default class StudentOfCourse extends Screen<ScreenProps<'StudentOfCourse
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
+  row: listRow,
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.fieldBackground },
   body: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.medium, color: colors.text },
