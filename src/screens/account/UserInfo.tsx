@@ -37,6 +37,8 @@ interface UserInfoState {
   preScore?: string | number;
   reScore?: string | number;
   modalVisible: boolean;
+  /** The profile load has been answered; until then the user name line is left out, not shown as "点击登录". */
+  answered: boolean;
 }
 
 function LogoutItem(): React.JSX.Element {
@@ -64,7 +66,7 @@ function Row({ title, children }: { title: string; children: React.ReactNode }):
 const value = (v: string | number | undefined) => <Text style={styles.valueText}>{v === undefined || v === null ? '' : String(v)}</Text>;
 
 export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, UserInfoState> {
-  state: UserInfoState = { userName: '点击登录', modalVisible: false };
+  state: UserInfoState = { userName: '点击登录', modalVisible: false, answered: false };
 
   componentDidMount(): void {
     this.props.navigation.setOptions({ headerRight: () => <LogoutItem /> });
@@ -74,6 +76,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
       ok: r => {
         const info = r ?? EMPTY_INFORMATION;
         const next: Partial<UserInfoState> = {
+          answered: true,
           userName: info.name,
           nickName: info.nickName,
           sex: info.male,
@@ -96,6 +99,8 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
         }
         this.setState(next as UserInfoState);
       },
+    }).then(() => {
+      if (!this.closed && !this.state.answered) this.setState({ answered: true });
     });
   }
 
@@ -144,7 +149,7 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
             </Pressable>
             <View style={styles.topText}>
               {s.isTeacher ? <Text style={styles.realName}>{s.realName ?? ''}</Text> : null}
-              <Text style={styles.userName}>{`用户名：${s.userName}`}</Text>
+              {s.answered ? <Text style={styles.userName}>{`用户名：${s.userName}`}</Text> : null}
             </View>
           </View>
           <View style={styles.group}>

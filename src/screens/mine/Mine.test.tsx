@@ -3,7 +3,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 import { NativeModules } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { images } from '../../assets/images';
-import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -142,6 +142,29 @@ describe('profile', () => {
     expect(tick.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(tick);
     expect(screen.getByTestId('userinfo-hide').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('leaves the user name line out until the profile arrives', async () => {
+    const answer = held();
+    server.on('GET', '/user/mine', ok({ nickName: '张同学', pictureUrl: '' })).on('GET', '/user/information', answer.responder);
+    await openMine();
+    await pushRoute('UserInfo');
+    await settle();
+    expect(answer.requested).toBe(true);
+    expect(screen.queryByText(/用户名：/)).toBeNull();
+    await act(async () => answer.release(ok(candidate)));
+    expect(await screen.findByText('用户名：kaoyan02')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply | Responder, string]>([
+    ['a refused load', fail('服务器忙'), '服务器忙'],
+    ['a failed request', networkError('Network request failed'), 'Network request failed'],
+  ])('after %s shows the initial "用户名：点击登录"', async (_name, reply, message) => {
+    server.on('GET', '/user/mine', ok({ nickName: '张同学', pictureUrl: '' })).on('GET', '/user/information', reply);
+    await openMine();
+    await pushRoute('UserInfo');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('用户名：点击登录')).toBeTruthy();
   });
 
   it('a tutor sees the legal name and the graduate rows; a missing record shows as empty', async () => {
