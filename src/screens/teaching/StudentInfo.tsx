@@ -17,13 +17,15 @@ interface State {
   school: string;
   major: string;
   isHide: boolean;
+  /** The profile has arrived; until then (and after a refusal) only the picture is drawn. */
+  loaded: boolean;
 }
 
 /** The sex code of the user records: 0 male, anything else female. */
 export const sexText = (sex: number | null): string => (sex === null ? '' : sex === 0 ? '男' : '女');
 
 export default class StudentInfo extends Screen<ScreenProps<'StudentInfo'>, State> {
-  state: State = { pictureUrl: '', userName: '', nickName: '', sex: null, school: '', major: '', isHide: false };
+  state: State = { pictureUrl: '', userName: '', nickName: '', sex: null, school: '', major: '', isHide: false, loaded: false };
 
   componentDidMount(): void {
     void informationUser(
@@ -40,6 +42,7 @@ export default class StudentInfo extends Screen<ScreenProps<'StudentInfo'>, Stat
             nickName: r.nickName,
             pictureUrl: r.pictureUrl,
             isHide: r.hide,
+            loaded: true,
           })),
       },
     );
@@ -60,13 +63,15 @@ export default class StudentInfo extends Screen<ScreenProps<'StudentInfo'>, Stat
       <ScrollView style={styles.page}>
         <View style={styles.head}>
           <Image source={s.pictureUrl ? { uri: s.pictureUrl } : teachingImages.photograph} style={styles.avatar} testID="student-picture" />
-          <Text style={styles.userName}>{'用户名：' + s.userName}</Text>
+          {s.loaded ? <Text style={styles.userName}>{'用户名：' + s.userName}</Text> : null}
         </View>
-        <View style={styles.group}>
-          {this.row('昵称', s.nickName)}
-          {this.row('性别', sexText(s.sex), true)}
-        </View>
-        {s.isHide ? null : (
+        {s.loaded ? (
+          <View style={styles.group}>
+            {this.row('昵称', s.nickName)}
+            {this.row('性别', sexText(s.sex), true)}
+          </View>
+        ) : null}
+        {!s.loaded || s.isHide ? null : (
           <View style={styles.group}>
             {this.row('本科学校', s.school)}
             {this.row('本科专业', s.major, true)}

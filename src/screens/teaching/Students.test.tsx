@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { currentDialogs } from '../../ui/dialogs';
-import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -165,9 +165,23 @@ describe('StudentInfo', () => {
     expect(screen.getByText('昵称')).toBeTruthy();
   });
 
-  it('shows a refusal', async () => {
+  it('shows a refusal, and no empty name line or rows under the picture', async () => {
     server.on('GET', '/user/information_user', fail('只能查看自己学生的信息'));
     await open();
     expect(messages()).toEqual(['只能查看自己学生的信息']);
+    expect(screen.getByTestId('student-picture')).toBeTruthy();
+    for (const text of [/用户名：/, '昵称', '性别', '本科学校', '本科专业']) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('draws no rows before the profile arrives, so a hiding student never flashes the school rows', async () => {
+    const answer = held();
+    server.on('GET', '/user/information_user', answer.responder);
+    await open();
+    expect(answer.requested).toBe(true);
+    for (const text of [/用户名：/, '昵称', '性别', '本科学校', '本科专业']) expect(screen.queryByText(text)).toBeNull();
+    await act(async () => answer.release(ok(profile({ hide: true }))));
+    expect(await screen.findByText('用户名：kaoyan01')).toBeTruthy();
+    expect(screen.getByText('男')).toBeTruthy();
+    expect(screen.queryByText('本科学校')).toBeNull();
   });
 });
