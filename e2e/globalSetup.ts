@@ -4,27 +4,42 @@
 // test that asks for a second code waits seconds rather than a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverCount } from './workerServer';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
+/** `count` different free ports: all are held open together, then released. */
+async function freePorts(count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map(probe => {
+    const address = probe.address();
+    return typeof address === 'object' && address ? address.port : 0;
   });
+  await Promise.all(probes.map(probe => new Promise(resolve => probe.close(resolve))));
+  return ports;
 }
 
 async function waitForServer(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`local server exited early:\n${log()}`);
+    // Only an answer after this server said it listens on the port counts
+    // (not one from another process that holds the same port).
+    if (!log().includes(url)) {
+      await new Promise(resolve => setTimeout(resolve, 100));
+      continue;
+    }
     try {
       const reply = await fetch(`${url}/user/mine`);
       if (reply.status > 0) return;
@@ -44,9 +59,8 @@ interface Started {
   output: () => string;
 }
 
-async function startServer(root: string, codeResendSeconds: string): Promise<Started> {
+async function startServer(root: string, port: number, codeResendSeconds: string): Promise<Started> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
-  const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
@@ -69,7 +83,8 @@ async function startServer(root: string, codeResendSeconds: string): Promise<Sta
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
   const codeResendSeconds = '5';
-  const servers = await Promise.all(Array.from({ length: serverCount() }, () => startServer(root, codeResendSeconds)));
+  const ports = await freePorts(serverCount());
+  const servers = await Promise.all(ports.map(port => startServer(root, port, codeResendSeconds)));
   servers.forEach((server, i) => {
     process.env[`E2E_BASE_URL_${i}`] = server.url;
     process.env[`E2E_DATA_DIR_${i}`] = server.dataDir;
