@@ -1,10 +1,12 @@
-// Runs every check of the project in order: type check, lint, the unit and
-// screen tests with the server tests, the Android bundle, and the browser
-// tests against the web build. Each step runs even when an earlier one
-// failed, so one run reports everything; the last line gives the totals of
-// all test runners as "N passed, N failed" (a failing step that is not a
-// test runner counts as one failure).
-const { spawnSync } = require('node:child_process');
+// Runs every check of the project: type check, lint, the unit and screen
+// tests with the server tests, the Android bundle, and the browser tests
+// against the web build. Checks that do not depend on each other run at the
+// same time (a chain such as build-then-browser-tests runs in order); each
+// step's output is printed whole when it ends. Each step runs even when
+// another failed, so one run reports everything; the last line gives the
+// totals of all test runners as "N passed, N failed" (a failing step that is
+// not a test runner counts as one failure).
+const { spawn } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync } = require('node:fs');
 const path = require('node:path');
 
@@ -17,27 +19,50 @@ rmSync(jestResults, { force: true });
 rmSync(e2eResults, { force: true });
 
 const bin = name => path.join(root, 'node_modules', '.bin', name);
-const steps = [
-  ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
-  ['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`]],
-  ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets']],
-  ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js']],
-  ['web build', bin('vite'), ['build', '--config', 'web/vite.config.mts']],
-  ['browser tests', bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts']],
+// Chains run side by side; the steps of one chain run in order.
+const chains = [
+  [['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']]],
+  [['lint', bin('eslint'), ['.', '--max-warnings', '0']]],
+  [['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`, '--maxWorkers=75%']]],
+  [
+    ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets']],
+    ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js']],
+  ],
+  [
+    ['web build', bin('vite'), ['build', '--config', 'web/vite.config.mts']],
+    ['browser tests', bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts']],
+  ],
 ];
 
 let passed = 0;
 let failed = 0;
 const failedSteps = [];
-for (const [name, command, args] of steps) {
-  const started = Date.now();
-  console.log(`\n=== ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const ok = result.status === 0;
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
-  if (!ok) failedSteps.push(name);
+
+function runStep([name, command, args]) {
+  return new Promise(resolve => {
+    const started = Date.now();
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    const output = [];
+    child.stdout.on('data', chunk => output.push(chunk));
+    child.stderr.on('data', chunk => output.push(chunk));
+    const finish = ok => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n=== ${name}\n`);
+      process.stdout.write(Buffer.concat(output));
+      console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
+      if (!ok) failedSteps.push(name);
+      resolve();
+    };
+    child.on('error', err => {
+      output.push(Buffer.from(`${err.message}\n`));
+      finish(false);
+    });
+    child.on('close', code => finish(code === 0));
+  });
+}
+
+async function runChain(chain) {
+  for (const step of chain) await runStep(step);
 }
 
 function readJson(file) {
@@ -48,24 +73,31 @@ function readJson(file) {
   }
 }
 
-const jest = readJson(jestResults);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
+async function main() {
+  const started = Date.now();
+  await Promise.all(chains.map(runChain));
+  const jest = readJson(jestResults);
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests;
+  }
+  const e2e = readJson(e2eResults);
+  if (e2e && e2e.stats) {
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
+  }
+  // A step that failed without a test result of its own (type check, lint,
+  // bundle, a runner that could not start) still makes the run fail.
+  for (const name of failedSteps) {
+    if (name === 'unit, screen and server tests' && jest && jest.numFailedTests > 0) continue;
+    if (name === 'browser tests' && e2e && e2e.stats && e2e.stats.unexpected > 0) continue;
+    failed += 1;
+  }
+  if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+  if (!existsSync(jestResults)) console.log('No results of the unit tests were written.');
+  console.log(`All checks took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
 }
-const e2e = readJson(e2eResults);
-if (e2e && e2e.stats) {
-  passed += e2e.stats.expected;
-  failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
-}
-// A step that failed without a test result of its own (type check, lint,
-// bundle, a runner that could not start) still makes the run fail.
-for (const name of failedSteps) {
-  if (name === 'unit, screen and server tests' && jest && jest.numFailedTests > 0) continue;
-  if (name === 'browser tests' && e2e && e2e.stats && e2e.stats.unexpected > 0) continue;
-  failed += 1;
-}
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-if (!existsSync(jestResults)) console.log('No results of the unit tests were written.');
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 ? 1 : 0);
+
+void main();
