@@ -28,19 +28,25 @@ export default class Consumption extends Screen<ScreenProps<'Consumption'>, Cons
       { page },
       {
         owner: this,
-        ok: r =>
-          r &&
+        ok: r => {
+          if (!r) return;
+          this.asking = false;
           this.setState(s => {
             const next = footPageLoaded(s.consumptionList, page, r.consumptionList);
             return { consumptionList: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot };
-          }),
+          });
+        },
       },
     );
   }
 
+  /** A further page is on its way: the list may report its end again before the footer is drawn. */
+  asking = false;
+
   _endReached = (): void => {
     const page = nextFootPage(this.state);
-    if (page === null) return;
+    if (page === null || this.asking) return;
+    this.asking = true;
     this.setState({ showFoot: 2 });
     void this._fetchPage(page);
   };

@@ -208,6 +208,18 @@ describe('purchase history', () => {
     expect(server.requests('/user/pay_history').map(r => r.body)).toEqual([{ page: 0 }, { page: 1 }]);
   });
 
+  it('two ends of the list reported before it is drawn again ask for the next page once', async () => {
+    server.onSequence('POST', '/user/pay_history', [ok({ consumptionList: [record()] }), ok({ consumptionList: [record({ sumPay: 1 })] }), ok({ consumptionList: [] })]);
+    await open();
+    act(() => {
+      fireEvent(screen.getByTestId('consumption-list'), 'endReached');
+      fireEvent(screen.getByTestId('consumption-list'), 'endReached');
+    });
+    await settle();
+    expect(server.requests('/user/pay_history').map(r => r.body)).toEqual([{ page: 0 }, { page: 1 }]);
+    expect(screen.queryByTestId('consumption-2')).toBeNull();
+  });
+
   it('an empty first page shows "没有更多数据了" at once', async () => {
     server.on('POST', '/user/pay_history', ok({ consumptionList: [] }));
     await open();

@@ -63,6 +63,18 @@ describe('MaterialOfCourse', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
+  it('two ends of the list reported before it is drawn again ask for the next page once', async () => {
+    server.onSequence('GET', '/course/materials', [ok({ materialList: three.slice(0, 2) }), ok({ materialList: three.slice(2) }), ok({ materialList: [] })]);
+    await open();
+    act(() => {
+      fireEvent(screen.getByTestId('course-material-list'), 'onEndReached');
+      fireEvent(screen.getByTestId('course-material-list'), 'onEndReached');
+    });
+    await settle();
+    expect(server.requests('/course/materials').map(r => r.rawQuery)).toEqual(['courseId=7&page=0', 'courseId=7&page=1']);
+    expect(screen.getAllByText('计网笔记')).toHaveLength(1);
+  });
+
   it('a failed page leaves the footer loading and asks for nothing more', async () => {
     server.onSequence('GET', '/course/materials', [ok({ materialList: three }), fail('课程不存在')]);
     await open();
