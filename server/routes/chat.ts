@@ -16,7 +16,7 @@ import { eventText, hubOf } from '../lib/chatHub';
 import { currentUser, requireUser, type SessionUser } from '../lib/auth';
 import { fail, NOT_LOGGED_IN, ok, okAs } from '../lib/envelope';
 import { imageSize, isImageMime } from '../lib/images';
-import { storeFile } from '../lib/storage';
+import { storeFile, uploadLimitOf } from '../lib/storage';
 import { absolute, origin } from '../lib/urls';
 import * as v from '../lib/validate';
 import { decodePicture, MAX_PICTURE_BYTES } from './upload';
@@ -256,7 +256,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     return okAs(C.chatSendText, deliver(req, user, checked, { type: 0, content: raw }));
   });
 
-  app.post(C.chatSendPicture.path, { bodyLimit: PICTURE_BODY_LIMIT }, async (req, reply) => {
+  app.post(C.chatSendPicture.path, { bodyLimit: PICTURE_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const body = v.record(req.body);

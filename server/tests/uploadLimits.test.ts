@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Clock } from '../lib/bookingRelease';
 import { encodePng, rgb } from '../lib/png';
 import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS, UPLOADS_PER_HOUR } from '../lib/storage';
@@ -49,10 +49,10 @@ describe('uploads per client and per hour', () => {
     expect(json(await post(app, '10.0.1.0', other)).c).toBe(0);
   });
 
-  // Every route that stores a file draws on the same budget: the first
-  // route spends all but one, the second spends the last, and the first is
-  // refused then; whichever order they come in.
-  const batch = (sid: string, remoteAddress: string) =>
+  // Every route that stores a file draws on the same budget: a mix of them
+  // spends it, and then each of them is refused, without storing anything.
+  type Upload = (sid: string, remoteAddress: string) => Promise<LightMyRequestResponse>;
+  const batch: Upload = (sid, remoteAddress) =>
     app.inject({
       method: 'POST',
       url: '/user/batch_upload_base64',
@@ -60,21 +60,35 @@ describe('uploads per client and per hour', () => {
       cookies: { sid },
       remoteAddress,
     });
-  const single = (sid: string, remoteAddress: string) => post(app, remoteAddress, sid);
-  it.each([
-    ['single uploads, then the batch upload', single, batch],
-    ['batch uploads, then the single upload', batch, single],
-  ])('counts %s against one budget per client', async (_name, first, second) => {
+  const single: Upload = (sid, remoteAddress) => post(app, remoteAddress, sid);
+  // kaoyan01 and kaoyan02 both have a course of shixiong01, so both may write to him.
+  const chatPicture: Upload = (sid, remoteAddress) => {
+    const tutor = (app.db.prepare("SELECT id FROM users WHERE name = 'shixiong01'").get() as { id: number }).id;
+    return app.inject({
+      method: 'POST',
+      url: '/sim/chat/send_picture',
+      payload: { conversation: String(tutor), base: png, type: 'image/png' },
+      cookies: { sid },
+      remoteAddress,
+    });
+  };
+  const times = (n: number, call: Upload): Upload[] => Array.from({ length: n }, () => call);
+  it.each<[string, Upload[]]>([
+    ['single uploads, then a batch', [...times(UPLOADS_PER_HOUR - 1, single), batch]],
+    ['batches, then a single upload', [...times(UPLOADS_PER_HOUR - 1, batch), single]],
+    // The chat's own flood limit allows a few pictures at once only.
+    ['single uploads, then a chat picture', [...times(UPLOADS_PER_HOUR - 1, single), chatPicture]],
+    ['chat pictures, then batches', [...times(3, chatPicture), ...times(UPLOADS_PER_HOUR - 3, batch)]],
+  ])('counts %s against one budget per client', async (_name, spending) => {
     const sid = await login(app, 'kaoyan01');
-    for (let n = 1; n < UPLOADS_PER_HOUR; n++) expect(json(await first(sid, `10.0.6.${n}`)).c).toBe(0);
-    expect(json(await second(sid, '10.0.7.1')).c).toBe(0);
+    for (const [n, call] of spending.entries()) expect(json(await call(sid, `10.0.6.${n}`)).c).toBe(0);
     const stored = readdirSync(app.paths.uploadDir).length;
-    for (const call of [first, second]) {
+    for (const call of [single, batch, chatPicture]) {
       expect(expectChineseFailure(await call(sid, '10.0.7.2'))).toMatch(/^请求过于频繁，请\d+分钟后再试$/);
     }
     expect(readdirSync(app.paths.uploadDir)).toHaveLength(stored);
     // Another user's budget is untouched.
-    expect(json(await second(await login(app, 'kaoyan02'), '10.0.7.1')).c).toBe(0);
+    expect(json(await chatPicture(await login(app, 'kaoyan02'), '10.0.7.1')).c).toBe(0);
   });
 
   it("refuses visitors' uploads once visitors stored their day's bytes, and still takes a logged-in user's", async () => {
