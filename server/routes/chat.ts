@@ -33,6 +33,7 @@ const HEARTBEAT_MS = 10_000;
 export const NOT_MEMBER = '你不在这个会话中，无法发送或查看消息';
 export const EMPTY_TEXT = '不能发送空白消息';
 export const TEXT_TOO_LONG = `消息不能超过${MAX_TEXT}个字`;
+export const HIDDEN_IN_TEXT = '消息内容不能包含控制字符或不可见字符';
 export const TOO_FAST = '发送太频繁，请稍后再试';
 export const FORGED_SENDER = '发送者必须是当前登录的用户';
 export const BAD_SIGNATURE = '聊天登录信息无效，请重新登录';
@@ -252,6 +253,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     const raw = body.text;
     if (typeof raw !== 'string' || raw.trim() === '') return fail(EMPTY_TEXT);
     if ([...raw].length > MAX_TEXT) return fail(TEXT_TOO_LONG);
+    if (v.hasForbiddenTextCharacter(raw)) return fail(HIDDEN_IN_TEXT);
     if (!withinRate(user.id)) return fail(TOO_FAST);
     return okAs(C.chatSendText, deliver(req, user, checked, { type: 0, content: raw }));
   });

@@ -44,7 +44,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
     const body = v.record(req.body);
     const key = v.text(body, 'conversation', { min: 1, max: 40 });
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
-    const roomName = v.text(body, 'roomName', { max: 100 });
+    const roomName = v.name(body, 'roomName', '直播间名称', { max: 100 });
     const isVoice = v.int(body, 'isVoice', { min: 0, max: 1 });
     const isGroup = v.int(body, 'isGroup', { min: 0, max: 1 });
     const access = accessOf(app.db, user.id, key);

@@ -18,6 +18,8 @@ beforeAll(async () => {
   li = await login(app, 'kaoyan01');
   wang = await login(app, 'shixiong01');
   proofs = await r<string[]>(post('/user/batch_upload_base64', { pictureList: [{ base: png, type: 'image/png' }, { base: png, type: 'image/png' }] }, li));
+  // The class room the invitations name is open, so a plain name is sent.
+  await r(post('/sim/live_room/open', { roomID: classRoom(), roomInfo: '408数据结构冲刺大课' }, wang));
 });
 afterAll(() => app.close());
 
@@ -52,6 +54,11 @@ const material = (extra: R = {}): R => ({
   ...extra,
 });
 const wangCourse = () => one<{ id: number }>("SELECT c.id FROM courses c JOIN users u ON u.id = c.teacherId WHERE u.name = 'shixiong01' ORDER BY c.id LIMIT 1").id;
+const wangId = () => idOf('users', 'name', 'shixiong01');
+const chatText = (text: string) => post('/sim/chat/send_text', { conversation: String(wangId()), text }, li);
+const classRoom = () => `room_g_${idOf('courses', 'title', '408数据结构冲刺大课')}_1`;
+const invite = (roomName: string) =>
+  post('/sim/chat/invite', { conversation: `g_${idOf('courses', 'title', '408数据结构冲刺大课')}`, roomID: classRoom(), roomName, isVoice: 0, isGroup: 1 }, wang);
 const postal = (a: R) => get(`/user/modifyPost?${Object.entries(a).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`, li);
 const address = { postName: '李同学', postAdd: '北京市海淀区学院路37号', postPhone: '13800000001' };
 const complaint = (content: string) => post('/feedback/complaint', { content, pictureUrl: '', userId: idOf('users', 'name', 'shixiong01') }, li);
@@ -98,6 +105,8 @@ const FIELDS: [string, Send, string, boolean, boolean?][] = [
   ['an application introduction', (t) => post('/user/authenticate', application({ introduction: `在读${t}` }), li), '个人简介', false],
   ['an application first-exam score', (t) => post('/user/authenticate', application({ preScore: `4${t}01` }), li), '初试成绩', true],
   ['a live room name', (t) => post('/sim/live_room/open', { roomID: `room_g_${wangCourse()}`, roomInfo: `408${t}直播` }, wang), '直播间名称', true],
+  ['a chat message', (t) => chatText(`明天${t}见`), '消息内容', false],
+  ['a class invitation\'s room name', (t) => invite(`408${t}冲刺`), '直播间名称', true],
   ['an application interview rank', (t) => post('/user/authenticate', application({ reScore: `第${t}3名` }), li), '复试名次', true],
 ];
 
@@ -109,6 +118,7 @@ const written = () => [
   app.db.prepare('SELECT * FROM complaints').all(),
   app.db.prepare('SELECT * FROM suggestions').all(),
   app.db.prepare('SELECT * FROM liveRooms').all(),
+  app.db.prepare('SELECT * FROM chatMessages').all(),
   app.db.prepare("SELECT teacherStatus FROM users WHERE name = 'kaoyan01'").get(),
   app.db.prepare('SELECT * FROM postalAddresses ORDER BY userId').all(),
 ];
@@ -121,6 +131,10 @@ describe.each(FIELDS)('%s', (_field, send, label, oneLine, inQuery) => {
     expect(expectChineseFailure(await send(character))).toBe(`${label}不能包含控制字符或不可见字符`);
     expect(written()).toEqual(before);
   });
+});
+
+it('sends a class invitation with a plain room name', async () => {
+  expect((await invite('408数据结构冲刺大课')).json()).toEqual({ c: 0, i: '', r: null });
 });
 
 describe('texts written over several lines', () => {
@@ -137,6 +151,11 @@ describe('texts written over several lines', () => {
       () => r(post('/course/edit_submit', course({ title: '\n多行标题课\r\n' }), wang)),
       () => one<R>("SELECT title FROM courses WHERE title LIKE '%多行标题课%'").title,
       '多行标题课',
+    ],
+    [
+      'a chat message',
+      () => r(chatText(text)),
+      () => one<R>('SELECT content FROM chatMessages ORDER BY id DESC LIMIT 1').content,
     ],
     [
       'a material introduction',
