@@ -16,6 +16,7 @@ import { fail, okAs } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { NO_COURSE } from './courseEdit';
+import { nextLessonText } from './students';
 
 export default async function courseRoutes(app: FastifyInstance): Promise<void> {
   const courses = courseQueries(app.db);
@@ -32,6 +33,8 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     const uid = currentUserId(req);
     if (!scope.visibleTo(courseId, uid)) return fail(NO_COURSE);
     const students = uid === course.teacherId ? courses.students(courseId, studentCount) : [];
+    const now = Date.now();
+    const kind = { id: courseId, largeClass: course.courseType === 'LARGECLASS' };
     return okAs(teaching.editInformation, {
       id: course.id,
       title: course.title,
@@ -45,7 +48,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
       materialList: courses
         .materials(courseId, materialCount)
         .map((m) => ({ id: m.id, media: m.media === 1, title: m.title, coverUrl: absolute(req, m.coverUrl) })),
-      studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: s.nextTime ?? '' })),
+      studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: nextLessonText(schedule, kind, s.id, now) })),
       selectedTimeList: schedule.ofCourse(courseId).map((s) => ({
         id: s.id,
         start: `${s.date} ${s.startTime}:00`,

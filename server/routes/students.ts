@@ -20,6 +20,23 @@ export const NOT_OWN_COURSE_STUDENTS = '只能查看自己课程的学生';
 export const NOT_YOUR_STUDENT = '只能查看自己学生的信息';
 export const NO_USER = '用户不存在';
 
+/**
+ * The display text of a student's next lesson in a course, "YYYY-MM-DD HH:MM":
+ * their next booked lesson, or for a one-to-many class (which is not booked)
+ * the class's next lesson; "暂无预约" when there is none.
+ */
+export function nextLessonText(
+  schedule: ReturnType<typeof scheduleQueries>,
+  course: { id: number; largeClass: boolean },
+  studentId: number,
+  now: number,
+): string {
+  const today = localDate(now);
+  const nowTime = localTime(now);
+  const next = course.largeClass ? schedule.nextSlot(course.id, today, nowTime) : schedule.nextAppointment(studentId, course.id, today, nowTime);
+  return next ? `${next.date} ${next.startTime}` : NO_APPOINTMENT;
+}
+
 /** The most students one list answers. */
 const MAX_STUDENTS = 1000;
 
@@ -34,22 +51,18 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
     const query = v.record(req.query);
     const courseId = v.id(query, 'courseId');
     const count = v.int(query, 'count', { min: -1, max: MAX_STUDENTS, fromText: true });
-    const teacherId = courses.teacherOf(courseId);
-    if (teacherId === undefined) return fail(NO_COURSE);
-    if (teacherId !== user.id) return fail(NOT_OWN_COURSE_STUDENTS);
+    const course = courses.record(courseId);
+    if (!course) return fail(NO_COURSE);
+    if (course.teacherId !== user.id) return fail(NOT_OWN_COURSE_STUDENTS);
     const now = Date.now();
-    const today = localDate(now);
-    const nowTime = localTime(now);
+    const kind = { id: courseId, largeClass: course.courseType === 'LARGECLASS' };
     return okAs(C.courseStudents, {
-      studentList: students.ofCourse(courseId, count === -1 ? MAX_STUDENTS : count).map((s) => {
-        const next = schedule.nextAppointment(s.id, courseId, today, nowTime);
-        return {
-          id: s.id,
-          name: s.nickName,
-          nextTime: next ? `${next.date} ${next.startTime}` : NO_APPOINTMENT,
-          pictureUrl: absolute(req, s.pictureUrl),
-        };
-      }),
+      studentList: students.ofCourse(courseId, count === -1 ? MAX_STUDENTS : count).map((s) => ({
+        id: s.id,
+        name: s.nickName,
+        nextTime: nextLessonText(schedule, kind, s.id, now),
+        pictureUrl: absolute(req, s.pictureUrl),
+      })),
     });
   });
 

@@ -125,3 +125,32 @@ describe('GET /user/information_user', () => {
     expect(expectChineseFailure(res)).toBe(message);
   });
 });
+
+describe('the next lesson of a course record\'s students', () => {
+  // The record's students and the course's students list tell the same next lesson.
+  it.each([
+    ['a one-to-one course with a booked lesson', '408计算机专业基础一对一', () => wang],
+    ['an advisory course without a booking', '金融保研与考研规划咨询', () => chen],
+    ['a one-to-many class', '408数据结构冲刺大课', () => wang],
+  ])('%s', async (_case, title, sid) => {
+    const cid = courseId(title);
+    const record = await r<R>(get(`/course/edit_information?course_id=${cid}&student_count=3&material_count=3`, sid()));
+    const list = await r<R>(get(`/course/students?courseId=${cid}&count=-1`, sid()));
+    const shown = (record.studentList as { id: number; nextTime: string }[]).map(s => [s.id, s.nextTime]);
+    const listed = (list.studentList as { id: number; nextTime: string }[]).slice(0, 3).map(s => [s.id, s.nextTime]);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(listed);
+    for (const [, next] of shown) expect(next).toMatch(/^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}|暂无预约)$/);
+  });
+
+  it('a one-to-many class\'s students see the class\'s next lesson that has not ended', async () => {
+    const cid = courseId('408数据结构冲刺大课');
+    const record = await r<R>(get(`/course/edit_information?course_id=${cid}&student_count=3&material_count=3`, wang));
+    const first = one<{ date: string; startTime: string }>(
+      "SELECT date, startTime FROM scheduleSlots WHERE courseId = ? AND date || ' ' || endTime > strftime('%Y-%m-%d %H:%M', 'now', 'localtime') ORDER BY date, startTime LIMIT 1",
+      cid,
+    );
+    expect(first).toBeDefined();
+    expect((record.studentList as { nextTime: string }[])[0].nextTime).toBe(`${first.date} ${first.startTime}`);
+  });
+});

@@ -39,12 +39,11 @@ export interface CourseMaterialRow {
   coverUrl: string;
 }
 
-/** A student of a course; nextTime: the start of their next booked time, "YYYY-MM-DD HH:MM:00". */
+/** A student of a course. */
 export interface CourseStudentRow {
   id: number;
   pictureUrl: string;
   name: string;
-  nextTime: string | null;
 }
 
 export interface RecordingRow {
@@ -98,10 +97,7 @@ export const courseQueries = perDatabase((db) => {
       WHERE s.ownerKind = 'course' AND s.ownerId = ? AND s.itemKind = 'major' ORDER BY m.id`,
   );
   const students = db.prepare(
-    `SELECT u.id, u.pictureUrl, u.nickName AS name,
-            (SELECT sl.date || ' ' || sl.startTime || ':00' FROM appointments ap JOIN scheduleSlots sl ON sl.id = ap.slotId
-              WHERE ap.userId = u.id AND sl.courseId = @cid AND ap.state = 'active'
-                AND sl.date >= date('now', 'localtime') ORDER BY sl.date, sl.startTime LIMIT 1) AS nextTime
+    `SELECT u.id, u.pictureUrl, u.nickName AS name
        FROM users u WHERE u.id IN (SELECT userId FROM purchases WHERE courseId = @cid AND status <> '待支付')
       ORDER BY u.id LIMIT @limit`,
   );

@@ -28,6 +28,12 @@ export const scheduleQueries = perDatabase((db) => {
         AND (sl.date > ? OR (sl.date = ? AND sl.endTime > ?))
       ORDER BY sl.date, sl.startTime LIMIT 1`,
   );
+  // The next slot of the course that has not ended at (today, nowTime): a one-to-many class's next lesson.
+  const nextSlot = db.prepare(
+    `SELECT date, startTime, endTime FROM scheduleSlots
+      WHERE courseId = ? AND (date > ? OR (date = ? AND endTime > ?))
+      ORDER BY date, startTime LIMIT 1`,
+  );
   return {
     /** The course's slots, ordered by start. */
     ofCourse: (courseId: number): SlotRow[] => ofCourse.all(courseId) as SlotRow[],
@@ -44,5 +50,7 @@ export const scheduleQueries = perDatabase((db) => {
     },
     nextAppointment: (userId: number, courseId: number, today: string, nowTime: string) =>
       next.get(userId, courseId, today, today, nowTime) as { date: string; startTime: string; endTime: string } | undefined,
+    nextSlot: (courseId: number, today: string, nowTime: string) =>
+      nextSlot.get(courseId, today, today, nowTime) as { date: string; startTime: string; endTime: string } | undefined,
   };
 });
