@@ -23,6 +23,8 @@ export const BOOKED_SLOT = '已被预约或已上过的时间不能删除';
 export const BAD_TIME = '时间设置不正确';
 export const BAD_PRICE = '请填写正确的课程价格';
 export const BAD_RANGE = '课时区间不正确';
+export const CLASS_RANGE = '一对多课程的最少和最多课时应相同';
+export const NO_NEW_ADVISORY = '不能新建咨询课程，也不能把其他课程改成咨询课程';
 export const NO_TITLE = '必须填写课程名称';
 export const BAD_TITLE = '课程名称不能包含控制字符或不可见字符';
 export const NO_LESSON_NAME = '每个选择的日期的课程名都需要填写';
@@ -82,11 +84,13 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     const body = v.record(req.body);
 
     let courseId: number | null = null;
+    let kindBefore: string | null = null;
     if (body.id !== undefined && body.id !== null) {
       courseId = v.id(body, 'id');
-      const teacherId = courses.teacherOf(courseId);
-      if (teacherId === undefined) return fail(NO_COURSE);
-      if (teacherId !== user.id) return fail(NOT_OWN_COURSE);
+      const course = courses.record(courseId);
+      if (!course) return fail(NO_COURSE);
+      if (course.teacherId !== user.id) return fail(NOT_OWN_COURSE);
+      kindBefore = course.courseType;
     }
 
     // Typed into a box of several lines: a break at either end is trimmed, one inside is refused.
@@ -102,6 +106,8 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     if (price === null) return fail(BAD_PRICE);
     const type = v.oneOf(body, 'type', KINDS);
     const largeClass = type === 'LARGECLASS';
+    // The editor never makes an advisory course: an advisory course keeps its kind or becomes a tutoring one.
+    if (type === 'ADVISORY' && kindBefore !== 'ADVISORY') return fail(NO_NEW_ADVISORY);
 
     const addRaw = body.addTimeList ?? [];
     const deleteRaw = body.deleteTimeList ?? [];
@@ -120,6 +126,8 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
       // Only the lessons of a one-to-many course have names.
       entries.push(largeClass ? entry : { ...entry, name: '' });
     }
+    // A one-to-many course has a single hour count.
+    if (largeClass && durationMin !== durationMax) return fail(CLASS_RANGE);
     const deleteIds: number[] = [];
     for (let i = 0; i < deleteRaw.length; i++) deleteIds.push(v.id({ deleteTimeList: deleteRaw[i] }, 'deleteTimeList'));
     const majorIds: number[] = [];
