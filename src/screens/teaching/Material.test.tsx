@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import { currentDialogs } from '../../ui/dialogs';
-import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -130,5 +130,36 @@ describe('Material', () => {
     await pushRoute('Material', { id: 9 });
     await settle();
     expect(messages()).toEqual(['只能修改自己上传的资料']);
+  });
+
+  it.each([
+    ['has not arrived yet', () => held().responder],
+    ['was refused', () => fail('资料不存在')],
+  ])('sends nothing over the stored material while its record %s', async (_case, reply) => {
+    server.on('GET', '/material/edit_info', reply());
+    server.on('POST', '/material/edit_submit', ok());
+    await openApp();
+    await pushRoute('Material', { id: 9 });
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('资料介绍'), '新的介绍');
+    const button = screen.getByRole('button', { name: '确认修改' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(button);
+    await settle();
+    expect(submitted()).toEqual([]);
+  });
+
+  it('submits once the late record has arrived, with its fields', async () => {
+    const load = held();
+    server.on('GET', '/material/edit_info', load.responder);
+    server.on('POST', '/material/edit_submit', ok());
+    await openApp();
+    await pushRoute('Material', { id: 9 });
+    await settle();
+    await act(async () => load.release(ok(info())));
+    await settle();
+    fireEvent.press(screen.getByText('确认修改'));
+    await settle();
+    expect(submitted()).toEqual(['{"id":9,"introduction":"十年真题逐题解析。","price":"12.5","sale":true,"schoolIds":[1,2],"majorIds":[],"title":"408历年真题解析"}']);
   });
 });

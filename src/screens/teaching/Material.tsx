@@ -2,7 +2,8 @@
 // whether it is sold on its own and at which price, and which schools and
 // which majors may see it. The name only shows. The scopes are chosen in the
 // scope chooser, which answers on the event `Material`. The fields are sent
-// as entered; the server checks them.
+// as entered; the server checks them. Nothing is sent before the record has
+// arrived, so an empty form never overwrites a stored material.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
@@ -17,6 +18,7 @@ import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
 interface State {
+  /** The material's id once its record has arrived; null before. */
   id: Id | null;
   title: string;
   introduction: string;
@@ -89,9 +91,10 @@ export default class Material extends Screen<ScreenProps<'Material'>, State> {
 
   _modify = (): void => {
     const s = this.state;
+    if (s.id === null) return;
     void materialEditSubmit(
       {
-        id: (s.id ?? this.routeId) as Id,
+        id: s.id,
         introduction: s.introduction,
         price: s.price,
         sale: s.hasPrice,
@@ -161,7 +164,7 @@ export default class Material extends Screen<ScreenProps<'Material'>, State> {
         </View>
         {this.scopeRow('学校范围', scopeLine(s.schoolList, '全部学校可见'), this._chooseSchools)}
         {this.scopeRow('专业范围', scopeLine(s.majorList, '全部专业可见'), this._chooseMajors)}
-        <PrimaryButton text="确认修改" onPress={this._modify} />
+        <PrimaryButton text="确认修改" onPress={this._modify} disabled={s.id === null} />
       </ScrollView>
     );
   }
