@@ -155,6 +155,36 @@ describe('page-size paging with a search', () => {
     expect(state).toEqual({ rows: [1, 2, 3, 4], pageNum: 2, perPageNum: 3, currentStatus: STATUS_END });
   });
 
+  it('asks for the next page, not the same one again, when the end is reached before the screen has drawn the last page', () => {
+    // React applies a screen's new state later, in a batch; the pager must not
+    // read the page number from a state that has not been applied yet.
+    const state = { rows: [] as number[], pageNum: 0, perPageNum: 2, currentStatus: 0 as CurrentStatus };
+    const pending: (() => void)[] = [];
+    const asked: { what: string; answer: PageAnswer<number> }[] = [];
+    const pager = new SearchPager<number>({
+      current: () => state,
+      show: (currentStatus, rows, then) =>
+        pending.push(() => {
+          Object.assign(state, { currentStatus }, rows);
+          then?.();
+        }),
+      askPage: (page, count, answer) => asked.push({ what: `page ${page}/${count}`, answer }),
+      askSearch: (text, answer) => asked.push({ what: `search ${text}`, answer }),
+    });
+    const apply = () => pending.splice(0).forEach(run => run());
+    pager.loadPage();
+    apply();
+    asked[0].answer.ok([1, 2]);
+    pager.endReached();
+    asked[1].answer.ok([3, 4]);
+    pager.endReached();
+    apply();
+    expect(asked.map(a => a.what)).toEqual(['page 0/2', 'page 1/2', 'page 2/2']);
+    asked[2].answer.ok([5]);
+    apply();
+    expect(state).toEqual({ rows: [1, 2, 3, 4, 5], pageNum: 3, perPageNum: 2, currentStatus: STATUS_END });
+  });
+
   it('takes the count the server gives over the number of rows', () => {
     const { state, asked, pager } = list();
     pager.loadPage();

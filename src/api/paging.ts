@@ -85,25 +85,36 @@ export class SearchPager<Row> {
   // Mirrors the screen's `currentStatus` at once, so two end-of-list reports
   // in a row ask for one page.
   private status: CurrentStatus = STATUS_IDLE;
+  // Likewise the rows and the next page last shown: the screen's state takes
+  // them later, in React's batch, and a page asked for in between must not be
+  // the one that just came.
+  private list: { rows: Row[]; pageNum: number } | null = null;
 
   constructor(private readonly host: SearchPagerHost<Row>) {}
 
   private show(status: CurrentStatus, list?: { rows: Row[]; pageNum: number }, then?: () => void): void {
     this.status = status;
+    if (list) this.list = list;
     this.host.show(status, list, then);
+  }
+
+  /** The rows and next page as last shown, with the screen's page size. */
+  private current(): { rows: readonly Row[]; pageNum: number; perPageNum: number } {
+    const now = this.host.current();
+    return this.list ? { ...this.list, perPageNum: now.perPageNum } : now;
   }
 
   /** Asks for the next page; the screen calls it when first shown. */
   loadPage = (): void => {
     const generation = this.generation;
     const stale = (): boolean => generation !== this.generation;
-    const { pageNum, perPageNum } = this.host.current();
+    const { pageNum, perPageNum } = this.current();
     this.show(STATUS_LOADING);
     this.host.askPage(pageNum, perPageNum, {
       ok: (rows, count) => {
         if (stale()) return;
         const more = rows ?? [];
-        const now = this.host.current();
+        const now = this.current();
         this.show(statusAfterPage(count ?? more.length, now.perPageNum), { rows: [...now.rows, ...more], pageNum: now.pageNum + 1 });
       },
       fail: () => {
