@@ -427,3 +427,41 @@ describe('course settings, the reload after a successful change', () => {
     expect(sent()).toHaveLength(2);
   });
 });
+
+describe('course settings, before the record first arrived', () => {
+  const submitButton = () => screen.getByRole('button', { name: '确认修改' });
+  const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.title));
+  const RELOAD_OFFER = '时间设置未能重新加载。为免误删已保存的时间，重新加载之后才能再次提交。';
+
+  it('sends nothing while the record is on its way, then submits the record as it came', async () => {
+    const load = held();
+    server.on('GET', '/course/edit_information', load.responder);
+    server.on('POST', '/course/edit_submit', ok(null));
+    await open(11);
+    fireEvent.changeText(screen.getByLabelText('课程名称'), '新名字');
+    expect(submitButton()).toBeDisabled();
+    await submit();
+    expect(sent()).toEqual([]);
+
+    await act(async () => load.release(ok(record())));
+    await settle();
+    expect(submitButton()).not.toBeDisabled();
+    await submit();
+    expect(sent()).toEqual([expect.objectContaining({ id: 11, title: '408计算机专业基础一对一', durationMin: 2, durationMax: 20, price: 120 })]);
+  });
+
+  it('after a failed first load, offers to load again and sends nothing until the record is there', async () => {
+    server.onSequence('GET', '/course/edit_information', [fail('服务器忙'), ok(record())]);
+    server.on('POST', '/course/edit_submit', ok(null));
+    await open(11);
+    expect(messages()).toEqual(['服务器忙']);
+    await act(async () => clearDialogs());
+    await submit();
+    expect(sent()).toEqual([]);
+    expect(messages()).toEqual([RELOAD_OFFER]);
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    await submit();
+    expect(sent()).toEqual([expect.objectContaining({ id: 11, title: '408计算机专业基础一对一' })]);
+  });
+});

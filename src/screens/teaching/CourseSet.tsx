@@ -4,7 +4,8 @@
 // one. Schedule changes wait in the pending list until the submission turns
 // them into half-hour entries to add and server slots to delete. After a
 // successful change the record is reloaded, and the next submission waits
-// until the reloaded schedule is there.
+// until the reloaded schedule is there; an existing course is not submitted
+// before its record first arrived, so an empty form never overwrites it.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
@@ -36,12 +37,13 @@ import * as schedule from './schedule';
 import type { Bound, EditorState, ScheduleDay, ScheduleSlot } from './schedule';
 
 /**
- * Where the schedule stands against the server: 'ready'; 'sending' a change;
+ * Where the schedule stands against the server: 'loading' the record of an
+ * existing course for the first time; 'ready'; 'sending' a change;
  * 'reloading' the record after a successful change; 'reloadFailed' when that
  * reload failed. Only 'ready' submits, so that no submission is computed from
  * a schedule that predates a successful one.
  */
-export type ScheduleSync = 'ready' | 'sending' | 'reloading' | 'reloadFailed';
+export type ScheduleSync = 'loading' | 'ready' | 'sending' | 'reloading' | 'reloadFailed';
 
 export interface CourseSetState extends EditorState, CourseForm {
   scheduleSync: ScheduleSync;
@@ -83,7 +85,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
     majorList: [],
     majorIdList: [],
     ...schedule.EMPTY_EDITOR,
-    scheduleSync: 'ready',
+    scheduleSync: this.isNew ? 'ready' : 'loading',
   };
 
   /** The one repeating timer of the held buttons. */
@@ -135,6 +137,8 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
       let failed = false;
       this.setState(
         s => {
+          // The first load failed: its message was shown; submitting offers to load again.
+          if (s.scheduleSync === 'loading') return { scheduleSync: 'reloadFailed' };
           if (s.scheduleSync !== 'reloading' && s.scheduleSync !== 'reloadFailed') return null;
           failed = true;
           return { scheduleSync: 'reloadFailed' };
@@ -377,7 +381,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
   render(): React.JSX.Element {
     const s = this.state;
     const large = this.largeClass;
-    const waiting = s.scheduleSync === 'sending' || s.scheduleSync === 'reloading';
+    const waiting = s.scheduleSync === 'loading' || s.scheduleSync === 'sending' || s.scheduleSync === 'reloading';
     return (
       <View style={styles.root}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
