@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng, rgb } from '../server/lib/png';
-import { openApp, pressDialogButton } from './support';
+import { dataDir, openApp, pressDialogButton, serverLog } from './support';
 
 const NAME = 'xinren01';
 const PHONE = '13712345678';
@@ -23,8 +23,7 @@ const button = (page: Page, text: string) => page.getByText(text, { exact: true 
 
 /** The simulated text messages the server wrote to its log for a phone, oldest first. */
 function codesSentTo(phone: string): string[] {
-  const log = process.env.E2E_SERVER_LOG;
-  if (!log) throw new Error('E2E_SERVER_LOG is not set');
+  const log = serverLog();
   let text = '';
   try {
     text = readFileSync(log, 'utf8');
@@ -163,7 +162,7 @@ test('a new user registers, logs in both ways, edits the profile, gets certified
 
   const review = spawnSync(process.execPath, [path.resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'), 'server/tools/certify.ts', NAME, 'approve'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, DATA_DIR: dataDir() },
     encoding: 'utf8',
   });
   expect(review.status, review.stderr).toBe(0);

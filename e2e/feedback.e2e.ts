@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng, rgb } from '../server/lib/png';
-import { logInByCall, openApp, pressDialogButton } from './support';
+import { dataDir, logInByCall, openApp, pressDialogButton } from './support';
 
 const photo = {
   name: 'complaint.png',
@@ -20,13 +20,12 @@ const visible = (page: Page, text: string, by: 'placeholder' | 'text' = 'placeho
 function desk(...args: string[]) {
   return spawnSync(process.execPath, [path.resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'), 'server/tools/complaints.ts', ...args], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, DATA_DIR: dataDir() },
     encoding: 'utf8',
   });
 }
 
 test('a candidate complains with a photo about a tutor of their course and makes a suggestion; the operator reads and answers them', async ({ page }) => {
-  test.skip(!process.env.E2E_DATA_DIR, 'needs the data folder of the test server');
   await openApp(page);
   await logInByCall(page, 'kaoyan02', 'kaoyan456');
   await openApp(page);

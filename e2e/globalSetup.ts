@@ -1,13 +1,13 @@
-// Starts fresh local servers for the browser tests: each on a free port with
+// Starts fresh local servers for the browser tests, one per test file: each on a free port with
 // an empty data folder (so the demo data is written anew), the web build from dist/,
 // and a short interval between two text-message codes to one number, so a
 // test that asks for a second code waits seconds rather than a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serverCount } from './workerServer';
+import { serverKey } from './workerServer';
 
 /** `count` different free ports: all are held open together, then released. */
 async function freePorts(count: number): Promise<number[]> {
@@ -75,25 +75,19 @@ async function startServer(root: string, port: number, codeResendSeconds: string
 }
 
 /**
- * One server per worker (E2E_SERVERS, as many as the config's workers): the
- * test files run side by side, each worker against its own server and data,
- * so no test sees another's changes. A worker finds its server through
- * e2e/workerServer.ts; the unnumbered names are the first server's.
+ * One server per test file: the files run side by side, each against its own
+ * server and data, so no file sees another's changes. A test finds its
+ * file's server through e2e/workerServer.ts.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
   const codeResendSeconds = '5';
-  const ports = await freePorts(serverCount());
+  const files = readdirSync(__dirname).filter(file => file.endsWith('.e2e.ts'));
+  const ports = await freePorts(files.length);
   const servers = await Promise.all(ports.map(port => startServer(root, port, codeResendSeconds)));
   servers.forEach((server, i) => {
-    process.env[`E2E_BASE_URL_${i}`] = server.url;
-    process.env[`E2E_DATA_DIR_${i}`] = server.dataDir;
-    // The server's log (simulated text messages are written there) for tests that need it.
-    process.env[`E2E_SERVER_LOG_${i}`] = server.log;
+    process.env[`E2E_SERVER_${serverKey(files[i])}`] = JSON.stringify({ url: server.url, dataDir: server.dataDir, log: server.log });
   });
-  process.env.E2E_BASE_URL = servers[0].url;
-  process.env.E2E_DATA_DIR = servers[0].dataDir;
-  process.env.E2E_SERVER_LOG = servers[0].log;
   process.env.E2E_CODE_RESEND_SECONDS = codeResendSeconds;
   const flush = setInterval(() => servers.forEach(server => writeFileSync(server.log, server.output())), 200);
   return async () => {

@@ -1,5 +1,5 @@
 // Browser tests: the built web app and fresh local servers (own port, own
-// empty data folder, one per worker), driven in the system's Chromium.
+// empty data folder, one per test file), driven in the system's Chromium.
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { serverCount } from './workerServer';
@@ -9,7 +9,7 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: require.resolve('./globalSetup'),
   fullyParallel: false,
-  // Test files run side by side, one worker per server (see globalSetup).
+  // Test files run side by side, each against its own server (see globalSetup).
   workers: serverCount(),
   retries: 0,
   timeout: 60_000,

@@ -1,16 +1,24 @@
 // Shared steps of the browser tests: opening the app, the message box's
 // button, logging in (through the screens or straight through the login
 // call), and reading the test server's database.
-import './workerServer';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
+import { testServer } from './workerServer';
+
+/** The data folder of the test file's server (for the operator's tools). */
+export function dataDir(): string {
+  return testServer().dataDir;
+}
+
+/** The log file of the test file's server. */
+export function serverLog(): string {
+  return testServer().log;
+}
 
 export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run through the Playwright config');
-  return url;
+  return testServer().url;
 }
 
 /** Opens the app at a path and waits for the tab bar. */
@@ -26,8 +34,7 @@ export async function pressDialogButton(page: Page, text = '确定'): Promise<vo
 
 /** Rows of a read-only query on the test server's database. */
 export function query<T>(sql: string, ...args: unknown[]): T[] {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
+  const dir = testServer().dataDir;
   const db = new Database(path.join(dir, 'app.sqlite'), { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).all(...args) as T[];

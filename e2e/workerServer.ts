@@ -1,14 +1,32 @@
-// Which local server a browser-test worker talks to: the one started for its
-// place among the workers (globalSetup starts one per worker). Loaded before
-// any test reads E2E_BASE_URL, E2E_DATA_DIR or E2E_SERVER_LOG.
+// Which local server a browser test talks to: the one started for its test
+// file (globalSetup starts one per file), so every file begins on the demo
+// data as it is written on first start, whatever ran before it and wherever.
 
-/** How many servers, and so workers, the browser tests use. */
+import path from 'node:path';
+import { test } from '@playwright/test';
+
+/** How many workers run the test files side by side. */
 export function serverCount(): number {
   const wanted = Number(process.env.E2E_SERVERS);
   return Number.isInteger(wanted) && wanted > 0 ? wanted : 4;
 }
 
-const index = process.env.TEST_PARALLEL_INDEX;
-if (index !== undefined && process.env[`E2E_BASE_URL_${index}`]) {
-  for (const name of ['E2E_BASE_URL', 'E2E_DATA_DIR', 'E2E_SERVER_LOG']) process.env[name] = process.env[`${name}_${index}`];
+/** The name a test file's server is known by in the environment. */
+export function serverKey(file: string): string {
+  return path.basename(file).replace(/\.e2e\.ts$/, '').replace(/[^A-Za-z0-9]/g, '_').toUpperCase();
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** the server's log (simulated text messages are written there) */
+  log: string;
+}
+
+/** The server of the test file now running. */
+export function testServer(): TestServer {
+  const key = serverKey(test.info().file);
+  const found = process.env[`E2E_SERVER_${key}`];
+  if (!found) throw new Error(`no test server for ${key}: run through the Playwright config`);
+  return JSON.parse(found) as TestServer;
 }
