@@ -4,7 +4,7 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { ChatModule } from '../../native/chat';
 import { currentDialogs } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
-import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 import { LIVE_TEXT, noticeBadge, noticeTime } from './conversations';
@@ -186,5 +186,72 @@ describe('the notices entry', () => {
     [12, '···'],
   ])('%p unread notices show %p', (count, badge) => {
     expect(noticeBadge(count)).toBe(badge);
+  });
+});
+
+describe('after a logout', () => {
+  const other = { id: 9, nickName: '陈师姐', pictureUrl: '', time: '10:00', last: '你好', notReadNum: 0, largeClass: 0, courseBirefList: [] };
+  const listCalls = () => server.requests('/user/chat_user_list').length;
+  const firstUsersRows = () => [screen.queryByTestId('conversation-7'), screen.queryByTestId('conversation-g_15'), screen.queryByText('王师兄'), screen.queryByText('12')];
+
+  it('shows none of the previous user\'s conversations, notices or search text', async () => {
+    await open(reply({ notReadNum: 3, lastAppointmentNotification: { updateTime: Date.now(), title: '408一对一' } }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), '王');
+    expect(screen.getByTestId('message-notices-badge')).toBeTruthy();
+    await act(async () => AppEventBus.post('MyPage', 'logout'));
+    await settle();
+    expect(firstUsersRows()).toEqual([null, null, null, null]);
+    expect(screen.queryByTestId('message-notices-badge')).toBeNull();
+    expect(screen.queryByText('408一对一 预约通知')).toBeNull();
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+  });
+
+  it.each([
+    ['a login that posts only MyPage', ['MyPage'] as const],
+    ['a password login that also posts MyMessage', ['MyPage', 'MyMessage'] as const],
+  ])('%s loads the next user\'s list once', async (_case, events) => {
+    await open();
+    await act(async () => AppEventBus.post('MyPage', 'logout'));
+    const before = listCalls();
+    server.on('GET', '/user/chat_user_list', reply({ chatUserList: [other] }));
+    await act(async () => {
+      for (const name of events) AppEventBus.post(name, 'login');
+    });
+    await settle();
+    await settle();
+    expect(listCalls()).toBe(before + 1);
+    expect(screen.getByText('陈师姐')).toBeTruthy();
+    expect(firstUsersRows()).toEqual([null, null, null, null]);
+  });
+
+  it('drops a list that was asked for before the logout and answers after it', async () => {
+    await open();
+    const late = held();
+    server.on('GET', '/user/chat_user_list', late.responder);
+    await act(async () => AppEventBus.post('MyMessage', 'click'));
+    await settle();
+    expect(late.requested).toBe(true);
+    await act(async () => AppEventBus.post('MyPage', 'logout'));
+    await act(async () => late.release(reply()));
+    await settle();
+    expect(firstUsersRows()).toEqual([null, null, null, null]);
+  });
+
+  it('a new photo of a logged-in user loads nothing', async () => {
+    await open();
+    const before = listCalls();
+    await act(async () => AppEventBus.post('MyPage', 'register'));
+    await settle();
+    expect(listCalls()).toBe(before);
+  });
+});
+
+describe('dividing lines', () => {
+  it.each([
+    ['two conversations: one under the notices entry and one between them', [single, group], 2],
+    ['no conversation: none under the notices entry', [], 0],
+  ])('%s', async (_case, rows, lines) => {
+    await open(reply({ chatUserList: rows }));
+    expect(screen.queryAllByTestId('message-divider')).toHaveLength(lines);
   });
 });

@@ -2,6 +2,8 @@
 // one-to-one with the other party of a shared course and the groups of class
 // courses. A group whose class is being taught live is marked in red; the
 // chat module's summaries bring each conversation's latest message.
+// A logout empties the tab (a load still on its way is dropped), so the next
+// user never sees the previous one's conversations; the next login loads it.
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { chatUserList, type ChatUserListReply } from '../../api/messaging';
@@ -34,19 +36,38 @@ export interface MessageTabState {
   avatarSource: string;
 }
 
+const EMPTY: MessageTabState = {
+  searchTxt: '',
+  chatUserList: [],
+  isTeacher: false,
+  systemNotReadNum: 0,
+  lastSystemNotice: {},
+  avatarSource: '',
+};
+
 export default class MessageTab extends Screen<object, MessageTabState> {
-  state: MessageTabState = {
-    searchTxt: '',
-    chatUserList: [],
-    isTeacher: false,
-    systemNotReadNum: 0,
-    lastSystemNotice: {},
-    avatarSource: '',
-  };
+  state: MessageTabState = EMPTY;
+
+  /** Counts the logouts; a load answered after one belongs to the previous user. */
+  private session = 0;
+  /** Emptied by a logout and not loaded since. */
+  private loggedOut = false;
 
   componentDidMount(): void {
     this._loadList();
     this.listen('MyMessage', () => this._loadList());
+    this.listen('MyPage', payload => {
+      if (payload === 'logout') {
+        this.session++;
+        this.loggedOut = true;
+        this.setState(EMPTY);
+      } else if (payload === 'login' || payload === 'register') {
+        // A login that also posts MyMessage loads through it; the others load here.
+        void Promise.resolve().then(() => {
+          if (this.loggedOut && !this.closed) this._loadList();
+        });
+      }
+    });
     this.listen('conversation', payload => {
       const summaries = summariesOf(payload);
       if (summaries) this.setState(s => ({ chatUserList: withSummaries(s.chatUserList, summaries) }));
@@ -59,11 +80,13 @@ export default class MessageTab extends Screen<object, MessageTabState> {
   }
 
   _loadList = (): void => {
+    const session = this.session;
+    this.loggedOut = false;
     void chatUserList(this.state.searchTxt, {
       owner: this,
       loginRule: true,
       ok: r => {
-        if (!r) return;
+        if (!r || session !== this.session) return;
         this.setState(
           {
             chatUserList: withGroupIds(r.chatUserList),
@@ -182,7 +205,12 @@ export default class MessageTab extends Screen<object, MessageTabState> {
         <FlatList
           data={this.state.chatUserList}
           keyExtractor={item => String(item.id)}
-          ListHeaderComponent={this._renderNotices()}
+          ListHeaderComponent={
+            <>
+              {this._renderNotices()}
+              {this.state.chatUserList.length > 0 && <Separator />}
+            </>
+          }
           renderItem={this._renderRow}
           ItemSeparatorComponent={Separator}
         />
@@ -192,7 +220,7 @@ export default class MessageTab extends Screen<object, MessageTabState> {
 }
 
 function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} testID="message-divider" />;
 }
 
 const styles = StyleSheet.create({
