@@ -1,7 +1,8 @@
 // The one postal address the server keeps for the user, to which bought
 // materials are sent: recipient name, address and phone. A saved change
-// returns to the tabs.
-import React from 'react';
+// returns to the tabs. The address wraps inside its box, which grows with it,
+// so a long address is read whole; the return key never starts a new line.
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
@@ -20,11 +21,28 @@ export interface UserPostInfoState {
 
 type Field = keyof UserPostInfoState;
 
-const rows: readonly { label: string; field: Field }[] = [
+const rows: readonly { label: string; field: Field; wraps?: boolean }[] = [
   { label: '收件人姓名', field: 'name' },
-  { label: '收件地址', field: 'addr' },
+  { label: '收件地址', field: 'addr', wraps: true },
   { label: '收件人电话', field: 'telephone' },
 ];
+
+/** One line's height of the inputs. */
+const LINE_HEIGHT = 34;
+
+/** A one-line text whose box wraps it and grows to show all of it. */
+function WrappingField(props: React.ComponentProps<typeof TextField>): React.JSX.Element {
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  return (
+    <TextField
+      {...props}
+      multiline
+      submitBehavior="blurAndSubmit"
+      onContentSizeChange={e => setHeight(Math.max(LINE_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height)))}
+      style={[props.style, { height }]}
+    />
+  );
+}
 
 export default class UserPostInfo extends Screen<ScreenProps<'UserPostInfo'>, UserPostInfoState> {
   state: UserPostInfoState = { name: '', addr: '', telephone: '' };
@@ -62,10 +80,12 @@ export default class UserPostInfo extends Screen<ScreenProps<'UserPostInfo'>, Us
     return (
       <View style={styles.page}>
         <View>
-          {rows.map(({ label, field }) => (
+          {rows.map(({ label, field, wraps }) => {
+            const Field = wraps ? WrappingField : TextField;
+            return (
             <View key={field} style={styles.row}>
               <Text style={styles.label}>{label}</Text>
-              <TextField
+              <Field
                 value={this.state[field]}
                 onChangeText={text => this.setState({ [field]: text } as Pick<UserPostInfoState, Field>)}
                 placeholder="请填写"
@@ -74,7 +94,8 @@ export default class UserPostInfo extends Screen<ScreenProps<'UserPostInfo'>, Us
                 testID={`post-${field}`}
               />
             </View>
-          ))}
+            );
+          })}
         </View>
         <PrimaryButton text="确认修改邮寄信息" color={colors.accent} onPress={this._submit} style={styles.button} />
       </View>
@@ -88,13 +109,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 50,
+    minHeight: 50,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   label: { fontSize: fontSizes.medium, color: colors.textBody },
-  input: { flex: 0, width: 200, textAlign: 'right' },
+  // 200 wide: not stretched by the row, nor squeezed below its width.
+  input: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: 200, textAlign: 'right' },
   button: { marginBottom: spacing.xl },
 });
