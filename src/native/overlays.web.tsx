@@ -1,15 +1,20 @@
 // In a browser the stand-ins of the native screens are drawn over the app.
-import React from 'react';
+// The payment sheet and the classroom are loaded the first time one opens.
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import ImageViewer from './chat/ImageViewer.web';
-import ClassroomStandIn from './nav/ClassroomStandIn.web';
-import PaymentSheet from './pay/PaymentSheet.web';
+import { subscribeWantedOverlays, type OverlayName } from './overlayDemand';
+
+const ClassroomStandIn = lazy(() => import('./nav/ClassroomStandIn.web'));
+const PaymentSheet = lazy(() => import('./pay/PaymentSheet.web'));
 
 export default function NativeOverlays(): React.JSX.Element {
+  const [wanted, setWanted] = useState<ReadonlySet<OverlayName>>(new Set());
+  useEffect(() => subscribeWantedOverlays(setWanted), []);
   return (
     <>
-      <ClassroomStandIn />
+      <Suspense fallback={null}>{wanted.has('classroom') ? <ClassroomStandIn /> : null}</Suspense>
       <ImageViewer />
-      <PaymentSheet />
+      <Suspense fallback={null}>{wanted.has('payment') ? <PaymentSheet /> : null}</Suspense>
     </>
   );
 }

@@ -9,6 +9,7 @@ import { chatInvite, roomEnter, roomLeave } from '../../api/messaging';
 import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
 import { AppEventBus } from '../../app/AppEventBus';
 import { observable } from '../../app/observable';
+import { wantOverlay } from '../overlayDemand';
 
 export interface ClassroomSession {
   operation: 'startLiveRoom' | 'startLiveRoom2';
@@ -31,6 +32,7 @@ export function subscribeClassroom(listener: (session: ClassroomSession | null) 
 }
 
 export function openClassroom(session: ClassroomSession): void {
+  wantOverlay('classroom');
   current.set(session);
   void enter(session);
 }

@@ -26,6 +26,11 @@ afterEach(async () => {
 });
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+/** The module loads the sheet's code on the first payment, so the sheet opens a moment later. */
+const startWePay = async (text: string) => {
+  PayModule.startWePay(text);
+  await flush();
+};
 const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.kind));
 const order = (over: Record<string, unknown> = {}) => ({
   appid: 'wxsim', partnerid: '1900000109', prepayid: 'wx2030', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1900000000', sign: 'x',
@@ -36,7 +41,7 @@ describe('simulated WeChat Pay', () => {
   it('shows the sheet with what it is, the amount and the item; success notifies the server, then posts the outcomes', async () => {
     server.on('POST', '/sim/pay/confirm', ok());
     render(<PaymentSheet />);
-    await act(async () => PayModule.startWePay(JSON.stringify(order())));
+    await act(async () => startWePay(JSON.stringify(order())));
     expect(screen.getByText('模拟支付 · 不会产生真实扣款')).toBeTruthy();
     expect(screen.getByText('微信支付')).toBeTruthy();
     expect(screen.getByTestId('payment-sheet-amount')).toHaveTextContent('¥73.44');
@@ -58,7 +63,7 @@ describe('simulated WeChat Pay', () => {
   it('posts nothing before the server took the notification, and a second press sends no second one', async () => {
     const answer = held();
     server.on('POST', '/sim/pay/confirm', answer.responder);
-    PayModule.startWePay(JSON.stringify(order()));
+    await startWePay(JSON.stringify(order()));
     const first = choosePaymentOutcome('success');
     const second = choosePaymentOutcome('success');
     await flush();
@@ -75,7 +80,7 @@ describe('simulated WeChat Pay', () => {
     ['fail', [['weChatPay', 'fail'], ['pay', { result: 100, info: '支付失败' }]]],
     ['cancel', [['weChatPay', 'cancel'], ['pay', { result: 100, info: '支付已取消' }]]],
   ] as const)('"%s" tells the server nothing and posts the outcome', async (outcome, posted) => {
-    PayModule.startWePay(JSON.stringify(order()));
+    await startWePay(JSON.stringify(order()));
     await choosePaymentOutcome(outcome);
     expect(server.requests()).toEqual([]);
     expect(events).toEqual(posted);
@@ -84,7 +89,7 @@ describe('simulated WeChat Pay', () => {
 
   it('a notification the server refuses shows its reason and ends as a failure', async () => {
     server.on('POST', '/sim/pay/confirm', fail('订单已关闭'));
-    PayModule.startWePay(JSON.stringify(order()));
+    await startWePay(JSON.stringify(order()));
     await choosePaymentOutcome('success');
     expect(messages()).toEqual(['订单已关闭']);
     expect(events).toEqual([
@@ -94,7 +99,7 @@ describe('simulated WeChat Pay', () => {
   });
 
   it('an order it cannot read opens no sheet and ends as a failure', async () => {
-    PayModule.startWePay('not json');
+    await startWePay('not json');
     expect(currentPaymentSheet()).toBeNull();
     expect(messages()).toEqual(['订单信息不正确，无法支付']);
     expect(events).toEqual([

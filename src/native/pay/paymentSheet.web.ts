@@ -9,6 +9,7 @@ import { FREE, buyItem, simPayConfirm, type WePayOrder } from '../../api/payment
 import { AppEventBus } from '../../app/AppEventBus';
 import { observable } from '../../app/observable';
 import { showMessage } from '../../ui/dialogs';
+import { wantOverlay } from '../overlayDemand';
 
 export type PayChannel = 'wechat' | 'alipay';
 export type PayOutcome = 'success' | 'fail' | 'cancel';
@@ -57,6 +58,7 @@ function openSheet(sheet: Omit<PaymentSheet, 'busy'>, onOutcome: (outcome: PayOu
   // A payment started while another sheet is open ends the earlier one as cancelled.
   const earlier = finish;
   finish = onOutcome;
+  wantOverlay('payment');
   current.set({ ...sheet, busy: false });
   if (earlier) void earlier('cancel');
 }
