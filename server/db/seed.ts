@@ -60,11 +60,12 @@ interface Ctx {
 // Pictures depend only on their seed text; made once per process.
 const pictureCache = new Map<string, Buffer>();
 
-function picture(ctx: Ctx, kind: 'avatar' | 'cover', seed: string): string {
+/** avatar: a portrait photo; cover: an upright material cover; sheet: a picture lying on its side (certificates, previews). */
+function picture(ctx: Ctx, kind: 'avatar' | 'cover' | 'sheet', seed: string): string {
   const key = `${kind}:${seed}`;
   let bytes = pictureCache.get(key);
   if (!bytes) {
-    bytes = kind === 'avatar' ? avatarPng(seed) : coverPng(seed);
+    bytes = kind === 'avatar' ? avatarPng(seed) : coverPng(seed, kind === 'cover' ? 'portrait' : 'landscape');
     pictureCache.set(key, bytes);
   }
   return storeFile(ctx.db, ctx.uploadDir, bytes, 'png', null);
@@ -139,7 +140,7 @@ function addTutorProfile(ctx: Ctx, userId: number, s: Omit<TutorSeed, 'course' |
     .run(
       userId, s.realName, ctx.schoolId.get(s.masterSchool) ?? null, ctx.majorId.get(s.masterMajor) ?? null,
       s.masterSchool, s.masterMajor, s.recommended, s.score, s.reScore, introduction,
-      picture(ctx, 'cover', `${userId}-master`), picture(ctx, 'cover', `${userId}-bachelor`),
+      picture(ctx, 'sheet', `${userId}-master`), picture(ctx, 'sheet', `${userId}-bachelor`),
       ctx.t - 80 * 86400_000, ctx.t - 79 * 86400_000,
     );
 }
@@ -224,7 +225,7 @@ function addMaterial(ctx: Ctx, m: MaterialInput): number {
   );
   for (let i = 0; i < (m.previews ?? 0); i++) {
     ctx.db.prepare('INSERT INTO materialPreviews (materialId, pictureUrl, position) VALUES (?, ?, ?)').run(
-      id, picture(ctx, 'cover', `${m.title}-${i}`), i,
+      id, picture(ctx, 'sheet', `${m.title}-${i}`), i,
     );
   }
   return id;

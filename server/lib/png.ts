@@ -126,25 +126,45 @@ export function avatarPng(seed: string): Buffer {
 }
 
 /**
- * A material cover in the look of a study book: a coloured cover with a
- * darker spine, a white title plate with two lines of "text" and a band at
- * the foot, 240×160. Straight edges only, so one sample a pixel is enough;
- * the colours are worked out before the pixel loop (the seed makes many).
+ * Where the parts of a cover lie, as fractions of its width (x) and height
+ * (y): the title plate, its two lines of "text" and the band at the foot.
  */
-export function coverPng(seed: string): Buffer {
+interface CoverLayout {
+  width: number;
+  height: number;
+  plate: [x0: number, x1: number, y0: number, y1: number];
+  line1: [x0: number, x1: number, y0: number, y1: number];
+  line2: [x1: number, y0: number, y1: number];
+  band: [y0: number, y1: number];
+}
+
+const COVER_LAYOUTS: Record<'portrait' | 'landscape', CoverLayout> = {
+  // A book standing upright, 3:4, as the material frames of the app show it.
+  portrait: { width: 180, height: 240, plate: [0.18, 0.88, 0.14, 0.4], line1: [0.26, 0.8, 0.21, 0.25], line2: [0.64, 0.3, 0.33], band: [0.84, 0.88] },
+  // A sheet lying on its side (certificates and the like), 3:2.
+  landscape: { width: 240, height: 160, plate: [0.16, 0.9, 0.2, 0.56], line1: [0.22, 0.78, 0.29, 0.35], line2: [0.62, 0.42, 0.47], band: [0.78, 0.84] },
+};
+
+/**
+ * A cover in the look of a study book: a coloured cover with a darker spine,
+ * a white title plate with two lines of "text" and a band at the foot;
+ * upright 180×240 (material covers) or on its side 240×160. Straight edges
+ * only, so one sample a pixel is enough; the colours are worked out before
+ * the pixel loop (the seed makes many).
+ */
+export function coverPng(seed: string, shape: 'portrait' | 'landscape' = 'portrait'): Buffer {
   const h = hashOf(seed);
   const base = COVERS[h % COVERS.length];
   const light = mix(base, 0xffffff, 0.35);
   const spine = mix(base, 0x000000, 0.18);
   const ink = mix(base, 0x000000, 0.1);
-  const width = 240;
-  const height = 160;
+  const { width, height, plate, line1, line2, band } = COVER_LAYOUTS[shape];
   const rows: Rgb[] = Array.from({ length: height }, (_, y) => mix(base, mix(base, 0xffffff, 0.2), y / height));
   const sx = Math.round(0.06 * width);
-  const [px0, px1, py0, py1] = [0.16 * width, 0.9 * width, 0.2 * height, 0.56 * height];
-  const [l1y0, l1y1, l1x0, l1x1] = [0.29 * height, 0.35 * height, 0.22 * width, 0.78 * width];
-  const [l2y0, l2y1, l2x1] = [0.42 * height, 0.47 * height, 0.62 * width];
-  const [by0, by1] = [0.78 * height, 0.84 * height];
+  const [px0, px1, py0, py1] = [plate[0] * width, plate[1] * width, plate[2] * height, plate[3] * height];
+  const [l1x0, l1x1, l1y0, l1y1] = [line1[0] * width, line1[1] * width, line1[2] * height, line1[3] * height];
+  const [l2x1, l2y0, l2y1] = [line2[0] * width, line2[1] * height, line2[2] * height];
+  const [by0, by1] = [band[0] * height, band[1] * height];
   return encodePng(width, height, (px, py) => {
     if (px < sx) return spine;
     if (px > px0 && px < px1 && py > py0 && py < py1) {
