@@ -74,10 +74,50 @@ function screenRegistries(): Plugin {
   };
 }
 
+/**
+ * The schema library's `Type` is one object holding every builder the
+ * library has, so a bundle that uses it carries all of them and the
+ * type-level machinery behind them. For the browser, `@sinclair/typebox`
+ * resolves to a module that re-exports the library unchanged except for
+ * `Type`, which holds only the builders the client's code names
+ * (`Type.Object`, `Type.String`, ...: read from the sources at build time),
+ * each the library's own function; the rest is left out of the bundle.
+ */
+function schemaBuilders(): Plugin {
+  const id = '\0schema-builders';
+  const library = require.resolve('@sinclair/typebox').replace(/build[\\/]cjs[\\/]index\.js$/, 'build/esm/index.mjs');
+  const sourceDirs = ['src', 'contract'].map(dir => path.join(root, dir));
+  return {
+    name: 'schema-builders',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === '@sinclair/typebox' && importer !== id ? id : null),
+    load(loadId) {
+      if (loadId !== id) return null;
+      const names = new Set<string>();
+      for (const dir of sourceDirs) {
+        for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+          const file = path.join(entry.parentPath, entry.name);
+          const text = readFileSync(file, 'utf8');
+          if (!text.includes('@sinclair/typebox')) continue;
+          this.addWatchFile(file);
+          for (const m of text.matchAll(/\bType\.([A-Z]\w*)/g)) names.add(m[1]);
+        }
+      }
+      const members = [...names].sort().map(name => {
+        if (!/^[A-Z]\w*$/.test(name)) throw new Error(`unexpected builder name ${name}`);
+        return `${name}: library.${name}`;
+      });
+      const from = JSON.stringify(library);
+      return `import * as library from ${from};\nexport * from ${from};\nexport const Type = { ${members.join(', ')} };\n`;
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'web'),
   publicDir: false,
-  plugins: [react(), screenRegistries(), precompress()],
+  plugins: [react(), screenRegistries(), schemaBuilders(), precompress()],
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
