@@ -2,8 +2,8 @@
 // every answer, the per-client limits' plugin, shedding of work while the
 // process is overloaded, and the time limits of connections and requests.
 
+import { createRequire } from 'node:module';
 import type { Socket } from 'node:net';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyUnderPressure, { type FastifyUnderPressureOptions } from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -118,14 +118,50 @@ export interface ProtectionOptions {
   pressure?: FastifyUnderPressureOptions;
 }
 
-export async function protection(app: FastifyInstance, opts: ProtectionOptions): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.settings.publicUrl) },
+type HeaderMiddleware = (req: unknown, res: { setHeader(name: string, value: string): void; removeHeader(name: string): void }, next: (err?: unknown) => void) => void;
+
+// The header middleware the Fastify security-header plugin wraps, taken
+// from beside that plugin so that it is the very same version.
+const securityHeaderMiddleware = createRequire(require.resolve('@fastify/helmet'))('helmet') as (options: object) => HeaderMiddleware;
+
+/**
+ * The security headers every answer carries. None of them depends on the
+ * request, so they are worked out once when the server starts; the plugin
+ * would build the middleware again and write each header one by one on
+ * every request.
+ */
+export function securityHeaders(publicUrl: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let failure: unknown = null;
+  securityHeaderMiddleware({
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(publicUrl) },
     referrerPolicy: { policy: 'same-origin' },
     // The same as frame-ancestors 'none', for browsers that know only this header.
     xFrameOptions: { action: 'deny' },
     // Served over plain HTTP; the strict-transport header would be ignored.
     strictTransportSecurity: false,
+  })(
+    {},
+    {
+      setHeader: (name, value) => {
+        headers[name.toLowerCase()] = String(value);
+      },
+      removeHeader: () => undefined,
+    },
+    err => {
+      failure = err ?? null;
+    },
+  );
+  if (failure) throw failure;
+  if (!headers['content-security-policy']) throw new Error('security headers: no content security policy was produced');
+  return headers;
+}
+
+export async function protection(app: FastifyInstance, opts: ProtectionOptions): Promise<void> {
+  const headers = securityHeaders(app.settings.publicUrl);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   // Limits are set per route (config.rateLimit); none applies by default.
   await app.register(fastifyRateLimit, {

@@ -62,11 +62,14 @@ describe('security headers', () => {
     ['the page', '/', 'text/html'],
     ['a call', '/user/mine', 'application/json'],
     ['a page address that is a deep link', '/chat/3/x', 'text/html'],
+    ['an unknown call', '/user/no_such_call', 'application/json'],
   ])('are sent with %s', async (_case, url, accept) => {
     const res = await app.inject({ method: 'GET', url, headers: { accept } });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('same-origin');
     expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
     const csp = directives(res.headers['content-security-policy']);
     expect(csp.get('frame-ancestors')).toBe("'none'");
     expect(csp.get('script-src')).toBe("'self'");
