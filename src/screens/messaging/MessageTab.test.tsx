@@ -224,6 +224,22 @@ describe('after a logout', () => {
     expect(firstUsersRows()).toEqual([null, null, null, null]);
   });
 
+  it('loads on a login that posts only MyPage even after the tab asked for a login meanwhile', async () => {
+    await open();
+    await act(async () => AppEventBus.post('MyPage', 'logout'));
+    server.on('GET', '/user/chat_user_list', fail('用户没有登陆'));
+    await act(async () => AppEventBus.post('MyMessage', 'click'));
+    await settle();
+    const before = listCalls();
+    server.on('GET', '/user/chat_user_list', reply({ chatUserList: [other] }));
+    await act(async () => AppEventBus.post('MyPage', 'login'));
+    await settle();
+    await settle();
+    expect(listCalls()).toBe(before + 1);
+    // The login screen the refusal opened still stands over the tab.
+    expect(screen.getByTestId('conversation-9', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('drops a list that was asked for before the logout and answers after it', async () => {
     await open();
     const late = held();

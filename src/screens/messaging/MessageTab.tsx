@@ -52,6 +52,8 @@ export default class MessageTab extends Screen<object, MessageTabState> {
   private session = 0;
   /** Emptied by a logout and not loaded since. */
   private loggedOut = false;
+  /** How many loads were sent. */
+  private loadsSent = 0;
 
   componentDidMount(): void {
     this._loadList();
@@ -63,8 +65,9 @@ export default class MessageTab extends Screen<object, MessageTabState> {
         this.setState(EMPTY);
       } else if (payload === 'login' || payload === 'register') {
         // A login that also posts MyMessage loads through it; the others load here.
+        const sent = this.loadsSent;
         void Promise.resolve().then(() => {
-          if (this.loggedOut && !this.closed) this._loadList();
+          if (this.loggedOut && this.loadsSent === sent && !this.closed) this._loadList();
         });
       }
     });
@@ -81,12 +84,13 @@ export default class MessageTab extends Screen<object, MessageTabState> {
 
   _loadList = (): void => {
     const session = this.session;
-    this.loggedOut = false;
+    this.loadsSent++;
     void chatUserList(this.state.searchTxt, {
       owner: this,
       loginRule: true,
       ok: r => {
         if (!r || session !== this.session) return;
+        this.loggedOut = false;
         this.setState(
           {
             chatUserList: withGroupIds(r.chatUserList),
