@@ -76,11 +76,15 @@ test('a candidate and a tutor chat with texts and a picture, read older messages
   await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
   await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
   await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(0);
-  for (let i = 0; i < 4 && (await visible(li, '没有更多消息了').count()) === 0; i++) {
+  // Each tap waits for its answer: older messages above, or the box that says there are none.
+  const lines = byTestId(li, /^chat-message-/);
+  const noMore = visible(li, '没有更多消息了');
+  for (let i = 0; i < 4 && (await noMore.count()) === 0; i++) {
+    const before = await lines.count();
     await visible(li, '加载更多').click();
-    await li.waitForTimeout(300);
+    await expect.poll(async () => (await noMore.count()) > 0 || (await lines.count()) > before).toBe(true);
   }
-  await expect(visible(li, '没有更多消息了')).toBeVisible();
+  await expect(noMore).toBeVisible();
   await pressDialogButton(li);
   await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(1);
   expect(query<{ n: number }>("SELECT COUNT(*) AS n FROM chatMessages WHERE content = '用栈，先压右子树再压左子树。'")[0].n).toBe(1);
