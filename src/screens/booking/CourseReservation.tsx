@@ -9,21 +9,19 @@ import { navigate, push } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { brief, leftHour, userAppoint, userDay, userMonth } from '../../api/booking';
+import { brief, leftHour, userAppoint } from '../../api/booking';
 import { images } from '../../assets/images';
-import { teachingImages } from '../../assets/teaching/images';
 import { showMessage } from '../../ui/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
+import { fetchDayIntervals, fetchMonthDays } from './monthLoad';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import {
   RING,
-  buildDayInfo,
   calendarMarks,
   changesOf,
   dayToChoose,
   leftHourOf,
-  mergeIntervals,
   toggleAt,
   withDayIntervals,
   workingCopy,
@@ -89,38 +87,23 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
 
   async _fecthTimeByMonth(year: number, month: number): Promise<void> {
     const load = ++this.monthLoad;
-    await userMonth(
-      { course_id: this.courseId, year, month },
-      {
-        owner: this,
-        loginRule: true,
-        ok: r => {
-          // A success without a payload keeps what is shown.
-          if (!r || load !== this.monthLoad) return;
-          const dayInfo = buildDayInfo(year, month, r);
-          this.setState({ dayInfo });
-          for (const day of dayInfo) {
-            if (day.type !== 0) void this._fecthTimeByDay(year, month, Number(day.date.slice(8)), day.date, load);
-          }
-        },
-      },
+    await fetchMonthDays(
+      this,
+      this.courseId,
+      year,
+      month,
+      () => load === this.monthLoad,
+      dayInfo => this.setState({ dayInfo }),
+      (day, date) => void this._fecthTimeByDay(year, month, day, date, load),
     );
   }
 
   async _fecthTimeByDay(year: number, month: number, day: number, date: string, load: number): Promise<void> {
-    await userDay(
-      { course_id: this.courseId, year, month, day },
-      {
-        owner: this,
-        ok: r => {
-          if (!r || load !== this.monthLoad) return;
-          const intervals = mergeIntervals(r.appointedInterval, r.availableInterval);
-          this.setState(s => {
-            const dayInfo = withDayIntervals(s.dayInfo, date, intervals);
-            return dayInfo ? { dayInfo } : null;
-          });
-        },
-      },
+    await fetchDayIntervals(this, this.courseId, { year, month, day }, () => load === this.monthLoad, intervals =>
+      this.setState(s => {
+        const dayInfo = withDayIntervals(s.dayInfo, date, intervals);
+        return dayInfo ? { dayInfo } : null;
+      }),
     );
   }
 
@@ -275,13 +258,6 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
             markedDates={calendarMarks(s.dayInfo, s.chooseDate, s.chooseDateType)}
             onDayPress={day => this._dayPress(day.dateString)}
             onMonthChange={month => this._monthChange(month.year, month.month)}
-            renderArrow={direction => (
-              <Image
-                source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
-                style={styles.monthArrow}
-                accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
-              />
-            )}
           />
           {this.renderLegend()}
         </ScrollView>
@@ -303,7 +279,6 @@ const styles = StyleSheet.create({
   price: { fontSize: fontSizes.large, color: colors.highlight, marginLeft: spacing.sm },
   teacherName: { fontSize: fontSizes.body, color: colors.textBody },
   school: { fontSize: fontSizes.small, color: colors.textSecondary },
-  monthArrow: { width: 20, height: 20 },
   legend: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: colors.surface, paddingVertical: spacing.md },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendRing: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, marginRight: spacing.xs },

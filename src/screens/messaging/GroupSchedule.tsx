@@ -2,25 +2,23 @@
 // and materials, the booking calendar of the month, and the class times of
 // the course. A tutor starts the class of a class time from its row.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { brief, leftHour, userDay, userMonth } from '../../api/booking';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { brief, leftHour } from '../../api/booking';
 import { editInformation } from '../../api/teaching';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
-import { teachingImages } from '../../assets/teaching/images';
 import MonthCalendar from '../../ui/MonthCalendar';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import {
-  buildDayInfo,
   calendarMarks,
   dayToChoose,
-  mergeIntervals,
   withDayIntervals,
   workingCopy,
   type BookingDay,
   type ChosenInterval,
   type DayType,
 } from '../booking/reservation';
+import { fetchDayIntervals, fetchMonthDays } from '../booking/monthLoad';
 import Glyph from './Glyph';
 
 export interface ClassTime {
@@ -82,35 +80,15 @@ export default class GroupSchedule extends Screen<GroupScheduleProps, GroupSched
 
   async _loadMonth(year: number, month: number): Promise<void> {
     const load = ++this.monthLoad;
-    const course_id = this.state.courseID;
-    await userMonth(
-      { course_id, year, month },
-      {
-        owner: this,
-        loginRule: true,
-        ok: r => {
-          if (!r || load !== this.monthLoad) return;
-          const dayInfo = buildDayInfo(year, month, r);
-          this.setState({ dayInfo });
-          for (const day of dayInfo) {
-            if (day.type === 0) continue;
-            void userDay(
-              { course_id, year, month, day: Number(day.date.slice(8)) },
-              {
-                owner: this,
-                ok: d => {
-                  if (!d || load !== this.monthLoad) return;
-                  const intervals = mergeIntervals(d.appointedInterval, d.availableInterval);
-                  this.setState(s => {
-                    const next = withDayIntervals(s.dayInfo, day.date, intervals);
-                    return next ? { dayInfo: next } : null;
-                  });
-                },
-              },
-            );
-          }
-        },
-      },
+    const current = () => load === this.monthLoad;
+    const courseID = this.state.courseID;
+    await fetchMonthDays(this, courseID, year, month, current, dayInfo => this.setState({ dayInfo }), (day, date) =>
+      void fetchDayIntervals(this, courseID, { year, month, day }, current, intervals =>
+        this.setState(s => {
+          const next = withDayIntervals(s.dayInfo, date, intervals);
+          return next ? { dayInfo: next } : null;
+        }),
+      ),
     );
   }
 
@@ -156,13 +134,6 @@ export default class GroupSchedule extends Screen<GroupScheduleProps, GroupSched
           markedDates={calendarMarks(s.dayInfo, s.chooseDate, s.chooseDateType)}
           onDayPress={day => this._dayPress(day.dateString)}
           onMonthChange={month => this._monthChange(month.year, month.month)}
-          renderArrow={direction => (
-            <Image
-              source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
-              style={styles.monthArrow}
-              accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
-            />
-          )}
         />
         <View style={styles.legend}>
           <View style={[styles.ring, { borderColor: colors.accent }]} />
@@ -191,7 +162,6 @@ const styles = StyleSheet.create({
   items: { flexDirection: 'row', paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   item: { flex: 1, alignItems: 'center' },
   itemText: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.text },
-  monthArrow: { width: 20, height: 20 },
   legend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, marginRight: spacing.xs, marginLeft: spacing.md },
   legendText: { fontSize: fontSizes.caption, color: colors.textSecondary },
