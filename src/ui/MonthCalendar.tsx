@@ -1,12 +1,15 @@
 // The month calendar of the app: the calendar library with Chinese month and
-// weekday names ("2026年12月", 日 一 二 …) and the app's blue; every prop of
+// weekday names ("2026年12月", 日 一 二 …), the app's blue and the app's month
+// arrows (square, `arrowSize` wide, labelled for screen readers); every prop of
 // the library's calendar passes through.
 import React from 'react';
+import { Image } from 'react-native';
 // The calendar comes from its own module, not the package's index, which
 // would bring every component of the package with it; the month and weekday
 // names are the calendar's date library's locale table.
 import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
+import { teachingImages } from '../assets/teaching/images';
 import { colors } from './theme';
 
 LocaleConfig.locales.zh = {
@@ -18,10 +21,17 @@ LocaleConfig.locales.zh = {
 };
 LocaleConfig.defaultLocale = 'zh';
 
-export default function MonthCalendar(props: CalendarProps): React.JSX.Element {
+export default function MonthCalendar({ arrowSize = 20, ...props }: CalendarProps & { arrowSize?: number }): React.JSX.Element {
   return (
     <Calendar
       monthFormat="yyyy年M月"
+      renderArrow={direction => (
+        <Image
+          source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
+          style={{ width: arrowSize, height: arrowSize }}
+          accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
+        />
+      )}
       {...props}
       theme={{ arrowColor: colors.primary, todayTextColor: colors.primary, textSectionTitleColor: colors.textMuted, ...props.theme }}
     />

@@ -485,13 +485,7 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
             markedDates={schedule.calendarMarks(s)}
             onDayPress={day => this._dayPress(day.dateString)}
             onMonthChange={shown => this._monthChange(shown.dateString.slice(0, 7))}
-            renderArrow={direction => (
-              <Image
-                source={direction === 'left' ? teachingImages.leftCalendarRec : teachingImages.rightCalendarRec}
-                style={styles.monthArrow}
-                accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
-              />
-            )}
+            arrowSize={26}
           />
           <View style={styles.legend}>
             <View style={[styles.legendRing, { borderColor: colors.ring }]} />
@@ -573,7 +567,6 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primarySoft },
   studentBody: { flex: 1 },
   nextTime: { marginLeft: 12, marginTop: 4, fontSize: fontSizes.small, color: LINE_GREY },
-  monthArrow: { width: 26, height: 26 },
   legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 10 },
   legendRing: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginRight: 6 },
   legendText: { fontSize: fontSizes.small, color: colors.textSecondary, marginRight: 20 },
