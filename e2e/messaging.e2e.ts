@@ -76,14 +76,19 @@ test('a candidate and a tutor chat with texts and a picture, read older messages
   await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
   await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
   await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(0);
-  // Each tap waits for its answer: older messages above, or the box that says there are none.
+  // The list also loads older messages by itself when its oldest end comes
+  // near, so the box may arrive from that load while a tap is on its way:
+  // tap until the box says there are none, each tap waiting for its answer.
   const lines = byTestId(li, /^chat-message-/);
   const noMore = visible(li, '没有更多消息了');
-  for (let i = 0; i < 4 && (await noMore.count()) === 0; i++) {
-    const before = await lines.count();
-    await visible(li, '加载更多').click();
-    await expect.poll(async () => (await noMore.count()) > 0 || (await lines.count()) > before).toBe(true);
-  }
+  await expect(async () => {
+    if ((await noMore.count()) === 0) {
+      const before = await lines.count();
+      await visible(li, '加载更多').click({ timeout: 2000 });
+      await expect.poll(async () => (await noMore.count()) > 0 || (await lines.count()) > before, { timeout: 5000 }).toBe(true);
+    }
+    await expect(noMore).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await expect(noMore).toBeVisible();
   await pressDialogButton(li);
   await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(1);

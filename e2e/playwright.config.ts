@@ -16,6 +16,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '../.build/e2e-results.json' }]],
   use: {
+    // An action that cannot happen fails with its own step instead of the whole test's timeout.
+    actionTimeout: 15_000,
     viewport: { width: 390, height: 800 },
     locale: 'zh-CN',
     // The browser keeps the machine's time zone, which the server and the
