@@ -8,6 +8,7 @@
 
 import { COURSE_SUMMARY, type CourseSummaryRow } from './courses';
 import type { Database } from 'better-sqlite3';
+import { keptUntilChange } from './changes';
 import { perDatabase } from './perDatabase';
 
 export interface TutorRow {
@@ -74,35 +75,15 @@ export function visible(kind: 'course' | 'material', alias: string): string {
       OR (s.itemKind = 'major' AND s.itemId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL)))))`;
 }
 
-/**
- * Keeps the answers of the home page's queries until the database changes.
- * A change committed by this connection moves total_changes(), one by any
- * other connection (the operator's command, a second server) moves
- * data_version, so an answer is never older than the data it was read from.
- */
-function keptUntilChange(db: Database) {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const totalChanges = db.prepare('SELECT total_changes()').pluck();
-  const MAX_KEPT = 2000;
-  let stamp = '';
-  const kept = new Map<string, readonly unknown[]>();
-  return function keep<T extends object>(key: string, read: () => T[]): T[] {
-    const now = `${dataVersion.get() as number}:${totalChanges.get() as number}`;
-    if (now !== stamp || kept.size >= MAX_KEPT) {
-      kept.clear();
-      stamp = now;
-    }
-    let rows = kept.get(key) as T[] | undefined;
-    if (!rows) {
-      rows = Object.freeze(read().map((row) => Object.freeze(row))) as T[];
-      kept.set(key, rows);
-    }
-    return rows;
-  };
+/** Keeps the home page's rows until the database changes, each row and each list frozen. */
+function keptRows(db: Database) {
+  const keep = keptUntilChange<readonly object[]>(db);
+  return <T extends object>(key: string, read: () => T[]): T[] =>
+    keep(key, () => Object.freeze(read().map((row) => Object.freeze(row)))) as T[];
 }
 
 export const discoveryQueries = perDatabase((db) => {
-  const keep = keptUntilChange(db);
+  const keep = keptRows(db);
   const newestMaterials = db.prepare(
     `SELECT m.id, m.title, m.coverUrl, m.media FROM materials m
       WHERE m.deleted = 0 AND m.sale = 1 AND ${visible('material', 'm')}
