@@ -71,8 +71,17 @@ export function currentUser(req: FastifyRequest): SessionUser | null {
   if (!token || token.length > 100) return null;
   const row = sessionQueries(req.server.db).userOf(hashToken(token), Date.now());
   if (!row) return null;
-  const { tokenHash, ...user } = row;
-  return { ...user, sessionHash: tokenHash };
+  // Field by field: every call of a logged-in user passes here.
+  return {
+    id: row.id,
+    role: row.role,
+    name: row.name,
+    nickName: row.nickName,
+    pictureUrl: row.pictureUrl,
+    teacherStatus: row.teacherStatus,
+    userSig: row.userSig,
+    sessionHash: row.tokenHash,
+  };
 }
 
 /** The logged-in user's id, or 0 for a visitor (browsing calls answer both). */

@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS } from '../db/seed';
 import { account, json, login, md5, newApp } from './helpers';
@@ -92,6 +96,64 @@ describe('GET /user/mine', () => {
     const sid = await login(app, 'kaoyan02');
     app.db.prepare('UPDATE sessions SET expiresAt = ? WHERE tokenHash = ?').run(Date.now() - 1, createHash('sha256').update(sid).digest('hex'));
     expect(json(await mine(sid)).i).toBe('用户没有登陆');
+  });
+
+  it('ends a session at its expiry though nothing was written since it was last used', async () => {
+    const sid = await login(app, 'kaoyan02');
+    expect(json(await mine(sid)).c).toBe(0);
+    const { expiresAt } = app.db.prepare('SELECT expiresAt FROM sessions WHERE tokenHash = ?').get(createHash('sha256').update(sid).digest('hex')) as { expiresAt: number };
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(expiresAt - 1);
+      expect(json(await mine(sid)).c).toBe(0);
+      clock.mockReturnValue(expiresAt);
+      expect(json(await mine(sid)).i).toBe('用户没有登陆');
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('a session in a database file', () => {
+  let dir: string;
+  let fileApp: FastifyInstance;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sessions-'));
+    fileApp = newApp({ dbFile: join(dir, 'app.sqlite') });
+    await fileApp.ready();
+  });
+  afterAll(async () => {
+    await fileApp.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const mineIn = (sid: string) => fileApp.inject({ method: 'GET', url: '/user/mine', cookies: { sid } });
+
+  it.each([
+    ['the session is removed', 'DELETE FROM sessions WHERE tokenHash = ?'],
+    ['the session is made to expire', 'UPDATE sessions SET expiresAt = 0 WHERE tokenHash = ?'],
+    ['every session of the user is ended', 'DELETE FROM sessions WHERE userId = (SELECT userId FROM sessions WHERE tokenHash = ?)'],
+  ])('ends at once when another process on the file says %s', async (_what, sql) => {
+    const sid = await login(fileApp, 'kaoyan02');
+    expect(json(await mineIn(sid)).c).toBe(0);
+    const other = new Database(join(dir, 'app.sqlite'));
+    try {
+      other.prepare(sql).run(createHash('sha256').update(sid).digest('hex'));
+    } finally {
+      other.close();
+    }
+    expect(json(await mineIn(sid)).i).toBe('用户没有登陆');
+  });
+
+  it('shows a new nickname written by another process at once', async () => {
+    const sid = await login(fileApp, 'shixiong01');
+    expect((json(await mineIn(sid)).r as { nickName: string }).nickName).not.toBe('改名测试');
+    const other = new Database(join(dir, 'app.sqlite'));
+    try {
+      other.prepare("UPDATE users SET nickName = '改名测试' WHERE name = 'shixiong01'").run();
+    } finally {
+      other.close();
+    }
+    expect((json(await mineIn(sid)).r as { nickName: string }).nickName).toBe('改名测试');
   });
 });
 

@@ -1,5 +1,6 @@
 // Login sessions: a row per login, keyed by the SHA-256 of its cookie token.
 
+import { keptUntilChange } from './changes';
 import { perDatabase } from './perDatabase';
 
 /** The user of a live session, with the session's own fields. */
@@ -33,10 +34,13 @@ export const sessionQueries = perDatabase((db) => {
   const remove = db.prepare('DELETE FROM sessions WHERE tokenHash = ?');
   const removeOfUser = db.prepare('DELETE FROM sessions WHERE userId = ?');
   const userOf = db.prepare(
-    `SELECT u.id, u.role, u.name, u.nickName, u.pictureUrl, u.teacherStatus, s.tokenHash, s.userSig
+    `SELECT u.id, u.role, u.name, u.nickName, u.pictureUrl, u.teacherStatus, s.tokenHash, s.userSig, s.expiresAt
        FROM sessions s JOIN users u ON u.id = s.userId
-      WHERE s.tokenHash = ? AND s.expiresAt > ?`,
+      WHERE s.tokenHash = ?`,
   );
+  // Every call of a logged-in user asks for its session; the answer is the
+  // same until a login, a logout or a change of the user is written.
+  const kept = keptUntilChange<{ user: SessionUserRow; expiresAt: number } | null>(db);
   return {
     open(s: NewSession): void {
       insert.run(s.tokenHash, s.userId, s.userSig, s.createdAt, s.expiresAt);
@@ -53,7 +57,13 @@ export const sessionQueries = perDatabase((db) => {
     },
     /** The user of the session, if it has not expired at `now`. */
     userOf(tokenHash: string, now: number): SessionUserRow | undefined {
-      return userOf.get(tokenHash, now) as SessionUserRow | undefined;
+      const session = kept(tokenHash, () => {
+        const row = userOf.get(tokenHash) as (SessionUserRow & { expiresAt: number }) | undefined;
+        if (!row) return null;
+        const { expiresAt, ...user } = row;
+        return { user: Object.freeze(user), expiresAt };
+      });
+      return session && session.expiresAt > now ? session.user : undefined;
     },
   };
 });
