@@ -7,13 +7,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as C from '../../contract/discovery';
 import { aspirationQueries } from '../db/queries/aspirations';
+import { keptUntilChange } from '../db/queries/changes';
 import type { CourseSummaryRow } from '../db/queries/courses';
 import { discoveryQueries, type MaterialRow, type TutorRow } from '../db/queries/discovery';
 import { containing } from '../db/queries/like';
 import { userQueries } from '../db/queries/users';
 import { currentUserId } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { absolute } from '../lib/urls';
+import { absolute, origin } from '../lib/urls';
 import * as v from '../lib/validate';
 
 const NO_TUTOR = '该师兄师姐不存在';
@@ -54,14 +55,24 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
 
   // ---- Home page -------------------------------------------------------------
 
-  app.post(C.homepage.path, async (req) => {
+  // The home page of a user, under one origin, is the same until the
+  // database changes; its body is kept as it was sent.
+  const homeBodies = keptUntilChange<Buffer>(app.db);
+  app.post(C.homepage.path, (req, reply) => {
     const uid = currentUserId(req);
-    return okAs(C.homepage, {
-      materialDTOList: q.newestMaterials(uid, HOME_MATERIALS).map((m) => materialSummary(req, m)),
-      teacherBriefDTOList: q.recommendedTutors(uid, HOME_TUTORS).map((t) => tutorSummary(req, t)),
-      majorDTOList: targets.targetMajors(uid),
-      schoolDTOList: targets.targetSchools(uid),
-    });
+    const body = homeBodies(`${uid} ${origin(req)}`, () =>
+      Buffer.from(
+        JSON.stringify(
+          okAs(C.homepage, {
+            materialDTOList: q.newestMaterials(uid, HOME_MATERIALS).map((m) => materialSummary(req, m)),
+            teacherBriefDTOList: q.recommendedTutors(uid, HOME_TUTORS).map((t) => tutorSummary(req, t)),
+            majorDTOList: targets.targetMajors(uid),
+            schoolDTOList: targets.targetSchools(uid),
+          }),
+        ),
+      ),
+    );
+    reply.type('application/json; charset=utf-8').send(body);
   });
 
   // Open classes (one-to-many courses), those of tutors matching the user's targets first.

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { discoveryQueries } from '../db/queries/discovery';
-import { newApp } from './helpers';
+import { login, newApp } from './helpers';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -24,8 +24,7 @@ interface Profile {
   majorId: number | null;
 }
 
-function expected(uid: number, limit: number): number[] {
-  const db = app.db;
+function expected(uid: number, limit: number, db = app.db): number[] {
   const targets = db.prepare('SELECT schoolId, majorId FROM aspirations WHERE userId = ?').all(uid) as { schoolId: number | null; majorId: number | null }[];
   const schools = new Set(targets.map(t => t.schoolId).filter(id => id !== null));
   const majors = new Set(targets.map(t => t.majorId).filter(id => id !== null));
@@ -107,6 +106,51 @@ describe('the home page answers kept until the data changes', () => {
     const after = q.recommendedTutors(uid(), 10).map((t) => t.id);
     expect(after).not.toContain(before[0].id);
     expect(q.newestMaterials(uid(), 8).map((m) => m.id)).not.toContain(materialsBefore[0].id);
+  });
+
+  type Home = { schoolDTOList: { name: string }[]; teacherBriefDTOList: { id: number; pictureUrl: string }[] };
+  const home = async (sid?: string, host?: string) => {
+    const res = await fileApp.inject({ method: 'POST', url: '/user/homepage', cookies: sid ? { sid } : {}, headers: host ? { host } : {} });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    return { body: res.body, r: (res.json() as { r: Home }).r };
+  };
+
+  it('the page itself follows a new study target and a change by another process at once', async () => {
+    const sid = await login(fileApp, 'kaoyan02');
+    const uid2 = (fileApp.db.prepare("SELECT id FROM users WHERE name = 'kaoyan02'").get() as { id: number }).id;
+    const first = await home(sid);
+    expect((await home(sid)).body).toBe(first.body);
+    const school = fileApp.db.prepare("SELECT id, name FROM schools WHERE name = '北京大学'").get() as { id: number; name: string };
+    const added = await fileApp.inject({ method: 'POST', url: '/aspiration/add_school', cookies: { sid }, payload: { schoolId: school.id } });
+    expect(added.json()).toMatchObject({ c: 0 });
+    const targeted = (await home(sid)).r;
+    expect(targeted.schoolDTOList.map((s) => s.name)).toContain(school.name);
+    expect(targeted.teacherBriefDTOList.map((t) => t.id)).toEqual(expected(uid2, 10, fileApp.db));
+    expect(targeted.teacherBriefDTOList.map((t) => t.id)).not.toEqual(first.r.teacherBriefDTOList.map((t) => t.id));
+
+    const other = new Database(join(dir, 'app.sqlite'));
+    try {
+      other.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?").run(targeted.teacherBriefDTOList[0].id);
+    } finally {
+      other.close();
+    }
+    const after = (await home(sid)).r.teacherBriefDTOList.map((t) => t.id);
+    expect(after).not.toContain(targeted.teacherBriefDTOList[0].id);
+    expect(after).toEqual(expected(uid2, 10, fileApp.db));
+  });
+
+  it('keeps a page for each user and each address the server was reached at', async () => {
+    const sid = await login(fileApp, 'kaoyan01');
+    const mine = await home(sid);
+    const visitor = await home();
+    const lan = await home(sid, '192.168.1.20:8080');
+    expect(mine.r.schoolDTOList.length).toBeGreaterThan(0);
+    expect(visitor.r.schoolDTOList).toEqual([]);
+    expect(mine.r.teacherBriefDTOList[0].pictureUrl).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\//);
+    expect(lan.r.teacherBriefDTOList[0].pictureUrl).toMatch(/^http:\/\/192\.168\.1\.20:8080\/uploads\//);
+    expect(lan.r.teacherBriefDTOList.map((t) => t.id)).toEqual(mine.r.teacherBriefDTOList.map((t) => t.id));
+    expect((await home(sid)).body).toBe(mine.body);
+    expect((await home()).body).toBe(visitor.body);
   });
 
   it('hands out rows that cannot be changed by a caller', () => {
