@@ -6,14 +6,17 @@ import type { FastifyInstance } from 'fastify';
 const SECRET_QUERY = /([?&](?:api_token|token|userSig|password)=)[^&]*/gi;
 
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1***');
+  // Most addresses have no query at all.
+  return url.includes('?') ? url.replace(SECRET_QUERY, '$1***') : url;
 }
 
 export function loggerOptions(level = 'info') {
   return {
     level,
+    // A request is written only through the serializer below, which writes
+    // none of its headers, so no path under req needs masking on each line.
     redact: {
-      paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]', 'headers.cookie'],
+      paths: ['res.headers["set-cookie"]', 'headers.cookie', 'headers.authorization'],
       censor: '***',
     },
     serializers: {
