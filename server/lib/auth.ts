@@ -1,7 +1,7 @@
 // Login sessions. A session is a random token in an HttpOnly cookie; the
 // database keeps only its SHA-256, so a copy of the database opens no session.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { liveRoomQueries } from '../db/queries/liveRooms';
 import { sessionQueries, type SessionUserRow } from '../db/queries/sessions';
@@ -16,7 +16,12 @@ const SESSION_DAYS = 30;
  */
 export type SessionUser = Omit<SessionUserRow, 'tokenHash'> & { sessionHash: string };
 
+// Every call with a login cookie hashes it; the one-step hash of newer
+// Node versions is cheaper than a hash object.
+const oneStepHash = typeof hash === 'function' ? hash : null;
+
 export function hashToken(token: string): string {
+  if (oneStepHash) return oneStepHash('sha256', token, 'hex');
   return createHash('sha256').update(token).digest('hex');
 }
 
