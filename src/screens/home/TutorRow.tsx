@@ -24,21 +24,61 @@ export const TUTOR_ROW_HEIGHT = 74;
 /** The dividing line below a row in the lists. */
 export const ROW_LINE_HEIGHT = StyleSheet.hairlineWidth;
 
-export default function TutorRow({ tutor, onPress }: { tutor: TutorSummary; onPress: () => void }): React.JSX.Element {
+/**
+ * What a tutor row draws and what its tap passes on, and nothing else: a long
+ * list keeps one of these per tutor instead of the whole summary.
+ */
+export interface TutorLine {
+  id: TutorSummary['id'];
+  nickName: string;
+  pictureUrl: string;
+  masterSchool: string;
+  masterMajor: string;
+  /** The result line, as `resultLine` gives it. */
+  result: string;
+}
+
+const same = (text: string): string => text;
+
+/**
+ * A tutor's line. `shared` may hand back an equal text that is already kept,
+ * so the many tutors of one school or major hold one copy of its name.
+ */
+export function tutorLine(tutor: TutorSummary, shared: (text: string) => string = same): TutorLine {
+  return {
+    id: tutor.id,
+    nickName: tutor.nickName,
+    pictureUrl: tutor.pictureUrl,
+    masterSchool: shared(tutor.masterSchool),
+    masterMajor: shared(tutor.masterMajor),
+    result: shared(resultLine(tutor)),
+  };
+}
+
+function rowOf(line: Omit<TutorLine, 'result'>, result: string, onPress: () => void): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${tutor.id}`}>
-      <Image source={pictureOr(tutor.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${line.id}`}>
+      <Image source={pictureOr(line.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
       <View style={styles.texts}>
         <Text style={styles.first} numberOfLines={1}>
-          <Text style={styles.name}>{tutor.nickName}</Text>
-          <Text style={styles.school}>{`  ${tutor.masterSchool}  ${tutor.masterMajor}`}</Text>
+          <Text style={styles.name}>{line.nickName}</Text>
+          <Text style={styles.school}>{`  ${line.masterSchool}  ${line.masterMajor}`}</Text>
         </Text>
         <Text style={styles.result} numberOfLines={1}>
-          {resultLine(tutor)}
+          {result}
         </Text>
       </View>
     </Pressable>
   );
+}
+
+export default function TutorRow({ tutor, onPress }: { tutor: TutorSummary; onPress: () => void }): React.JSX.Element {
+  return rowOf(tutor, resultLine(tutor), onPress);
+}
+
+/** The same row drawn from a tutor's line. */
+export function TutorLineRow({ line, onPress }: { line: TutorLine; onPress: () => void }): React.JSX.Element {
+  return rowOf(line, line.result, onPress);
 }
 
 export function RowLine(): React.JSX.Element {

@@ -98,6 +98,20 @@ describe('TeacherList paging', () => {
     expect(screen.getByTestId('tutor-1')).toHaveTextContent('师兄1  清华大学  软件工程初试成绩：400 | 复试名次：2');
   });
 
+  it.each<[string, object, string]>([
+    ['both results', {}, '师兄5  清华大学  软件工程初试成绩：400 | 复试名次：2'],
+    ['no score', { score: null }, '师兄5  清华大学  软件工程初试成绩： | 复试名次：2'],
+    ['admission without the exam', { recommendedPostgraduate: 1 }, '师兄5  清华大学  软件工程保研'],
+    ['admission without the exam as a text', { recommendedPostgraduate: '1', masterSchool: '北京大学' }, '师兄5  北京大学  软件工程保研'],
+  ])('a row with %s shows its lines, and a tap opens that tutor', async (_name, extra, text) => {
+    server.on('GET', '/user/teacher_list', ok({ teacherList: [tutor(4), tutor(5, extra)], count: 2 }));
+    await renderApp();
+    await pushRoute('TeacherList');
+    expect(await screen.findByTestId('tutor-5')).toHaveTextContent(text);
+    fireEvent.press(screen.getByTestId('tutor-5'));
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'PersonalInfo', params: { teacherId: 5 } });
+  });
+
   it('loads the next page at the end, and tries the same page again after a refusal or a network failure', async () => {
     server.onSequence('GET', '/user/teacher_list', [page(1, 10), fail('服务器繁忙'), page(11, 10), networkError('Network request failed'), page(21, 3)]);
     await renderApp();
