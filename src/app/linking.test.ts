@@ -1,4 +1,5 @@
-import { pathFromState, stateFromPath } from './linking';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { firstTab, linkConfig, pathFromState, stateFromPath } from './linking';
 import { BROWSER_LINKS, PHONE_LINKS } from './linkTables';
 
 describe('deep links', () => {
@@ -95,5 +96,62 @@ describe('browser addresses', () => {
   it('the phone opens no browser address: only its three paths', () => {
     expect(stateFromPath('course/12', PHONE_LINKS)!.routes.map(r => r.name)).toEqual(['Home']);
     expect(stateFromPath('tutor/3', PHONE_LINKS)!.routes.map(r => r.name)).toEqual(['Home']);
+  });
+});
+
+describe('the start address', () => {
+  const tables = [['browser', BROWSER_LINKS], ['phone', PHONE_LINKS]] as const;
+
+  it.each(tables.flatMap(([name, table]) => ['', '/'].map(path => [name, path, table] as const)))(
+    'the %s table opens the root address %p as the navigation itself does',
+    (_, path, table) => {
+      expect(stateFromPath(path, table)).toEqual(getStateFromPath(path, linkConfig(table)) ?? { routes: [{ name: 'Home' }] });
+    },
+  );
+
+  type NavState = Parameters<typeof pathFromState>[0];
+  const tabState = (index: number, params?: object) => ({
+    key: 'tabs', index, routeNames: ['Home', 'Tools', 'Message', 'Mypage'], type: 'tab', stale: false,
+    routes: ['Home', 'Tools', 'Message', 'Mypage'].map((name, i) => ({ key: `${name}-1`, name, params: i === index ? params : undefined })),
+  });
+  const tabLinks = ['Home', 'Tools', 'Message', 'Mypage'].map(tab => ({ routes: [{ key: 'h', name: 'Home', state: { routes: [{ name: tab }] } }] }));
+  it.each([
+    ['the tabs without a state of their own', { routes: [{ name: 'Home' }] }, '/'],
+    ['the home tab selected', { index: 0, routes: [{ key: 'h', name: 'Home', state: tabState(0) }] }, '/'],
+    ['the link of the home tab', tabLinks[0], '/'],
+    ['the link of the teaching tab', tabLinks[1], '/teaching'],
+    ['the link of the message tab', tabLinks[2], '/messages'],
+    ['the link of the mine tab', tabLinks[3], '/mine'],
+  ])('the address of %s is %p, as the navigation writes it', (_, state, address) => {
+    expect(pathFromState(state as NavState, BROWSER_LINKS)).toBe(address);
+    expect(getPathFromState(state as NavState, linkConfig(BROWSER_LINKS))).toBe(address);
+  });
+
+  it.each([
+    ['the message tab selected', { index: 0, routes: [{ key: 'h', name: 'Home', state: tabState(2) }] }, '/messages'],
+    ['the home tab with a parameter', { index: 0, routes: [{ key: 'h', name: 'Home', state: tabState(0, { x: '1' }) }] }, '/?x=1'],
+    ['the tabs with a chat to open', { index: 0, routes: [{ key: 'h', name: 'Home', params: { chat: 'abc' } }] }, '/'],
+    ['a screen above the tabs', { index: 1, routes: [{ key: 'h', name: 'Home', state: tabState(0) }, { key: 'b', name: 'Balance' }] }, '/balance'],
+  ])('the address of %s', (_, state, address) => {
+    expect(pathFromState(state as NavState, BROWSER_LINKS)).toBe(address);
+  });
+
+  it.each([
+    [undefined, 'Home'],
+    ['/', 'Home'],
+    ['/?from=share', 'Home'],
+    ['/teaching', 'Tools'],
+    ['/messages', 'Message'],
+    ['/mine/', 'Mypage'],
+    ['/balance', 'Home'],
+    ['/tutor/3', 'Home'],
+    ['/home/abc/', 'Home'],
+    ['/no/such/page', 'Home'],
+  ])('starting at %p shows the %s tab first', (path, tab) => {
+    expect(firstTab(path, BROWSER_LINKS)).toBe(tab);
+  });
+
+  it.each([undefined, 'chat/12/张三', 'home/abc/'])('the phone always starts on the home tab (%p)', path => {
+    expect(firstTab(path, PHONE_LINKS)).toBe('Home');
   });
 });

@@ -12,6 +12,7 @@ import {
 import { LINKS } from './linkTable';
 import { TAB_PATHS, type Address, type LinkTable } from './linkTables';
 import type { RootStackParamList, RouteName } from './routeParams';
+import type { TabKey } from '../screens/registry';
 
 export const LINK_PREFIX = 'ky://shuohe100/';
 
@@ -61,12 +62,55 @@ export function linkConfig(table: LinkTable): Config {
   return config;
 }
 
+// The site's root address opens the home tab; the address of the tab
+// container alone on one of its tabs is that tab's. Both are answered here
+// without the navigation's path matching, which builds its tables for every
+// route the first time it runs, so a start at the root (and the tab bar's
+// links) do not wait for that. The results are the navigation's own
+// (linking.test compares them).
+const isRoot = (path: string): boolean => path === '' || path === '/';
+
+function rootState(table: LinkTable): State {
+  return table.tabs ? { routes: [{ name: 'Home', state: { routes: [{ name: 'Home', path: '' }] } }] } : { routes: [{ name: 'Home' }] };
+}
+
+const noParams = (route: { params?: object }): boolean =>
+  route.params === undefined || Object.values(route.params).every(value => value === undefined);
+
+/** The tab shown when the stack holds the tab container alone, and neither has parameters. */
+function tabAlone(state: NavState): TabKey | undefined {
+  if (state.routes.length !== 1) return undefined;
+  const [home] = state.routes;
+  if (home.name !== 'Home' || !noParams(home)) return undefined;
+  const tabs = home.state;
+  if (!tabs) return 'Home';
+  const shown = tabs.routes[tabs.index ?? 0];
+  return shown && shown.name in TAB_PATHS && noParams(shown) && !shown.state ? (shown.name as TabKey) : undefined;
+}
+
 /** The stack state for a path; a path outside the table opens `Home`. */
 export function stateFromPath(path: string, table: LinkTable = LINKS): State {
+  if (isRoot(path)) return rootState(table);
   const state = defaultGetStateFromPath(path, linkConfig(table));
   const top = state?.routes[state.routes.length - 1];
   if (!state || !top || !(top.name in table.routes)) return { routes: [{ name: 'Home' }] };
   return state;
+}
+
+/**
+ * The tab the tab container shows first when the app starts at `path`
+ * (undefined: no address, as on the phone, where the start is the home
+ * tab): the one the address names, else the first. Undefined when the tab
+ * container is not at the bottom of the stack.
+ */
+export function firstTab(path: string | undefined, table: LinkTable = LINKS): TabKey | undefined {
+  const bottom = path === undefined ? { name: 'Home' } : stateFromPath(path, table)?.routes[0];
+  if (bottom?.name !== 'Home') return undefined;
+  // As the tab router reads a given state: the route at its index (the first
+  // when there is none), or the first tab when that is not a tab.
+  const tabs = 'state' in bottom ? bottom.state : undefined;
+  const named = tabs?.routes[tabs.index ?? 0]?.name;
+  return named !== undefined && named in TAB_PATHS ? (named as TabKey) : 'Home';
 }
 
 /**
@@ -75,6 +119,8 @@ export function stateFromPath(path: string, table: LinkTable = LINKS): State {
  * handed from screen to screen, stay out of the address bar).
  */
 export function pathFromState(state: NavState, table: LinkTable = LINKS): string {
+  const tab = table.tabs ? tabAlone(state) : undefined;
+  if (tab) return `/${TAB_PATHS[tab]}`;
   const routes = state.routes.map(route => {
     const name = (table.shownAs[route.name as RouteName] ?? route.name) as RouteName;
     const address = table.routes[name];
