@@ -114,10 +114,28 @@ function schemaBuilders(): Plugin {
   };
 }
 
+/**
+ * react-native-video's browser view is CommonJS and requires the whole of
+ * react-native-web for one function. A CommonJS require of the package turns
+ * it into one module that every importer must initialise first, so the start
+ * bundle would evaluate every export of react-native-web (and its styles) at
+ * start, used or not. The view gets a module holding only that function.
+ */
+function videoWebImports(): Plugin {
+  const id = '\0video-web-imports';
+  const viewFile = /[\\/]react-native-video[\\/]lib[\\/]Video\.web\.js$/;
+  return {
+    name: 'video-web-imports',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === 'react-native-web' && importer && viewFile.test(importer) ? id : null),
+    load: loadId => (loadId === id ? "export { unstable_createElement } from 'react-native-web';\n" : null),
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'web'),
   publicDir: false,
-  plugins: [react(), screenRegistries(), schemaBuilders(), precompress()],
+  plugins: [react(), screenRegistries(), schemaBuilders(), videoWebImports(), precompress()],
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
