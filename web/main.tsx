@@ -1,3 +1,4 @@
+import './start';
 import { AppRegistry } from 'react-native';
 import AppRoot from '../src/app/AppRoot';
 import appInfo from '../app.json';

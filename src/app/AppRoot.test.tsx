@@ -37,6 +37,20 @@ async function invite(inv: ReturnType<typeof invitation>) {
 }
 
 describe('start-up', () => {
+  it('signs the chat module in, then asks for the latest release, then loads the home tab, each once', async () => {
+    const sentBeforeSignIn: number[] = [];
+    ChatModule.initWithLogin.mockImplementationOnce(() => sentBeforeSignIn.push(server.requests().length));
+    await renderApp();
+    await settle();
+    expect(sentBeforeSignIn).toEqual([0]);
+    expect(server.requests().map(r => `${r.method} ${r.path}`).slice(0, 3)).toEqual([
+      `GET ${LATEST}`,
+      'POST /user/homepage',
+      'GET /recommend/course',
+    ]);
+    expect(server.requests('/user/homepage')).toHaveLength(1);
+  });
+
   it('signs the chat module in at start and once per relogin', async () => {
     await renderApp();
     expect(ChatModule.initWithLogin).toHaveBeenCalledTimes(1);

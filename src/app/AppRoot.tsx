@@ -1,8 +1,9 @@
 // The root screen: the route stack with its default header, the tab
 // container as its first route, and the app-wide dialogs and native
 // stand-ins above it. At start it signs the chat module in (again on every
-// `relogin`), checks for a newer release (again on every `update`) and
-// offers to join a live class when an invitation arrives.
+// `relogin`), checks for a newer release (again on every `update`), sends
+// the first load of the tab it opens on (see startLoads) and offers to join
+// a live class when an invitation arrives.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
@@ -24,6 +25,7 @@ import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routeParams';
 import { routes, type RouteDef } from './routes';
 import { Screen } from './Screen';
+import { takeStartRequests } from './startUp';
 import UpdateDialog from './UpdateDialog';
 import { compareVersion, progressText } from './version';
 
@@ -54,8 +56,8 @@ export default class AppRoot extends Screen<object, AppRootState> {
 
   componentDidMount(): void {
     this.stopNativeEvents = startNativeEvents();
-    ChatModule.initWithLogin();
-    void this._checkUpdate();
+    // The chat sign-in, the update check's request and the first tab's load.
+    void this._checkUpdate(takeStartRequests());
     this.listen('relogin', () => ChatModule.initWithLogin());
     this.listen('update', () => {
       this.setState({ checkUpdate: true });
@@ -69,9 +71,9 @@ export default class AppRoot extends Screen<object, AppRootState> {
     this.stopNativeEvents?.();
   }
 
-  /** Asks the release service for the latest version and offers it when it differs from the installed one. */
-  async _checkUpdate(): Promise<void> {
-    const release = await latestRelease();
+  /** Asks the release service for the latest version (or takes its answer) and offers it when it differs from the installed one. */
+  async _checkUpdate(asked: Promise<LatestRelease | null> = latestRelease()): Promise<void> {
+    const release = await asked;
     // An unreachable release service is not worth a message, even when asked.
     if (!release) return;
     FileModule.getAppVersionName(installed => {

@@ -3,14 +3,16 @@
 // recommended courses in front of the recommended tutors. It changes nothing
 // on the server; it reloads on every `Home` event.
 import React from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
 import { push } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
+import { homeStart } from '../../app/startLoads';
 import {
   homepage,
   recommendCourse,
+  type HomepageReply,
   type MaterialSummary,
   type NamedTarget,
   type RecommendedCourse,
@@ -19,7 +21,7 @@ import {
 import { settings } from '../../api/settings';
 import { colors } from '../../ui/theme';
 import MaterialCover from './MaterialCover';
-import TutorRow, { RowLine } from './TutorRow';
+import TutorRow, { ROW_LINE_HEIGHT, RowLine, TUTOR_ROW_HEIGHT } from './TutorRow';
 
 const DAY_MS = 86_400_000;
 
@@ -32,6 +34,19 @@ export function examStart(examDate: string): Date {
 /** Whole days from `now` to the exam, floored and not clamped (−1 on the exam day). */
 export function daysLeft(nowMs: number, examDate: string = settings.examDate): number {
   return Math.floor((examStart(examDate).getTime() - nowMs) / DAY_MS);
+}
+
+/** A little less than the head above the rows is high on the narrowest window. */
+const HEAD_LEAST = 500;
+
+/**
+ * The rows drawn with the list's first answer: those a window this high can
+ * show below the head (course rows are as high as tutor rows). The list
+ * draws the rows below them right after, so the first frame does not wait
+ * for rows nobody sees yet.
+ */
+export function firstRows(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - HEAD_LEAST) / (TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT)));
 }
 
 /** A row of the merged list: 0 a recommended course, 1 a recommended tutor. */
@@ -61,23 +76,23 @@ export default class HomeTab extends Screen<object, State> {
 
   componentDidMount(): void {
     this.listen('Home', () => this._load());
-    this._load();
+    // The first load was sent at start when the app opened on this tab.
+    if (!homeStart.take(this, this._loaded)) this._load();
   }
 
   _load = (): void => {
-    homepage({
-      owner: this,
-      ok: r => {
-        this.tutorRows = (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
-        this.setState({
-          materialList: r?.materialDTOList ?? [],
-          teacherList: this.tutorRows,
-          majorList: r?.majorDTOList ?? [],
-          schoolList: r?.schoolDTOList ?? [],
-        });
-        this._loadCourses();
-      },
+    homepage({ owner: this, ok: this._loaded });
+  };
+
+  _loaded = (r: HomepageReply): void => {
+    this.tutorRows = (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
+    this.setState({
+      materialList: r?.materialDTOList ?? [],
+      teacherList: this.tutorRows,
+      majorList: r?.majorDTOList ?? [],
+      schoolList: r?.schoolDTOList ?? [],
     });
+    this._loadCourses();
   };
 
   _loadCourses = (): void => {
@@ -94,6 +109,10 @@ export default class HomeTab extends Screen<object, State> {
   _search = (): void => push('Search', { text: this.state.text });
 
   _openTargets = (): void => push('AddPreference');
+
+  _moreMaterials = (): void => push('MaterialList');
+
+  _moreTutors = (): void => push('TeacherList');
 
   _openMaterial = (material: MaterialSummary): void => {
     // A media material opens nothing from the strip.
@@ -112,19 +131,7 @@ export default class HomeTab extends Screen<object, State> {
     const empty = summary === null;
     return (
       <View>
-        <Pressable accessibilityRole="search" testID="home-search" onPress={this._search} style={styles.searchBand}>
-          <View style={styles.searchBox}>
-            <Image source={images.search} style={styles.magnifier} />
-            <Text style={styles.searchText}>搜索</Text>
-          </View>
-        </Pressable>
-        <View style={styles.bannerBox}>
-          <Image source={homeImages.banner} style={styles.banner} resizeMode="cover" />
-          <View style={styles.bannerTexts} pointerEvents="none">
-            <Text style={styles.bannerTitle}>考研路上</Text>
-            <Text style={styles.bannerSub}>师兄师姐陪你一起上岸</Text>
-          </View>
-        </View>
+        <TopBands onSearch={this._search} />
         <View style={styles.card}>
           <Text style={styles.countLine} testID="days-left">
             剩余<Text style={styles.count}>{` ${daysLeft(Date.now())} `}</Text>天
@@ -136,7 +143,7 @@ export default class HomeTab extends Screen<object, State> {
             <Text style={styles.targetButtonText}>{empty ? '添加志愿' : '查看志愿'}</Text>
           </Pressable>
         </View>
-        <SectionBar title="推荐资料" onMore={() => push('MaterialList')} />
+        <SectionBar title="推荐资料" onMore={this._moreMaterials} />
         <View style={styles.stripBox}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {(materialList ?? []).map(m => (
@@ -149,7 +156,7 @@ export default class HomeTab extends Screen<object, State> {
           ))}
           </ScrollView>
         </View>
-        <SectionBar title="师兄师姐带我飞" onMore={() => push('TeacherList')} />
+        <SectionBar title="师兄师姐带我飞" onMore={this._moreTutors} />
       </View>
     );
   }
@@ -183,12 +190,35 @@ export default class HomeTab extends Screen<object, State> {
         ListHeaderComponent={this.renderHead()}
         ListFooterComponent={<View style={styles.foot} />}
         testID="home-list"
+        initialNumToRender={firstRows(Dimensions.get('window').height)}
       />
     );
   }
 }
 
-function SectionBar({ title, onMore }: { title: string; onMore: () => void }): React.JSX.Element {
+// The parts of the head that never change are drawn once, not again with
+// every answer.
+const TopBands = React.memo(function TopBands({ onSearch }: { onSearch: () => void }): React.JSX.Element {
+  return (
+    <>
+      <Pressable accessibilityRole="search" testID="home-search" onPress={onSearch} style={styles.searchBand}>
+        <View style={styles.searchBox}>
+          <Image source={images.search} style={styles.magnifier} />
+          <Text style={styles.searchText}>搜索</Text>
+        </View>
+      </Pressable>
+      <View style={styles.bannerBox}>
+        <Image source={homeImages.banner} style={styles.banner} resizeMode="cover" />
+        <View style={styles.bannerTexts} pointerEvents="none">
+          <Text style={styles.bannerTitle}>考研路上</Text>
+          <Text style={styles.bannerSub}>师兄师姐陪你一起上岸</Text>
+        </View>
+      </View>
+    </>
+  );
+});
+
+const SectionBar = React.memo(function SectionBar({ title, onMore }: { title: string; onMore: () => void }): React.JSX.Element {
   return (
     <View style={styles.section}>
       <View style={styles.sectionMark} />
@@ -199,7 +229,7 @@ function SectionBar({ title, onMore }: { title: string; onMore: () => void }): R
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },

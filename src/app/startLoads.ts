@@ -1,0 +1,69 @@
+// The first load of the tab the app opens on is sent with the root's other
+// start-up requests (see startUp), not when the tab is first drawn: drawing
+// the navigation tree takes most of start-up, and the answer is on its way
+// meanwhile. The navigation tree is always drawn after the root's first
+// show, so the requests and their order are those of a tab that loads when
+// it is created. The tab takes the load over when it is created, as if it
+// had sent it itself; every later load is its own. A tab the app does not
+// open on never has a load sent for it.
+import { homepage, type HomepageReply } from '../api/discovery';
+import type { TabKey } from '../screens/registry';
+import { drawNow } from './drawNow';
+import type { RequestOwner } from './Screen';
+
+export interface StartLoad<T> {
+  /** Sends the load (again: a load sent before and not taken over is forgotten). */
+  send(): void;
+  /**
+   * Takes the load sent at start over, once. True when there was one: `ok`
+   * then gets its answer, at once when it is already there, unless `owner`
+   * has been closed. False when none was sent: the caller loads itself.
+   */
+  take(owner: RequestOwner, ok: (r: T) => void): boolean;
+}
+
+interface Sent<T> {
+  answer?: { r: T };
+  taker?: { owner: RequestOwner; ok: (r: T) => void };
+}
+
+/**
+ * A tab's first load: `call` makes the request with `ok` as its success
+ * steps. Its failures are the call's own: their message boxes are shown when
+ * the answer comes, whoever takes the load over.
+ */
+export function startLoad<T>(call: (ok: (r: T) => void) => void): StartLoad<T> {
+  let sent: Sent<T> | null = null;
+  return {
+    send() {
+      const mine: Sent<T> = {};
+      sent = mine;
+      call(r => {
+        mine.answer = { r };
+        const taker = mine.taker;
+        if (taker && !taker.owner.closed) drawNow(() => taker.ok(r));
+      });
+    },
+    take(owner, ok) {
+      const mine = sent;
+      sent = null;
+      if (!mine) return false;
+      if (mine.answer) {
+        if (!owner.closed) ok(mine.answer.r);
+      } else {
+        mine.taker = { owner, ok };
+      }
+      return true;
+    },
+  };
+}
+
+/** The home tab's materials, tutors and targets. */
+export const homeStart = startLoad<HomepageReply>(ok => void homepage({ ok }));
+
+const FIRST_LOADS: Partial<Record<TabKey, { send(): void }>> = { Home: homeStart };
+
+/** Sends the first load of the tab the app opens on, if that tab has one. */
+export function sendStartLoad(tab: TabKey | undefined): void {
+  if (tab) FIRST_LOADS[tab]?.send();
+}
