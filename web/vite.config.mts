@@ -115,27 +115,44 @@ function schemaBuilders(): Plugin {
 }
 
 /**
- * react-native-video's browser view is CommonJS and requires the whole of
- * react-native-web for one function. A CommonJS require of the package turns
- * it into one module that every importer must initialise first, so the start
- * bundle would evaluate every export of react-native-web (and its styles) at
- * start, used or not. The view gets a module holding only that function.
+ * A CommonJS require of an ES module makes the bundle evaluate that module
+ * lazily, wrapped, together with everything it imports. Once
+ * react-native-web's index is among them, every importer of react-native
+ * initialises the whole index first, so the start evaluates every export of
+ * react-native-web that any screen uses (switches, touchables, ...) and its
+ * modules lose their plain top-level order. Two packages require modules
+ * that import the index:
+ *
+ * - react-native-video's browser view requires the whole of react-native-web
+ *   for one function; it gets a module holding only that function, taken
+ *   from the function's own module.
+ * - the bottom tabs ask for react-native-screens with a require in a try (for
+ *   apps without it); the package is installed, so the require becomes the
+ *   plain import it stands for.
  */
-function videoWebImports(): Plugin {
-  const id = '\0video-web-imports';
-  const viewFile = /[\\/]react-native-video[\\/]lib[\\/]Video\.web\.js$/;
+function plainImports(): Plugin {
+  const videoView = /[\\/]react-native-video[\\/]lib[\\/]Video\.web\.js$/;
+  const videoImports = '\0video-web-imports';
+  const screensFallback = /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
+  const screensRequire = /try\s*\{\s*Screens = require\('react-native-screens'\);\s*\}\s*catch \(e\)\s*\{[^}]*\}/;
   return {
-    name: 'video-web-imports',
+    name: 'plain-imports',
     enforce: 'pre',
-    resolveId: (source, importer) => (source === 'react-native-web' && importer && viewFile.test(importer) ? id : null),
-    load: loadId => (loadId === id ? "export { unstable_createElement } from 'react-native-web';\n" : null),
+    resolveId: (source, importer) => (source === 'react-native-web' && importer && videoView.test(importer) ? videoImports : null),
+    load: loadId =>
+      loadId === videoImports ? "export { default as unstable_createElement } from 'react-native-web/dist/exports/createElement';\n" : null,
+    transform(code, id) {
+      if (!screensFallback.test(id)) return null;
+      if (!screensRequire.test(code)) throw new Error(`${id} no longer requires react-native-screens as expected`);
+      return { code: `import * as ScreensModule from 'react-native-screens';\n${code.replace(screensRequire, 'Screens = ScreensModule;')}`, map: null };
+    },
   };
 }
 
 export default defineConfig({
   root: path.join(root, 'web'),
   publicDir: false,
-  plugins: [react(), screenRegistries(), schemaBuilders(), videoWebImports(), precompress()],
+  plugins: [react(), screenRegistries(), schemaBuilders(), plainImports(), precompress()],
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
