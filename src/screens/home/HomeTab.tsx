@@ -36,8 +36,11 @@ export function daysLeft(nowMs: number, examDate: string = settings.examDate): n
   return Math.floor((examStart(examDate).getTime() - nowMs) / DAY_MS);
 }
 
-/** A little less than the head above the rows is high on the narrowest window. */
-const HEAD_LEAST = 500;
+/**
+ * A little less than the head above the rows is high on the narrowest
+ * window, with materials in its strip and without.
+ */
+const HEAD_LEAST = { withMaterials: 540, withoutMaterials: 390 };
 
 /**
  * The rows drawn with the list's first answer: those a window this high can
@@ -45,8 +48,9 @@ const HEAD_LEAST = 500;
  * draws the rows below them right after, so the first frame does not wait
  * for rows nobody sees yet.
  */
-export function firstRows(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - HEAD_LEAST) / (TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT)));
+export function firstRows(windowHeight: number, withMaterials: boolean): number {
+  const head = withMaterials ? HEAD_LEAST.withMaterials : HEAD_LEAST.withoutMaterials;
+  return Math.max(1, Math.ceil((windowHeight - head) / (TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT)));
 }
 
 /** A row of the merged list: 0 a recommended course, 1 a recommended tutor. */
@@ -190,7 +194,7 @@ export default class HomeTab extends Screen<object, State> {
         ListHeaderComponent={this.renderHead()}
         ListFooterComponent={<View style={styles.foot} />}
         testID="home-list"
-        initialNumToRender={firstRows(Dimensions.get('window').height)}
+        initialNumToRender={firstRows(Dimensions.get('window').height, (this.state.materialList ?? []).length > 0)}
       />
     );
   }
