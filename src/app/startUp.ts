@@ -2,11 +2,11 @@
 // module signs in with its stored credentials, the update check asks the
 // release service for the latest version, and the tab the app opens on
 // sends its first load (see startLoads). The root sends them when it is
-// first shown. The browser's page sends them as soon as it has started the
-// app, a moment before the root is drawn, and the root takes them over; the
-// navigation tree is drawn after the root either way, so the tab's load is
-// still the last of them, and its answer is often there when the tab is
-// created.
+// first shown. The browser's page sends them while its script is still
+// being evaluated (web/start.ts), a moment before the root is drawn, and
+// the root takes them over; the navigation tree is drawn after the root
+// either way, so the tab's load is still the last of them, and its answer is
+// on its way while the tree is drawn.
 import { latestRelease, type LatestRelease } from '../api/shared';
 import { ChatModule } from '../native/chat';
 import { firstTab } from './linking';
