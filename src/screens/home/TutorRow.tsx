@@ -55,7 +55,8 @@ export function tutorLine(tutor: TutorSummary, shared: (text: string) => string 
   };
 }
 
-function rowOf(line: Omit<TutorLine, 'result'>, result: string, onPress: () => void): React.JSX.Element {
+/** A tutor's row drawn from its line. */
+export function TutorLineRow({ line, onPress }: { line: TutorLine; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${line.id}`}>
       <Image source={pictureOr(line.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
@@ -65,20 +66,16 @@ function rowOf(line: Omit<TutorLine, 'result'>, result: string, onPress: () => v
           <Text style={styles.school}>{`  ${line.masterSchool}  ${line.masterMajor}`}</Text>
         </Text>
         <Text style={styles.result} numberOfLines={1}>
-          {result}
+          {line.result}
         </Text>
       </View>
     </Pressable>
   );
 }
 
+/** The same row drawn from a tutor's summary. */
 export default function TutorRow({ tutor, onPress }: { tutor: TutorSummary; onPress: () => void }): React.JSX.Element {
-  return rowOf(tutor, resultLine(tutor), onPress);
-}
-
-/** The same row drawn from a tutor's line. */
-export function TutorLineRow({ line, onPress }: { line: TutorLine; onPress: () => void }): React.JSX.Element {
-  return rowOf(line, line.result, onPress);
+  return <TutorLineRow line={tutorLine(tutor)} onPress={onPress} />;
 }
 
 export function RowLine(): React.JSX.Element {
