@@ -1,4 +1,4 @@
-import { startLoad } from './startLoads';
+import { firstLoadSettled, homeStart, sendStartLoad, startLoad } from './startLoads';
 
 /** A start load whose call is answered by the test; `answer` runs its success steps. */
 function withCall() {
@@ -58,5 +58,77 @@ describe('a tab taking over its start load', () => {
     expect(load.take(open, ok)).toBe(true);
     expect(ok).not.toHaveBeenCalled();
     expect(sent()).toBe(1);
+  });
+});
+
+describe('a tab created after its start load was answered', () => {
+  it('takes the answer over at once, and only once', () => {
+    const { load, answer } = withCall();
+    load.send();
+    expect(load.takeAnswer()).toBeUndefined();
+    answer('home');
+    expect(load.takeAnswer()).toEqual({ r: 'home' });
+    expect(load.takeAnswer()).toBeUndefined();
+    expect(load.take(open, jest.fn())).toBe(false);
+  });
+
+  it('leaves a load still waiting to `take`', () => {
+    const { load, answer } = withCall();
+    load.send();
+    expect(load.takeAnswer()).toBeUndefined();
+    const ok = jest.fn();
+    expect(load.take(open, ok)).toBe(true);
+    answer('home');
+    expect(ok).toHaveBeenCalledWith('home');
+  });
+});
+
+describe('waiting for the first load', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A start load whose call settles when the test says, as the request helper's promise does. */
+  function withSettling() {
+    let settle: (ok: boolean) => void = () => {};
+    const load = startLoad<string>(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = good => (good ? resolve() : reject(new Error('refused')));
+        }),
+    );
+    return { load, settle: (good: boolean) => settle(good) };
+  }
+
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])('settles when the load is %s', async (_, good) => {
+    const { load, settle } = withSettling();
+    load.send();
+    const seen = jest.fn();
+    void load.settled().then(seen);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
+    settle(good);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(seen).toHaveBeenCalled();
+  });
+
+  it('the first frame waits for the opening tab’s load at most the time given', async () => {
+    jest.useFakeTimers();
+    // The home load's request never answers here.
+    jest.spyOn(homeStart, 'settled').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(homeStart, 'send').mockImplementation(() => {});
+    sendStartLoad('Home');
+    const seen = jest.fn();
+    void firstLoadSettled(250).then(seen);
+    await jest.advanceTimersByTimeAsync(249);
+    expect(seen).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen).toHaveBeenCalled();
+  });
+
+  it('does not wait when the opening tab has no first load', async () => {
+    sendStartLoad('Mypage');
+    await expect(firstLoadSettled(60_000)).resolves.toBeUndefined();
   });
 });

@@ -20,9 +20,18 @@ export interface StartLoad<T> {
    * has been closed. False when none was sent: the caller loads itself.
    */
   take(owner: RequestOwner, ok: (r: T) => void): boolean;
+  /**
+   * Takes the load sent at start over when its answer is already there, and
+   * gives that answer; a tab drawn after it came starts out with it. Leaves
+   * a load still waiting for its answer to `take`.
+   */
+  takeAnswer(): { r: T } | undefined;
+  /** Settles when the load sent last has its answer or has failed; at once when none is waiting. */
+  settled(): Promise<void>;
 }
 
 interface Sent<T> {
+  done: Promise<void>;
   answer?: { r: T };
   taker?: { owner: RequestOwner; ok: (r: T) => void };
 }
@@ -32,17 +41,29 @@ interface Sent<T> {
  * steps. Its failures are the call's own: their message boxes are shown when
  * the answer comes, whoever takes the load over.
  */
-export function startLoad<T>(call: (ok: (r: T) => void) => void): StartLoad<T> {
+export function startLoad<T>(call: (ok: (r: T) => void) => unknown): StartLoad<T> {
   let sent: Sent<T> | null = null;
   return {
     send() {
-      const mine: Sent<T> = {};
+      const mine: Sent<T> = { done: Promise.resolve() };
       sent = mine;
-      call(r => {
+      const outcome = call(r => {
         mine.answer = { r };
         const taker = mine.taker;
         if (taker && !taker.owner.closed) drawNow(() => taker.ok(r));
       });
+      mine.done = Promise.resolve(outcome).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    takeAnswer() {
+      const answer = sent?.answer;
+      if (answer) sent = null;
+      return answer;
+    },
+    settled() {
+      return sent ? sent.done : Promise.resolve();
     },
     take(owner, ok) {
       const mine = sent;
@@ -59,11 +80,31 @@ export function startLoad<T>(call: (ok: (r: T) => void) => void): StartLoad<T> {
 }
 
 /** The home tab's materials, tutors and targets. */
-export const homeStart = startLoad<HomepageReply>(ok => void homepage({ ok }));
+export const homeStart = startLoad<HomepageReply>(ok => homepage({ ok }));
 
-const FIRST_LOADS: Partial<Record<TabKey, { send(): void }>> = { Home: homeStart };
+type AnyStartLoad = Pick<StartLoad<unknown>, 'send' | 'settled'>;
+
+const FIRST_LOADS: Partial<Record<TabKey, AnyStartLoad>> = { Home: homeStart };
+
+/** The first load sent last, of the tab the app opens on. */
+let opening: AnyStartLoad | undefined;
 
 /** Sends the first load of the tab the app opens on, if that tab has one. */
 export function sendStartLoad(tab: TabKey | undefined): void {
-  if (tab) FIRST_LOADS[tab]?.send();
+  opening = tab ? FIRST_LOADS[tab] : undefined;
+  opening?.send();
+}
+
+/**
+ * Settles when the first load of the tab the app opens on has its answer or
+ * has failed, or after `maxMs`, whichever comes first; at once when no such
+ * load is waiting.
+ */
+export function firstLoadSettled(maxMs: number): Promise<void> {
+  if (!opening) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>(resolve => {
+    timer = setTimeout(resolve, maxMs);
+  });
+  return Promise.race([opening.settled(), late]).finally(() => clearTimeout(timer));
 }

@@ -3,7 +3,14 @@ import { AppEventBus } from '../../app/AppEventBus';
 import { pop } from '../../app/navigation';
 import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { renderApp, settle, stackRoutes } from '../../testing/renderApp';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import AppRoot from '../../app/AppRoot';
+import { sendStartRequests } from '../../app/startUp';
+import { clearDialogs } from '../../ui/dialogs';
 import { daysLeft } from './HomeTab';
+
+const LATEST = '/apps/latest/de0000000000000000000001';
 
 const tutor = (id: number, nickName: string, extra: object = {}) => ({
   id,
@@ -96,6 +103,22 @@ describe('merged list', () => {
     // A course that arrived with type 1 is still a course row and opens the course page.
     fireEvent.press(screen.getByTestId('home-course-7'));
     expect(stackRoutes().at(-1)).toMatchObject({ name: 'CourseInfo', params: { courseId: 7 } });
+  });
+
+  it('in the browser, a homepage answer that came before the app was drawn is drawn with the tab, then the courses are asked for', async () => {
+    server.on('POST', '/user/homepage', homepage()).on('GET', '/recommend/course', ok([course(7, '408数据结构冲刺大课')]));
+    // The page sends the start-up requests while its script is evaluated and
+    // draws the app once the home answer is there.
+    sendStartRequests();
+    await settle();
+    expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage']);
+    clearDialogs();
+    render(<AppRoot />);
+    await screen.findByTestId('tab-Home');
+    expect(screen.getByText('赵师兄')).toBeTruthy();
+    await screen.findByText('408数据结构冲刺大课');
+    expect(rowTitles()).toEqual(['408数据结构冲刺大课', '赵师兄', '孙师兄']);
+    expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage', '/recommend/course']);
   });
 
   it('shows the course row with its teacher and the tutor row with its result line', async () => {

@@ -72,16 +72,46 @@ export function targetSummary(schoolList: NamedTarget[], majorList: NamedTarget[
   return school + major;
 }
 
+/** The tutor rows of a homepage answer. */
+function tutorRowsOf(r: HomepageReply): HomeRow[] {
+  return (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
+}
+
+/** What a homepage answer shows, with its tutor rows as the list. */
+function shownOf(r: HomepageReply, tutorRows: HomeRow[]): Omit<State, 'text'> {
+  return {
+    materialList: r?.materialDTOList ?? [],
+    teacherList: tutorRows,
+    majorList: r?.majorDTOList ?? [],
+    schoolList: r?.schoolDTOList ?? [],
+  };
+}
+
 export default class HomeTab extends Screen<object, State> {
-  state: State = { schoolList: [], majorList: [], text: '', materialList: undefined, teacherList: undefined };
+  state: State;
 
   /** The tutor rows of the last homepage answer, behind which each course answer is put. */
   private tutorRows: HomeRow[] = [];
 
+  /** True when the tab was created with the answer of the load sent at start. */
+  private readonly startAnswered: boolean;
+
+  constructor(props: object) {
+    super(props);
+    // The first load was sent at start when the app opened on this tab; when
+    // its answer came before the tab was created, the tab is drawn with it.
+    const first = homeStart.takeAnswer();
+    this.startAnswered = first !== undefined;
+    if (first) this.tutorRows = tutorRowsOf(first.r);
+    this.state = first
+      ? { text: '', ...shownOf(first.r, this.tutorRows) }
+      : { schoolList: [], majorList: [], text: '', materialList: undefined, teacherList: undefined };
+  }
+
   componentDidMount(): void {
     this.listen('Home', () => this._load());
-    // The first load was sent at start when the app opened on this tab.
-    if (!homeStart.take(this, this._loaded)) this._load();
+    if (this.startAnswered) this._loadCourses();
+    else if (!homeStart.take(this, this._loaded)) this._load();
   }
 
   _load = (): void => {
@@ -89,13 +119,8 @@ export default class HomeTab extends Screen<object, State> {
   };
 
   _loaded = (r: HomepageReply): void => {
-    this.tutorRows = (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
-    this.setState({
-      materialList: r?.materialDTOList ?? [],
-      teacherList: this.tutorRows,
-      majorList: r?.majorDTOList ?? [],
-      schoolList: r?.schoolDTOList ?? [],
-    });
+    this.tutorRows = tutorRowsOf(r);
+    this.setState(shownOf(r, this.tutorRows));
     this._loadCourses();
   };
 
