@@ -25,15 +25,18 @@ const smile = (y: number): Shape => (x, yy) => {
 };
 const eyes = union(circle(0.37, 0.4, 0.055), circle(0.63, 0.4, 0.055));
 
+// The form and the bubble are tinted with the tab's colour, the selected
+// one always blue and the other always black; they are drawn in those
+// colours too, so a platform that shows them untinted shows the same.
 function tabIcons(): Record<string, Buffer> {
   const s = 78;
   return {
     'home_light.png': render(s, s, [{ shape: union(houseOutline, houseBody, line([[0.42, 0.86], [0.42, 0.64], [0.58, 0.64], [0.58, 0.86]], 0.06)), color: BLACK }]),
     'home_fill_light.png': render(s, s, [{ shape: minus(houseFill, door), color: BLUE }]),
     'form_light.png': render(s, s, [{ shape: union(formOutline, formLines, formLines2), color: BLACK }]),
-    'form_fill_light.png': render(s, s, [{ shape: minus(formFill, formLines, formLines2), color: BLACK }]),
+    'form_fill_light.png': render(s, s, [{ shape: minus(formFill, formLines, formLines2), color: BLUE }]),
     'message_light.png': render(s, s, [{ shape: union(bubbleOutline, dots), color: BLACK }]),
-    'message_fill_light.png': render(s, s, [{ shape: minus(bubbleFill, dots), color: BLACK }]),
+    'message_fill_light.png': render(s, s, [{ shape: minus(bubbleFill, dots), color: BLUE }]),
     'emoji_light.png': render(s, s, [{ shape: union(ring(0.5, 0.5, 0.4, 0.07), eyes, smile(0.68)), color: BLACK }]),
     'emoji_fill_light.png': render(s, s, [{ shape: minus(circle(0.5, 0.5, 0.44), eyes, smile(0.68)), color: BLUE }]),
   };

@@ -126,3 +126,62 @@ describe('tab container', () => {
     spy.mockRestore();
   });
 });
+
+describe('tinted tab icons', () => {
+  /** The colours of a PNG's visible pixels (8-bit RGBA, as the icon tool writes them). */
+  function visibleColours(file: string): Set<string> {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { inflateSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
+    const png = readFileSync(`${__dirname}/../assets/${file}`);
+    let width = 0;
+    const data: Buffer[] = [];
+    for (let at = 8; at < png.length; ) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('latin1', at + 4, at + 8);
+      const body = png.subarray(at + 8, at + 8 + length);
+      if (type === 'IHDR') {
+        width = body.readUInt32BE(0);
+        expect([body[8], body[9]]).toEqual([8, 6]);
+      }
+      if (type === 'IDAT') data.push(body);
+      at += length + 12;
+    }
+    const raw = inflateSync(Buffer.concat(data));
+    const stride = width * 4;
+    const rows: Buffer[] = [];
+    for (let y = 0; y * (stride + 1) < raw.length; y++) {
+      const filter = raw[y * (stride + 1)];
+      const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+      const up = rows[y - 1];
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 4 ? line[i - 4] : 0;
+        const b = up ? up[i] : 0;
+        const c = up && i >= 4 ? up[i - 4] : 0;
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter];
+        line[i] = (line[i] + predictor) & 0xff;
+      }
+      rows.push(line);
+    }
+    const colours = new Set<string>();
+    for (const line of rows) {
+      for (let i = 0; i < stride; i += 4) {
+        if (line[i + 3] > 0) colours.add(`#${[line[i], line[i + 1], line[i + 2]].map(v => v.toString(16).padStart(2, '0')).join('')}`);
+      }
+    }
+    return colours;
+  }
+
+  // A browser shows these untinted: each must already be in the tint it is always drawn with.
+  it.each([
+    ['form_fill_light.png', '#4a90e2'],
+    ['message_fill_light.png', '#4a90e2'],
+    ['form_light.png', '#000000'],
+    ['message_light.png', '#000000'],
+  ])('%s is drawn in %s only', (file, tint) => {
+    expect([...visibleColours(file)]).toEqual([tint]);
+  });
+});
