@@ -5,9 +5,10 @@
 // page offers "重新加载", which creates the screen anew (it loads its data
 // again), and, where the screen can be closed, "返回".
 import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSizes } from '../ui/theme';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 /** What the boundary needs of the screen's navigation to offer "返回". */
 export interface BackNavigation {
@@ -69,7 +70,7 @@ export function withErrorBoundary<P extends object>(Screen: ComponentType<P>, na
   return Guarded;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   page: { flex: 1, backgroundColor: colors.pageBackground, paddingTop: 80 },
   title: { fontSize: fontSizes.heading, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -2,9 +2,10 @@
 // waves on each side of the head picture, the room's name and
 // "邀请您上课了" at the top; "稍等一下" and "开始上课" at the bottom.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Modal, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 interface Props {
   visible: boolean;
@@ -59,7 +60,7 @@ export default function InvitationDialog({ visible, roomName, onWait, onJoin }: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'space-between', paddingVertical: 60 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   who: { alignItems: 'center', marginHorizontal: 16 },
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center' },
   icon: { width: 64, height: 64 },
   label: { color: colors.textOnPrimary, fontSize: fontSizes.body, marginTop: spacing.md },
-});
+}));

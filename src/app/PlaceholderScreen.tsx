@@ -1,9 +1,10 @@
 // Stands in for a screen that is still being built: names the page and shows
 // the parameters it was opened with, so every route of the table opens.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { RouteName } from './routeParams';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 export function placeholder(routeName: RouteName, title: string) {
   function Placeholder({ route }: { route: { params?: object } }): React.JSX.Element {
@@ -29,11 +30,11 @@ export function placeholder(routeName: RouteName, title: string) {
   return Placeholder;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   body: { padding: 24, alignItems: 'center' },
   title: { fontSize: fontSizes.heading, color: colors.text, marginTop: 40 },
   note: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 12 },
   route: { fontSize: fontSizes.caption, color: colors.textFaint, marginTop: spacing.sm },
   params: { marginTop: spacing.xl, alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: 6, padding: 12 },
   param: { fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 20 },
-});
+}));

@@ -2,8 +2,9 @@
 // "朔禾考研", the release notes and "下载中……" with the percentage. The back
 // key hides it; the download goes on.
 import React from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { colors, fontSizes } from '../ui/theme';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 interface Props {
   visible: boolean;
@@ -29,10 +30,10 @@ export default function UpdateDialog({ visible, changelog, progressNum, onHide }
 /** The half-transparent black behind the box. */
 const HALF_DIM = 'rgba(0,0,0,0.5)';
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   dim: { flex: 1, backgroundColor: HALF_DIM, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 20, paddingHorizontal: 24, width: 280 },
   title: { fontSize: fontSizes.title, color: colors.textStrong, textAlign: 'center' },
   changelog: { fontSize: fontSizes.body, color: colors.textBody, marginTop: 12, lineHeight: 20 },
   progress: { fontSize: fontSizes.body, color: colors.primary, marginTop: 16, textAlign: 'center' },
-});
+}));

@@ -4,10 +4,11 @@
 // an empty spacer so that the title stays centred.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes } from '../ui/theme';
 import { pop } from './navigation';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 export const HEADER_HEIGHT = 40;
 
@@ -69,7 +70,7 @@ export function AppHeader({ options, route, back }: NativeStackHeaderProps): Rea
   return <HeaderBar title={title} left={back ? <HeaderBackIcon /> : undefined} right={right ?? undefined} />;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   bar: {
     height: HEADER_HEIGHT,
     backgroundColor: colors.primary,
@@ -91,4 +92,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   textButton: { height: 40, justifyContent: 'center', paddingHorizontal: 6 },
   textButtonText: { color: colors.textOnPrimary, fontSize: fontSizes.large },
-});
+}));

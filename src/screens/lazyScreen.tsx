@@ -2,8 +2,9 @@
 // small loading view stands in its place. A failed load is thrown to the
 // screen's error boundary, whose "重新加载" loads it again.
 import React, { Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 // Screens are typed by their own props; the registry only needs to mount them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -46,6 +47,6 @@ export function lazyScreen(load: () => Promise<AnyScreen>, name: string): AnyScr
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-});
+}));

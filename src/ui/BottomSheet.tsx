@@ -5,6 +5,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { colors, fontSizes, spacing } from './theme';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 export function BottomSheet({
   onCancel,
@@ -58,7 +59,7 @@ export function SheetRow({
 /** The sheet's title: between the theme's secondary and muted greys. */
 const TITLE_GREY = '#888';
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   dim: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.fieldBackground },
   title: {
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
   cancel: { marginTop: spacing.sm, borderBottomWidth: 0 },
   pressed: { backgroundColor: colors.fieldBackground },
   text: { fontSize: fontSizes.title, color: colors.textStrong },
-});
+}));

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 import { BottomSheet, SheetRow } from './BottomSheet';
 import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type DialogButton, type MessageDialog } from './dialogs';
 import { colors, fontSizes, spacing } from './theme';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 export default function DialogHost(): React.JSX.Element | null {
   const [queue, setQueue] = useState<readonly Dialog[]>([]);
@@ -110,7 +111,7 @@ function Chooser({ dialog }: { dialog: ChooserDialog & { id: number } }): React.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   dim: {
     flex: 1,
     backgroundColor: colors.overlay,
@@ -139,4 +140,4 @@ const styles = StyleSheet.create({
   cancelText: { color: colors.textSecondary },
   pressed: { backgroundColor: colors.fieldBackground },
   destructive: { color: colors.danger },
-});
+}));

@@ -1,8 +1,9 @@
 // The wide button of forms: 44 high, rounded, white text on the app's blue
 // (or another fill the screen names), 20 from the sides.
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, sizes, spacing } from './theme';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -28,7 +29,7 @@ export function PrimaryButton({ text, onPress, color = colors.primary, disabled,
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   button: {
     height: sizes.button,
     borderRadius: 4,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   text: { color: colors.textOnPrimary, fontSize: fontSizes.title },
-});
+}));

@@ -1,8 +1,9 @@
 // A chat picture full screen over the app, on black; a tap or the back key closes it.
 import React, { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Image, Modal, Pressable } from 'react-native';
 import { colors } from '../../ui/theme';
 import { hideImage, subscribeImage } from './imageViewer.web';
+import { stylesOnFirstUse } from '../../ui/stylesOnFirstUse';
 
 export default function ImageViewer(): React.JSX.Element | null {
   const [address, setAddress] = useState<string | null>(null);
@@ -17,7 +18,7 @@ export default function ImageViewer(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   stage: { flex: 1, backgroundColor: colors.black, alignItems: 'stretch', justifyContent: 'center' },
   image: { flex: 1 },
-});
+}));
