@@ -6,6 +6,7 @@ import { Animated, Easing, Image, Modal, Pressable, Text, View } from 'react-nat
 import { images } from '../assets/images';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
+import { useOpenedOnce } from '../ui/useOpenedOnce';
 
 interface Props {
   visible: boolean;
@@ -32,7 +33,8 @@ function CallingWaves({ mirrored }: { mirrored?: boolean }): React.JSX.Element {
   );
 }
 
-export default function InvitationDialog({ visible, roomName, onWait, onJoin }: Props): React.JSX.Element {
+export default function InvitationDialog({ visible, roomName, onWait, onJoin }: Props): React.JSX.Element | null {
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onWait}>
       <View style={styles.screen} testID="invitation-dialog">

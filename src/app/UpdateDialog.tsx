@@ -5,6 +5,7 @@ import React from 'react';
 import { Modal, Text, View } from 'react-native';
 import { colors, fontSizes } from '../ui/theme';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
+import { useOpenedOnce } from '../ui/useOpenedOnce';
 
 interface Props {
   visible: boolean;
@@ -13,7 +14,8 @@ interface Props {
   onHide: () => void;
 }
 
-export default function UpdateDialog({ visible, changelog, progressNum, onHide }: Props): React.JSX.Element {
+export default function UpdateDialog({ visible, changelog, progressNum, onHide }: Props): React.JSX.Element | null {
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
       <View style={styles.dim}>
