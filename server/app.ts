@@ -85,13 +85,14 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     else uploadDir = join(dirname(opts.dbFile), 'uploads');
   }
 
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const db = openDatabase(opts.dbFile);
-  if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow })) {
+  if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow, passwordCost: settings.passwordCost })) {
     app.log.info('demo data written to an empty database');
   }
 
   app.decorate('db', db);
-  app.decorate('settings', { ...DEFAULT_SETTINGS, ...opts.settings });
+  app.decorate('settings', settings);
   app.decorate('paths', { uploadDir, distDir: opts.distDir ?? null });
   app.addHook('onClose', async () => {
     db.close();

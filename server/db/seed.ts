@@ -55,6 +55,7 @@ interface Ctx {
   t: number;
   schoolId: Map<string, number>;
   majorId: Map<string, number>;
+  passwordCost: number | undefined;
 }
 
 // Pictures depend only on their seed text; made once per process.
@@ -113,7 +114,7 @@ interface UserInput {
 }
 
 function addUser(ctx: Ctx, u: UserInput): number {
-  const pw = u.password ? hashPasswordSync(md5(u.password)) : null;
+  const pw = u.password ? hashPasswordSync(md5(u.password), ctx.passwordCost) : null;
   const r = ctx.db
     .prepare(
       `INSERT INTO users (role, name, nickName, phone, mail, male, pictureUrl, passwordHash, passwordSalt, hide,
@@ -329,13 +330,15 @@ function addChat(ctx: Ctx, conv: { a: number; b?: number; courseId?: number }, m
 export interface SeedOptions {
   /** The moment the demo is built around; the real current time by default. */
   now?: Date;
+  /** scrypt's cost of the demo accounts' password hashes (default PASSWORD_COST); the server's setting. */
+  passwordCost?: number;
 }
 
 /** Fills an empty database with the demo; does nothing when users exist. */
 export function seedIfEmpty(db: Database, uploadDir: string, opts: SeedOptions = {}): boolean {
   if (!isEmpty(db)) return false;
   const now = opts.now ?? new Date();
-  const ctx: Ctx = { db, uploadDir, now, t: now.getTime(), schoolId: new Map(), majorId: new Map() };
+  const ctx: Ctx = { db, uploadDir, now, t: now.getTime(), schoolId: new Map(), majorId: new Map(), passwordCost: opts.passwordCost };
   db.transaction(() => seedAll(ctx))();
   return true;
 }

@@ -1,6 +1,11 @@
 // Password storage. The client sends the MD5 digest of the password (32 hex
 // digits); only scrypt(digest, per-user salt) is stored.
 //
+// The work factor is scrypt's cost (N). A stored hash is checked with the
+// cost it was made with, which is the server's setting: the server keeps
+// PASSWORD_COST, and only tests that do not measure hashing build servers
+// with a lower one.
+//
 // scrypt runs on libuv's thread pool, which file reads (static files,
 // pictures) share. Every hash of a request therefore passes a HashGate: only
 // a few run at once, a bounded number wait, and beyond that the request is
@@ -10,37 +15,40 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
+/** scrypt's cost of the stored hashes (Node's default: 16 MiB and tens of milliseconds a hash). */
+export const PASSWORD_COST = 16384;
+
 export interface PasswordHash {
   hash: string; // hex
   salt: string; // hex
 }
 
-export function hashPasswordSync(digest: string): PasswordHash {
+export function hashPasswordSync(digest: string, cost = PASSWORD_COST): PasswordHash {
   const salt = randomBytes(16);
-  return { hash: scryptSync(digest, salt, KEY_LENGTH).toString('hex'), salt: salt.toString('hex') };
+  return { hash: scryptSync(digest, salt, KEY_LENGTH, { N: cost }).toString('hex'), salt: salt.toString('hex') };
 }
 
-function derive(digest: string, salt: Buffer): Promise<Buffer> {
+function derive(digest: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(digest, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(digest, salt, KEY_LENGTH, { N: cost }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-export async function hashPassword(digest: string): Promise<PasswordHash> {
+export async function hashPassword(digest: string, cost = PASSWORD_COST): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { hash: (await derive(digest, salt)).toString('hex'), salt: salt.toString('hex') };
+  return { hash: (await derive(digest, salt, cost)).toString('hex'), salt: salt.toString('hex') };
 }
 
 // Used when no such user exists, so that a wrong name costs as long as a wrong password.
 const DUMMY_SALT = randomBytes(16);
 
-export async function verifyPassword(digest: string, stored: PasswordHash | null): Promise<boolean> {
+export async function verifyPassword(digest: string, stored: PasswordHash | null, cost = PASSWORD_COST): Promise<boolean> {
   if (!stored) {
-    await derive(digest, DUMMY_SALT);
+    await derive(digest, DUMMY_SALT, cost);
     return false;
   }
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await derive(digest, Buffer.from(stored.salt, 'hex'));
+  const actual = await derive(digest, Buffer.from(stored.salt, 'hex'), cost);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

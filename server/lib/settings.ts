@@ -5,6 +5,7 @@
 // process starts. It is never logged nor sent in a reply.
 
 import { randomBytes } from 'node:crypto';
+import { PASSWORD_COST } from './password';
 
 export interface Settings {
   /** App id of the release service's latest-version query (24 hex digits). */
@@ -39,6 +40,12 @@ export interface Settings {
   hashesAtOnce: number;
   /** Password hashes waiting for their turn; a login beyond them is answered as busy. */
   hashQueue: number;
+  /**
+   * scrypt's cost of the password hashes, a power of two; stored hashes are
+   * checked with it, so it stays what they were made with. Not read from the
+   * environment: tests that do not measure hashing lower it.
+   */
+  passwordCost: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -58,6 +65,7 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailureWindowMinutes: 15,
   hashesAtOnce: 2,
   hashQueue: 64,
+  passwordCost: PASSWORD_COST,
 };
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -90,5 +98,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginFailureWindowMinutes: positiveFromEnv(env.LOGIN_FAILURE_MINUTES, d.loginFailureWindowMinutes),
     hashesAtOnce: d.hashesAtOnce,
     hashQueue: d.hashQueue,
+    passwordCost: d.passwordCost,
   };
 }

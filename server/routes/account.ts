@@ -124,7 +124,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   async function hashOrBusy(digest: string) {
     try {
-      return await hashes.run(() => hashPassword(digest));
+      return await hashes.run(() => hashPassword(digest, app.settings.passwordCost));
     } catch (e) {
       if (e instanceof HashGateBusy) return null;
       throw e;

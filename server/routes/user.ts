@@ -36,7 +36,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
         if (refused) return refused;
         let good = false;
         try {
-          good = (await verifyPassword(password, stored)) && row !== undefined;
+          good = (await verifyPassword(password, stored, app.settings.passwordCost)) && row !== undefined;
         } finally {
           limits.end(key, req.ip, good);
         }

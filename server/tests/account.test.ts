@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PASSWORD_COST } from '../lib/password';
 import { encodePng, rgb } from '../lib/png';
 import { expectChineseFailure, json, login, md5, newApp } from './helpers';
 
@@ -7,6 +8,12 @@ beforeEach(() => {
   app = newApp();
 });
 afterEach(() => app.close());
+
+/** Requests that must overlap while a password is hashed get a server whose hashes take as long as in production. */
+async function withProductionHashes(): Promise<void> {
+  await app.close();
+  app = newApp({ settings: { passwordCost: PASSWORD_COST } });
+}
 
 const post = (url: string, payload: unknown, sid?: string) =>
   app.inject({ method: 'POST', url, payload: payload as object, cookies: sid ? { sid } : {} });
@@ -195,6 +202,7 @@ describe('password recovery', () => {
 
 describe('a password reset among logins in flight', () => {
   const PHONE = '13800000002';
+  beforeEach(withProductionHashes);
 
   it('leaves no login of the old password holding a session, whenever it was sent', async () => {
     const user = (app.db.prepare('SELECT id FROM users WHERE name = ?').get('kaoyan02') as { id: number }).id;
@@ -222,6 +230,8 @@ describe('a password reset among logins in flight', () => {
 });
 
 describe('two registrations of one user name at once', () => {
+  beforeEach(withProductionHashes);
+
   it('one wins, the other is told the name is taken and keeps its code', async () => {
     const phones = ['13712345601', '13712345602'];
     for (const phone of phones) await post('/user/verification_code', { phone });

@@ -10,8 +10,16 @@ export function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');
 }
 
+/**
+ * scrypt's cost of the password hashes in the servers the suites build: the
+ * lowest there is, since a suite checks what logins and password changes
+ * answer, not how long a hash takes. A suite that measures hashing under
+ * load passes the production cost in its settings.
+ */
+export const TEST_PASSWORD_COST = 2;
+
 export function newApp(opts: Partial<BuildOptions> = {}): FastifyInstance {
-  return buildApp({ dbFile: ':memory:', ...opts });
+  return buildApp({ dbFile: ':memory:', ...opts, settings: { passwordCost: TEST_PASSWORD_COST, ...opts.settings } });
 }
 
 export function account(name: string): (typeof DEMO_ACCOUNTS)[number] {

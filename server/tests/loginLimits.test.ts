@@ -1,8 +1,10 @@
+import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
 import { FailureWindow, LoginLimits } from '../lib/loginLimits';
-import { HashGate, HashGateBusy } from '../lib/password';
+import { HashGate, HashGateBusy, PASSWORD_COST } from '../lib/password';
 import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../lib/settings';
-import { json, md5, newApp } from './helpers';
+import { json, md5, newApp, TEST_PASSWORD_COST } from './helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -41,7 +43,8 @@ describe('failed logins of one account', () => {
     ['an account', 'kaoyan01', 'kaoyan123'],
     ['a name no account has', 'nobody99', 'x'],
   ])('hold against hundreds of wrong passwords for %s sent at once: no more are checked than the limit allows', async (_case, name, last) => {
-    start({ hashQueue: 1000 });
+    // The hashes take as long as in production, so the logins overlap.
+    start({ hashQueue: 1000, passwordCost: PASSWORD_COST });
     const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => said(login(name, 'guess' + i))));
     expect(answers.filter(i => i === '用户名或密码错误')).toHaveLength(5);
     expect(answers.filter(i => i === '登录失败次数过多，请在15分钟后再试')).toHaveLength(295);
@@ -172,7 +175,7 @@ describe('password hashing in flight', () => {
   });
 
   it('answers logins beyond the queue as busy, in Chinese', async () => {
-    start({ hashQueue: 5, loginFailuresPerClient: 1000 });
+    start({ hashQueue: 5, loginFailuresPerClient: 1000, passwordCost: PASSWORD_COST });
     const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => said(login(`flood${i}`, 'x'))));
     expect(answers.filter(i => i === '服务器繁忙，请稍后再试').length).toBeGreaterThanOrEqual(20);
     expect(answers.filter(i => i === '用户名或密码错误').length).toBeGreaterThanOrEqual(5);
@@ -180,7 +183,7 @@ describe('password hashing in flight', () => {
   });
 
   it('leaves pictures fast while many logins are in flight', async () => {
-    start({ hashQueue: 1000, loginFailuresPerClient: 100_000 });
+    start({ hashQueue: 1000, loginFailuresPerClient: 100_000, passwordCost: PASSWORD_COST });
     const picture = (app.db.prepare("SELECT pictureUrl FROM users WHERE name = 'kaoyan01'").get() as { pictureUrl: string }).pictureUrl;
     let finished = 0;
     const flood = Array.from({ length: 60 }, (_, i) => login(`flood${i}`, 'x').then(res => {
@@ -241,5 +244,28 @@ describe('limit settings from the environment', () => {
       loginFailuresPerAccount: 5, loginFailuresPerClient: 20, loginFailureWindowMinutes: 15,
       hashesAtOnce: DEFAULT_SETTINGS.hashesAtOnce, hashQueue: DEFAULT_SETTINGS.hashQueue,
     });
+  });
+});
+
+describe('the cost of stored password hashes', () => {
+  it("is scrypt's default unless a server is built with another, and a login checks with the server's", async () => {
+    expect(PASSWORD_COST).toBe(16384);
+    expect(DEFAULT_SETTINGS.passwordCost).toBe(PASSWORD_COST);
+    expect(settingsFromEnv({}).passwordCost).toBe(PASSWORD_COST);
+    const stored = (server: FastifyInstance) =>
+      server.db.prepare("SELECT passwordHash AS hash, passwordSalt AS salt FROM users WHERE name = 'kaoyan01'").get() as { hash: string; salt: string };
+    const hashOf = (salt: string, N: number) => scryptSync(md5('kaoyan123'), Buffer.from(salt, 'hex'), 32, { N }).toString('hex');
+
+    app = buildApp({ dbFile: ':memory:' });
+    const production = stored(app);
+    expect(production.hash).toBe(hashOf(production.salt, PASSWORD_COST));
+    expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
+    await app.close();
+
+    start();
+    const lowered = stored(app);
+    expect(lowered.hash).toBe(hashOf(lowered.salt, TEST_PASSWORD_COST));
+    expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
+    expect(await said(login('kaoyan02', 'kaoyan123'))).toBe('用户名或密码错误');
   });
 });
