@@ -2,6 +2,16 @@
 // recorded stand-ins, and the libraries that need a device are mocked.
 import { NativeModules } from 'react-native';
 
+// React's development build records where each element was created (a stack
+// trace per element) and times every render through `performance.now`. Jest
+// raises the stack depth to 100 frames, and the React Native preset makes
+// `performance.now` a mock that keeps every call; over a file that renders
+// the whole app many times, that costs a large share of the time and memory.
+// Node's own depth of 10 frames still shows the failing line, and the clock
+// keeps reading `Date.now`, as the preset's does (fake timers move both).
+Error.stackTraceLimit = 10;
+global.performance.now = () => Date.now();
+
 NativeModules.ChatModule = {
   saveUserInfo: jest.fn(),
   initWithLogin: jest.fn(),
