@@ -19,10 +19,14 @@ rmSync(jestResults, { force: true });
 rmSync(e2eResults, { force: true });
 
 const bin = name => path.join(root, 'node_modules', '.bin', name);
+// The type check and the lint keep what they found for each file in .build/
+// and check again only what changed since (and what depends on it, for the
+// type check): their answers are the same as a check from scratch, which a
+// new checkout or an emptied .build/ gives.
 // Chains run side by side; the steps of one chain run in order.
 const chains = [
-  [['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']]],
-  [['lint', bin('eslint'), ['.', '--max-warnings', '0']]],
+  [['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json', '--incremental', '--tsBuildInfoFile', '.build/tsc.tsbuildinfo']]],
+  [['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-location', '.build/eslintcache', '--cache-strategy', 'content']]],
   [['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`, '--maxWorkers=75%']]],
   [
     ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets']],
