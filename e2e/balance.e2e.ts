@@ -3,7 +3,7 @@
 // new balance, and a wrong amount is refused before any order. The balance
 // page is in the route table but no screen opens it, so the test opens it by
 // its address.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { byTestId, openAddress, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
 

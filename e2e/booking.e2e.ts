@@ -2,7 +2,8 @@
 // buys hours of the demo tutor's one-to-one course with a coupon and pays
 // them by the simulated WeChat Pay; the new hours are on the teaching tab,
 // the coupon is spent and the purchase is in the history.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { back, logIn, query, visible } from './bookingSupport';
 
 const COURSE = '408计算机专业基础一对一';

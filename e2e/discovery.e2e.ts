@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { logInByCall, openApp, pressDialogButton } from './support';
 
 const back = (page: Page) => page.getByTestId('header-back').last().click();

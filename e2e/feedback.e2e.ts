@@ -4,7 +4,8 @@
 // notice.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { encodePng, rgb } from '../server/lib/png';
 import { dataDir, logInByCall, openApp, pressDialogButton } from './support';
 

@@ -2,76 +2,72 @@
 // an empty data folder (so the demo data is written anew), the web build from dist/,
 // and a short interval between two text-message codes to one number, so a
 // test that asks for a second code waits seconds rather than a minute.
+//
+// The files run in the order of their names, one per worker at first: the
+// servers of those first files are up before setup ends; the others start in
+// the background a few at a time while the first files run, and a test waits
+// for its own file's server (e2e/workerServer.ts). Each server takes a free
+// port of its own choosing and says which; its address goes to the file's
+// state file once the server answers there.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serverKey } from './workerServer';
+import { serverCount, serverKey, type PlannedServer, type ServerState } from './workerServer';
 
-/** `count` different free ports: all are held open together, then released. */
-async function freePorts(count: number): Promise<number[]> {
-  const probes = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<Server>((resolve, reject) => {
-          const probe = createServer();
-          probe.once('error', reject);
-          probe.listen(0, '127.0.0.1', () => resolve(probe));
-        }),
-    ),
-  );
-  const ports = probes.map(probe => {
-    const address = probe.address();
-    return typeof address === 'object' && address ? address.port : 0;
-  });
-  await Promise.all(probes.map(probe => new Promise(resolve => probe.close(resolve))));
-  return ports;
-}
+/** Servers started at once in the background, beside the tests already running. */
+const BACKGROUND_STARTS = 3;
 
-async function waitForServer(url: string, child: ChildProcess, log: () => string): Promise<void> {
+/** The address the server says it listens on, once it answers there. */
+async function waitForServer(child: ChildProcess, log: () => string): Promise<string> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`local server exited early:\n${log()}`);
-    // Only an answer after this server said it listens on the port counts
-    // (not one from another process that holds the same port).
-    if (!log().includes(url)) {
-      await new Promise(resolve => setTimeout(resolve, 100));
+    // Only the address this server said it listens on counts.
+    const url = /已启动: (http:\/\/127\.0\.0\.1:\d+)/.exec(log())?.[1];
+    if (!url) {
+      await new Promise(resolve => setTimeout(resolve, 50));
       continue;
     }
     try {
       const reply = await fetch(`${url}/user/mine`);
-      if (reply.status > 0) return;
+      if (reply.status > 0) return url;
     } catch {
       // not up yet
     }
-    await new Promise(resolve => setTimeout(resolve, 200));
+    await new Promise(resolve => setTimeout(resolve, 100));
   }
   throw new Error(`local server did not start:\n${log()}`);
 }
 
 interface Started {
-  url: string;
-  dataDir: string;
-  log: string;
   child: ChildProcess;
+  log: string;
   output: () => string;
 }
 
-async function startServer(root: string, port: number, codeResendSeconds: string): Promise<Started> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
+function writeState(server: PlannedServer, state: ServerState): void {
+  // Written whole under another name first, so a worker never reads half of it.
+  writeFileSync(`${server.state}.tmp`, JSON.stringify(state));
+  renameSync(`${server.state}.tmp`, server.state);
+}
+
+async function startServer(root: string, server: PlannedServer, codeResendSeconds: string, started: Started[]): Promise<void> {
   let output = '';
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CODE_RESEND_SECONDS: codeResendSeconds },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: server.dataDir, CODE_RESEND_SECONDS: codeResendSeconds },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', chunk => (output += String(chunk)));
   child.stderr?.on('data', chunk => (output += String(chunk)));
-  await waitForServer(url, child, () => output);
-  return { url, dataDir, log: path.join(dataDir, 'server.log'), child, output: () => output };
+  started.push({ child, log: server.log, output: () => output });
+  try {
+    writeState(server, { url: await waitForServer(child, () => output) });
+  } catch (err) {
+    writeState(server, { error: (err as Error).message });
+    throw err;
+  }
 }
 
 /**
@@ -82,19 +78,38 @@ async function startServer(root: string, port: number, codeResendSeconds: string
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
   const codeResendSeconds = '5';
-  const files = readdirSync(__dirname).filter(file => file.endsWith('.e2e.ts'));
-  const ports = await freePorts(files.length);
-  const servers = await Promise.all(ports.map(port => startServer(root, port, codeResendSeconds)));
+  const run = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-run-'));
+  const files = readdirSync(__dirname).filter(file => file.endsWith('.e2e.ts')).sort();
+  const servers = files.map((file): PlannedServer => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
+    return { dataDir, log: path.join(dataDir, 'server.log'), state: path.join(run, `${serverKey(file)}.json`) };
+  });
   servers.forEach((server, i) => {
-    process.env[`E2E_SERVER_${serverKey(files[i])}`] = JSON.stringify({ url: server.url, dataDir: server.dataDir, log: server.log });
+    process.env[`E2E_SERVER_${serverKey(files[i])}`] = JSON.stringify(server);
   });
   process.env.E2E_CODE_RESEND_SECONDS = codeResendSeconds;
-  const flush = setInterval(() => servers.forEach(server => writeFileSync(server.log, server.output())), 200);
-  return async () => {
-    clearInterval(flush);
-    for (const server of servers) {
-      server.child.kill('SIGTERM');
-      rmSync(server.dataDir, { recursive: true, force: true });
+
+  const started: Started[] = [];
+  const flush = setInterval(() => started.forEach(server => writeFileSync(server.log, server.output())), 200);
+  const first = serverCount();
+  await Promise.all(servers.slice(0, first).map(server => startServer(root, server, codeResendSeconds, started)));
+  // The others, in the order their files run. A server that cannot start
+  // fails its own file's tests with its log (through its state file).
+  let next = first;
+  let stopped = false;
+  const startNext = async (): Promise<void> => {
+    while (!stopped && next < servers.length) {
+      await startServer(root, servers[next++], codeResendSeconds, started).catch(() => undefined);
     }
+  };
+  const background = Promise.all(Array.from({ length: BACKGROUND_STARTS }, startNext));
+
+  return async () => {
+    stopped = true;
+    clearInterval(flush);
+    for (const server of started) server.child.kill('SIGTERM');
+    await background.catch(() => undefined);
+    for (const server of servers) rmSync(server.dataDir, { recursive: true, force: true });
+    rmSync(run, { recursive: true, force: true });
   };
 }

@@ -8,7 +8,7 @@
 // payment, not the chat, from the teaching tab.
 // The booking is left unpaid here, so the candidate's other courses keep
 // their demo states for the other browser tests.)
-import { expect, test } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { byTestId, openAddress, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
 

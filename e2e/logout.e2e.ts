@@ -1,7 +1,8 @@
 // A candidate who has had the teaching desk open logs out: the app stays on
 // the tabs with the blue "首页" header, the desk no longer shows the
 // candidate's courses, and pressing the teaching tab again leads to the login.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { openApp, pressDialogButton } from './support';
 
 const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });

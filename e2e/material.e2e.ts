@@ -3,7 +3,8 @@
 // "资料寄送", saves a postal address, and later "获取资料" shows it again.
 // The other demo candidate, in a browser context of their own, sees the sale
 // counted and is still offered the purchase.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { back, byTestId, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
 

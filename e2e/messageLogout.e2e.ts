@@ -1,7 +1,8 @@
 // Two candidates on one browser: 李同学 reads the message tab and logs out;
 // the tab then shows none of 李同学's conversations, and 张同学, logging in
 // next, sees only their own.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { logIn, pressDialogButton } from './support';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });

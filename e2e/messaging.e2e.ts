@@ -3,7 +3,8 @@
 // one-to-one class that the candidate joins from the invitation, the tutor
 // starts the class of the course group from its schedule, and the deep links
 // open the right conversations.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { encodePng, rgb } from '../server/lib/png';
 import { back, byTestId, logIn, query, userPage, visible } from './bookingSupport';
 import { allowOpeningRoutes } from './routes';

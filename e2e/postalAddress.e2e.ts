@@ -1,6 +1,6 @@
 // "资料寄送" at the phone's width: a long address wraps inside its box, which
 // grows with it, so the whole address can be read; the other rows stay one line.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { byTestId, openAddress, userPage } from './bookingSupport';
 
 const LONG_ADDRESS = '广东省深圳市南山区粤海街道科技园南区深南大道一万零八号高新技术产业园区创新大厦东座十七楼一七零三室前台代收';

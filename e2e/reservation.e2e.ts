@@ -8,7 +8,8 @@
 // The calendar is reached as a candidate reaches it: the course's row on the
 // teaching tab opens the chat with the tutor, whose "预约时间" opens it; the
 // notices from the message tab.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { byTestId, query, userPage, visible } from './bookingSupport';
 import { pressDialogButton } from './support';
 

@@ -2,7 +2,8 @@
 // sees the home tab's pictures, plays a class recording and pays through the
 // simulated payment sheet, and the browser reports no policy violation on
 // the way. The page also refuses to be framed by another site.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { byTestId, userPage, visible } from './bookingSupport';
 import { openRoute } from './routes';
 import { baseUrl } from './support';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { baseUrl, openApp } from './support';
 
 test('the four tabs show, and a deep link opens the chat with its parameters', async ({ page }) => {

@@ -4,7 +4,8 @@
 // twice in the same visit and find the server's schedule exactly as shown;
 // then create a one-to-many course with a lesson and a scope of majors. A
 // candidate's desk shows the states, the hours left and the live class.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { baseUrl, logIn, logInByCall, openApp, pressDialogButton, query } from './support';
 
 const button = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });

@@ -9,7 +9,8 @@
 // price and opens it only to one school. The candidate, whose study targets
 // hold another school and who never bought it, finds the material before the
 // change and no longer after it.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { logIn, openApp, pressDialogButton, query } from './support';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });

@@ -2,7 +2,8 @@
 // player. A candidate who bought the class course plays a later recording,
 // seeks and watches it to the end; a visitor plays the first recording only;
 // the local videos open the player with bookmarks that jump.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './workerServer';
 import { logInByCall, openApp } from './support';
 
 /** From the home tab to a tutor's class course. */
