@@ -8,6 +8,7 @@
 // not a test runner counts as one failure).
 const { spawn } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync } = require('node:fs');
+const { setPriority } = require('node:os');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
@@ -23,14 +24,19 @@ const bin = name => path.join(root, 'node_modules', '.bin', name);
 // and check again only what changed since (and what depends on it, for the
 // type check): their answers are the same as a check from scratch, which a
 // new checkout or an emptied .build/ gives.
-// Chains run side by side; the steps of one chain run in order.
+// Chains run side by side; the steps of one chain run in order. The web
+// build and the browser tests take longest, and their browsers and servers
+// wait on each other more than they compute, so the other chains run at a
+// lower CPU priority (BACKGROUND): they take the processor time the browser
+// chain leaves, instead of slowing each of its steps.
+const BACKGROUND = 10;
 const chains = [
-  [['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json', '--incremental', '--tsBuildInfoFile', '.build/tsc.tsbuildinfo']]],
-  [['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-location', '.build/eslintcache', '--cache-strategy', 'content']]],
-  [['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`, '--maxWorkers=75%']]],
+  [['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json', '--incremental', '--tsBuildInfoFile', '.build/tsc.tsbuildinfo'], BACKGROUND]],
+  [['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-location', '.build/eslintcache', '--cache-strategy', 'content'], BACKGROUND]],
+  [['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`, '--maxWorkers=75%'], BACKGROUND]],
   [
-    ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets']],
-    ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js']],
+    ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets'], BACKGROUND],
+    ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js'], BACKGROUND],
   ],
   [
     ['web build', bin('vite'), ['build', '--config', 'web/vite.config.mts']],
@@ -42,10 +48,19 @@ let passed = 0;
 let failed = 0;
 const failedSteps = [];
 
-function runStep([name, command, args]) {
+function runStep([name, command, args, niceness = 0]) {
   return new Promise(resolve => {
     const started = Date.now();
     const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    // Set before the step starts processes of its own, which inherit it; a
+    // system that refuses it runs the step at the normal priority.
+    if (niceness && child.pid) {
+      try {
+        setPriority(child.pid, niceness);
+      } catch {
+        // the normal priority
+      }
+    }
     const output = [];
     child.stdout.on('data', chunk => output.push(chunk));
     child.stderr.on('data', chunk => output.push(chunk));
