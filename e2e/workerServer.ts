@@ -11,10 +11,14 @@ import { test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
-/** How many workers run the test files side by side. */
+/**
+ * How many workers run the test files side by side. A browser test mostly
+ * waits on its page and server, so five share the machine well; the slowest
+ * file (about twenty seconds) then bounds the run less than the sum does.
+ */
 export function serverCount(): number {
   const wanted = Number(process.env.E2E_SERVERS);
-  return Number.isInteger(wanted) && wanted > 0 ? wanted : 4;
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : 5;
 }
 
 /** The name a test file's server is known by in the environment. */
