@@ -92,7 +92,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const started: Started[] = [];
   const flush = setInterval(() => started.forEach(server => writeFileSync(server.log, server.output())), 200);
   const first = serverCount();
-  await Promise.all(servers.slice(0, first).map(server => startServer(root, server, codeResendSeconds, started)));
+  try {
+    await Promise.all(servers.slice(0, first).map(server => startServer(root, server, codeResendSeconds, started)));
+  } catch (err) {
+    clearInterval(flush);
+    for (const server of started) server.child.kill('SIGTERM');
+    throw err;
+  }
   // The others, in the order their files run. A server that cannot start
   // fails its own file's tests with its log (through its state file).
   let next = first;
