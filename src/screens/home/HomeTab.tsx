@@ -42,15 +42,18 @@ export function daysLeft(nowMs: number, examDate: string = settings.examDate): n
  */
 const HEAD_LEAST = { withMaterials: 540, withoutMaterials: 390 };
 
+/** A little less than the tab bar below the list is high. */
+const TAB_BAR_LEAST = 48;
+
 /**
  * The rows drawn with the list's first answer: those a window this high can
- * show below the head (course rows are as high as tutor rows). The list
- * draws the rows below them right after, so the first frame does not wait
- * for rows nobody sees yet.
+ * show between the head and the tab bar (course rows are as high as tutor
+ * rows). The list draws the rows below them right after, so the first frame
+ * does not wait for rows nobody sees yet.
  */
 export function firstRows(windowHeight: number, withMaterials: boolean): number {
   const head = withMaterials ? HEAD_LEAST.withMaterials : HEAD_LEAST.withoutMaterials;
-  return Math.max(1, Math.ceil((windowHeight - head) / (TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT)));
+  return Math.max(1, Math.ceil((windowHeight - TAB_BAR_LEAST - head) / (TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT)));
 }
 
 /** A row of the merged list: 0 a recommended course, 1 a recommended tutor. */
