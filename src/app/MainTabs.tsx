@@ -4,12 +4,13 @@
 // the container it goes to the platform, which closes the app.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useLayoutEffect } from 'react';
-import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes } from '../ui/theme';
 import { AppEventBus } from './AppEventBus';
 import { withErrorBoundary } from './ErrorBoundary';
 import { registerTabsHeader, setTabsHeader } from './navigation';
+import { TINTS_PICTURES } from './tintsPictures';
 import type { ScreenProps } from './screenProps';
 import { HomeTabScreen, MessageTabScreen, MineTabScreen, TeachingTabScreen } from './tabScreens';
 
@@ -26,15 +27,9 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export const TAB_SELECTED = colors.primary;
 export const TAB_UNSELECTED = colors.black;
 
-/**
- * A browser tints a picture through an SVG filter of its own, drawn and
- * painted with every icon. The tinted icons' pictures are drawn in the
- * colours they are tinted with (the selected one always in the selected
- * tint, the other always in the other), so the browser shows them untinted
- * and they look the same.
- */
-const TINTS_PICTURES = Platform.OS !== 'web';
-
+// The tinted icons' pictures are drawn in the colours they are tinted with
+// (the selected one always in the selected tint, the other always in the
+// other), so where tinting is costly they are shown untinted and look the same.
 function tabIcon(selected: ImageSourcePropType, unselected: ImageSourcePropType, tinted: boolean) {
   function TabIcon({ focused, color }: { focused: boolean; color: string }): React.JSX.Element {
     return <Image source={focused ? selected : unselected} style={[styles.icon, tinted && TINTS_PICTURES && { tintColor: color }]} />;
