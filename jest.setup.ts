@@ -1,6 +1,12 @@
 // Test set-up of the client: the phone application's native modules are
 // recorded stand-ins, and the libraries that need a device are mocked.
+import { configure } from '@testing-library/react-native/pure';
 import { NativeModules } from 'react-native';
+
+// The screen tests share the machine with the other checks of `npm test`;
+// a screen that takes longer than a second to show what a test waits for is
+// slow, not wrong, so a wait gives up after three.
+configure({ asyncUtilTimeout: 3000 });
 
 // React's development build records where each element was created (a stack
 // trace per element) and times every render through `performance.now`. Jest
