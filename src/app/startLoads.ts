@@ -31,7 +31,8 @@ export interface StartLoad<T> {
 }
 
 interface Sent<T> {
-  done: Promise<void>;
+  /** Settles when the call has its answer or has failed. */
+  done?: Promise<void>;
   answer?: { r: T };
   taker?: { owner: RequestOwner; ok: (r: T) => void };
 }
@@ -45,7 +46,7 @@ export function startLoad<T>(call: (ok: (r: T) => void) => unknown): StartLoad<T
   let sent: Sent<T> | null = null;
   return {
     send() {
-      const mine: Sent<T> = { done: Promise.resolve() };
+      const mine: Sent<T> = {};
       sent = mine;
       const outcome = call(r => {
         mine.answer = { r };
@@ -63,7 +64,7 @@ export function startLoad<T>(call: (ok: (r: T) => void) => unknown): StartLoad<T
       return answer;
     },
     settled() {
-      return sent ? sent.done : Promise.resolve();
+      return sent?.done ?? Promise.resolve();
     },
     take(owner, ok) {
       const mine = sent;
