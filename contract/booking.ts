@@ -55,10 +55,19 @@ export const brief = GET(
   }),
 );
 
+/** The text of `i` (with `c` 1) of the hours left of a course the candidate has not bought. */
+export const NOT_BOUGHT = '用户还没有购买该课程';
+
+/** The booking's success text (`r`) when the booked hours must be paid within half an hour. */
+export const PAY_WITHIN_HALF_HOUR = '请在半个小时之内付款';
+
+/** The text of `i` (with `c` 1) of a booking past the paid hours that is not allowed: pay first. */
+export const PAY_BEFORE_BOOKING = '请付款之后再继续约课';
+
 /**
  * The candidate's hours of a course paid and not yet taught (booked or not;
  * hours still awaiting payment do not count), never below 0. A course the
- * candidate has not bought answers c 1 with "用户还没有购买该课程".
+ * candidate has not bought answers c 1 with NOT_BOUGHT.
  */
 export const leftHour = GET(
   '/course/left_hour',
@@ -71,9 +80,9 @@ export const leftHour = GET(
 
 /**
  * Books and cancels intervals of one course in one request. `r` is the
- * message shown to the candidate; "请在半个小时之内付款" when the booked
+ * message shown to the candidate; PAY_WITHIN_HALF_HOUR when the booked
  * hours must be paid within half an hour. Booking past the paid hours when
- * that is not allowed answers c 1 with "请付款之后再继续约课".
+ * that is not allowed answers c 1 with PAY_BEFORE_BOOKING.
  */
 export const userAppoint = POST(
   '/course/user_appoint',

@@ -10,7 +10,7 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ReplyOf } from '../../contract';
-import type { brief, leftHour, userAppoint, userDay, userMonth } from '../../contract/booking';
+import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, type brief, type leftHour, type userAppoint, type userDay, type userMonth } from '../../contract/booking';
 import { bookingQueries, localStamp, type BookingCourse, type SlotRow } from '../db/queries/booking';
 import { noticeQueries } from '../db/queries/notices';
 import { requireUser } from '../lib/auth';
@@ -21,9 +21,6 @@ import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
 export const NO_COURSE = '课程不存在';
-export const NOT_BOUGHT = '用户还没有购买该课程';
-export const PAY_WITHIN = '请在半个小时之内付款';
-export const PAY_FIRST = '请付款之后再继续约课';
 export const NOTHING_CHANGED = '请先添加或修改预约';
 export const TAKEN = '该时间已被预约，请选择其他时间';
 export const NO_SLOT = '预约的时间不存在';
@@ -207,7 +204,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const change = db.transaction((): { failure: string } | { added: number; cancelled: number; payDeadline: number | null } => {
       const hours = q.hoursOf(user.id, courseId);
       // Only a candidate who bought the course (or ordered it and is paying) books it.
-      if (!hours.ordered) return { failure: PAY_FIRST };
+      if (!hours.ordered) return { failure: PAY_BEFORE_BOOKING };
       const cancels: SlotRow[] = [];
       for (const id of deleteIds) {
         const s = q.slot(id);
@@ -229,7 +226,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
       let payDeadline: number | null = null;
       if (adds.length > 0 && freeAfter < 0) {
         // One booking at a time may wait for its payment.
-        if (unpaidBooking(db, user.id, courseId)) return { failure: PAY_FIRST };
+        if (unpaidBooking(db, user.id, courseId)) return { failure: PAY_BEFORE_BOOKING };
         if (-freeAfter > course.durationMax) return { failure: `一次最多可以购买${course.durationMax}课时，请减少预约的时间` };
         payDeadline = now + PAY_WITHIN_MS;
       }
@@ -273,7 +270,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     let message: ReplyOf<typeof userAppoint>;
     if (payDeadline !== null) {
       releaser.watch(payDeadline);
-      message = PAY_WITHIN;
+      message = PAY_WITHIN_HALF_HOUR;
     } else if (added === 0) message = CANCELLED;
     else message = cancelled > 0 ? CHANGED : BOOKED;
     return ok(message);

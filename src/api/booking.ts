@@ -5,6 +5,8 @@ import * as C from '../../contract/booking';
 import type { InputOf, ReplyOf } from '../../contract';
 import { request, type ApiOptions } from './request';
 
+export { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR } from '../../contract/booking';
+
 export type DayInterval = Static<typeof C.DayInterval>;
 export type MonthReply = ReplyOf<typeof C.userMonth>;
 export type DayReply = ReplyOf<typeof C.userDay>;

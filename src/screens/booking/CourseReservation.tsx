@@ -9,7 +9,7 @@ import { navigate, push } from '../../app/navigation';
 import type { Id } from '../../app/routeParams';
 import { Screen } from '../../app/Screen';
 import type { ScreenProps } from '../../app/screenProps';
-import { brief, leftHour, userAppoint } from '../../api/booking';
+import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, brief, leftHour, userAppoint } from '../../api/booking';
 import { images } from '../../assets/images';
 import { showMessage } from '../../ui/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
@@ -29,13 +29,6 @@ import {
   type ChosenInterval,
   type DayType,
 } from './reservation';
-
-/** The server's success text that asks for payment within half an hour. */
-export const PAY_WITHIN_HALF_HOUR = '请在半个小时之内付款';
-/** The server's refusal: hours must be paid before more are booked. */
-export const PAY_BEFORE_BOOKING = '请付款之后再继续约课';
-/** The server's refusal of the hours left: the course was not bought. */
-export const NOT_BOUGHT = '用户还没有购买该课程';
 
 export interface CourseReservationState {
   courseName: string;
