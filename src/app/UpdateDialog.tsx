@@ -29,11 +29,8 @@ export default function UpdateDialog({ visible, changelog, progressNum, onHide }
   );
 }
 
-/** The half-transparent black behind the box. */
-const HALF_DIM = 'rgba(0,0,0,0.5)';
-
 const styles = stylesOnFirstUse(() => ({
-  dim: { flex: 1, backgroundColor: HALF_DIM, alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: colors.overlayDark, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 20, paddingHorizontal: 24, width: 280 },
   title: { fontSize: fontSizes.title, color: colors.textStrong, textAlign: 'center' },
   changelog: { fontSize: fontSizes.body, color: colors.textBody, marginTop: 12, lineHeight: 20 },

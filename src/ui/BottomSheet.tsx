@@ -56,15 +56,12 @@ export function SheetRow({
   );
 }
 
-/** The sheet's title: between the theme's secondary and muted greys. */
-const TITLE_GREY = '#888';
-
 const styles = stylesOnFirstUse(() => ({
   dim: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.fieldBackground },
   title: {
     fontSize: fontSizes.body,
-    color: TITLE_GREY,
+    color: colors.textSubtle,
     textAlign: 'center',
     paddingVertical: 14,
     backgroundColor: colors.surface,

@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { roomMembers } from '../../api/messaging';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, standInColors } from '../../ui/theme';
 import { leaveClassroom, subscribeClassroom, type ClassroomSession } from './classroom.web';
 
 /** How often the stand-in asks who is in the room. */
@@ -83,38 +83,26 @@ export default function ClassroomStandIn(): React.JSX.Element | null {
   );
 }
 
-/**
- * The stand-in's own dark stage, set apart from the app's pages so that it
- * cannot be taken for one of them.
- */
-const stage = {
-  background: '#1d2430',
-  badge: '#f5c542',
-  note: '#c9d1dc',
-  detail: '#9fb0c4',
-  panel: 'rgba(255,255,255,0.06)',
-} as const;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: stage.background, padding: 24, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: standInColors.stage, padding: 24, alignItems: 'center' },
   badge: {
     marginTop: 24,
-    color: stage.background,
-    backgroundColor: stage.badge,
+    color: standInColors.stage,
+    backgroundColor: standInColors.badge,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
     fontSize: 14,
     overflow: 'hidden',
   },
-  note: { color: stage.note, fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  note: { color: standInColors.note, fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 20 },
   room: { color: colors.textOnPrimary, fontSize: 22, marginTop: 28 },
-  roomId: { color: stage.detail, fontSize: 14, marginTop: 6 },
-  members: { color: stage.badge, fontSize: 15, marginTop: 14, textAlign: 'center' },
+  roomId: { color: standInColors.detail, fontSize: 14, marginTop: 6 },
+  members: { color: standInColors.badge, fontSize: 15, marginTop: 14, textAlign: 'center' },
   args: { alignSelf: 'stretch', marginTop: 20, flexGrow: 0 },
-  argsBody: { backgroundColor: stage.panel, borderRadius: 8, padding: 12 },
+  argsBody: { backgroundColor: standInColors.panel, borderRadius: 8, padding: 12 },
   argRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  argName: { color: stage.detail, fontSize: 13 },
+  argName: { color: standInColors.detail, fontSize: 13 },
   argValue: { color: colors.textOnPrimary, fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   leave: {
     marginTop: 'auto',

@@ -3,13 +3,13 @@
 // the user decide how the payment ends.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, spacing, standInColors } from '../../ui/theme';
 import { choosePaymentOutcome, subscribePaymentSheet, yuanText, type PayOutcome, type PaymentSheet as Sheet } from './paymentSheet.web';
 
 const channelName = { wechat: '微信支付', alipay: '支付宝' } as const;
 
-/** The simulation's own colours, apart from the app's pages: a striped warning band. */
-const sim = { band: '#f5c542', bandText: '#3a2c00', wechat: '#09bb07', alipay: '#1677ff', dim: 'rgba(0,0,0,0.5)' } as const;
+/** Each channel's name is written in its own mark's colour. */
+const channelColor = { wechat: colors.wechat, alipay: colors.alipay } as const;
 
 export default function PaymentSheet(): React.JSX.Element | null {
   const [sheet, setSheet] = useState<Sheet | null>(null);
@@ -30,7 +30,7 @@ export default function PaymentSheet(): React.JSX.Element | null {
       <View style={styles.dim}>
         <View style={styles.sheet} testID="payment-sheet" accessibilityLabel="模拟支付">
           <Text style={styles.band}>模拟支付 · 不会产生真实扣款</Text>
-          <Text style={[styles.channel, { color: sim[sheet.channel] }]}>{channelName[sheet.channel]}</Text>
+          <Text style={[styles.channel, { color: channelColor[sheet.channel] }]}>{channelName[sheet.channel]}</Text>
           <Text style={styles.amount} testID="payment-sheet-amount">{`¥${yuanText(sheet.totalFee)}`}</Text>
           <View style={styles.line}>
             <Text style={styles.label}>商品</Text>
@@ -46,7 +46,7 @@ export default function PaymentSheet(): React.JSX.Element | null {
               <Text style={styles.busyText}>正在通知服务器…</Text>
             </View>
           ) : null}
-          {button('模拟支付成功', 'success', sim[sheet.channel])}
+          {button('模拟支付成功', 'success', channelColor[sheet.channel])}
           {button('模拟支付失败', 'fail', colors.danger)}
           <Pressable accessibilityRole="button" disabled={sheet.busy} style={styles.cancel} onPress={choose('cancel')}>
             <Text style={styles.cancelText}>取消支付</Text>
@@ -58,9 +58,9 @@ export default function PaymentSheet(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: sim.dim, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: colors.overlayDark, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: spacing.xl, overflow: 'hidden' },
-  band: { backgroundColor: sim.band, color: sim.bandText, textAlign: 'center', paddingVertical: spacing.sm, fontSize: fontSizes.body, fontWeight: '600' },
+  band: { backgroundColor: standInColors.badge, color: standInColors.badgeText, textAlign: 'center', paddingVertical: spacing.sm, fontSize: fontSizes.body, fontWeight: '600' },
   channel: { textAlign: 'center', fontSize: fontSizes.heading, marginTop: spacing.lg, fontWeight: '600' },
   amount: { textAlign: 'center', fontSize: 34, color: colors.textStrong, marginVertical: spacing.md },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.xl, paddingVertical: spacing.xs },

@@ -32,9 +32,6 @@ export function feeOf(money: string): number {
 /** The result of a WeChat Pay payment that carries a message to show. */
 const RESULT_WITH_MESSAGE = 100;
 
-/** The two payment methods' marks: Alipay's blue and WeChat's green. */
-const brand = { alipay: '#1677ff', wechat: '#09bb07' } as const;
-
 export default class Balance extends Screen<ScreenProps<'Balance'>, BalanceState> {
   state: BalanceState = { balance: '0.00', money: '100', choose: 0 };
 
@@ -118,8 +115,8 @@ export default class Balance extends Screen<ScreenProps<'Balance'>, BalanceState
           </View>
           <View style={styles.box}>
             <Text style={styles.boxTitle}>支付方式</Text>
-            {this.renderMethod(' 支付宝 ', '支', brand.alipay, s.choose === 1)}
-            {this.renderMethod(' 微信 ', '微', brand.wechat, s.choose === 0)}
+            {this.renderMethod(' 支付宝 ', '支', colors.alipay, s.choose === 1)}
+            {this.renderMethod(' 微信 ', '微', colors.wechat, s.choose === 0)}
           </View>
         </ScrollView>
         <PrimaryButton text={`${s.money}元 / 确认支付`} onPress={() => void this._recharge()} style={styles.pay} />

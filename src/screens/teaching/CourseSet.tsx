@@ -32,7 +32,6 @@ import {
   toggleCourseType,
   type CourseForm,
 } from './courseForm';
-import { ARROW_GREY, LINE_GREY } from './rows';
 import * as schedule from './schedule';
 import type { Bound, EditorState, ScheduleDay, ScheduleSlot } from './schedule';
 
@@ -526,11 +525,9 @@ export default class CourseSet extends Screen<ScreenProps<'CourseSet'>, CourseSe
   }
 }
 
-/** The pale blue track of a switch that is on; the theme has no such tint (yet). */
-const SWITCH_TRACK_ON = '#a5c8f0';
 // The app's blue for a switch that is on.
 const switchColours = {
-  trackColor: { false: colors.border, true: SWITCH_TRACK_ON },
+  trackColor: { false: colors.border, true: colors.switchTrackOn },
   thumbColor: colors.surface,
   activeThumbColor: colors.primary,
 } as const;
@@ -558,7 +555,7 @@ const styles = StyleSheet.create({
   priceInput: { height: 40, fontSize: fontSizes.large, color: colors.text, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, marginTop: 14, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   headerText: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontWeight: '600' },
-  arrow: { width: 14, height: 14, tintColor: ARROW_GREY },
+  arrow: { width: 14, height: 14, tintColor: colors.arrowTint },
   addMark: { width: 20, height: 20 },
   listRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   cover: { width: 42, height: 56, borderRadius: 4, backgroundColor: colors.primarySoft },
@@ -566,7 +563,7 @@ const styles = StyleSheet.create({
   listTitle: { flex: 1, marginLeft: 12, fontSize: fontSizes.medium, color: colors.text },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primarySoft },
   studentBody: { flex: 1 },
-  nextTime: { marginLeft: 12, marginTop: 4, fontSize: fontSizes.small, color: LINE_GREY },
+  nextTime: { marginLeft: 12, marginTop: 4, fontSize: fontSizes.small, color: colors.textSubtle },
   legend: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 10 },
   legendRing: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginRight: 6 },
   legendText: { fontSize: fontSizes.small, color: colors.textSecondary, marginRight: 20 },

@@ -16,7 +16,7 @@ import ListFooter from '../../ui/ListFooter';
 import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { MaterialCoverMark } from './MaterialCoverMark';
-import { LINE_GREY, rowStyles } from './rows';
+import { rowStyles } from './rows';
 import { teachingImages } from '../../assets/teaching/images';
 
 interface State {
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
   row: listRow,
   body: { flex: 1, marginLeft: spacing.md },
   title: { fontSize: fontSizes.medium, color: colors.text },
-  line: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: spacing.xs },
+  line: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: spacing.xs },
   delete: { fontSize: fontSizes.body, color: colors.danger, paddingLeft: spacing.md },
 });

@@ -10,7 +10,6 @@ import { teachingImages } from '../../assets/teaching/images';
 import SearchableList from '../../ui/SearchableList';
 import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { LINE_GREY } from './rows';
 
 /** A student with whether the search shows them (1) or hides them (0). */
 export type ListedStudent = CourseStudent & { show: 0 | 1 };
@@ -68,5 +67,5 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.fieldBackground },
   body: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.medium, color: colors.text },
-  line: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: spacing.xs },
+  line: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: spacing.xs },
 });

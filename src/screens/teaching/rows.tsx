@@ -14,13 +14,6 @@ export type { BoughtCourse, BoughtMaterial, Student, StudentCourse, TaughtCourse
 /** A bought course on the teaching desk, with the desk's own live mark. */
 export type DeskCourse = BoughtCourse & { isLive?: boolean };
 
-/**
- * Greys the theme does not hold (yet): the secondary lines of a row and the
- * tint of a row's arrow.
- */
-export const LINE_GREY = '#888';
-export const ARROW_GREY = '#b5b5b5';
-
 /** A type label marks a one-to-many course when it contains "大课". */
 export function isLargeClassLabel(type: unknown): boolean {
   return typeof type === 'string' && type.includes('大课');
@@ -203,7 +196,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, marginTop: 10, paddingHorizontal: 15, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   headerBar: { width: 3, height: 16, backgroundColor: colors.primary, marginRight: 8, borderRadius: 1.5 },
   headerText: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontWeight: '600' },
-  arrow: { width: 14, height: 14, tintColor: ARROW_GREY },
+  arrow: { width: 14, height: 14, tintColor: colors.arrowTint },
   addMark: { width: 20, height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
@@ -211,10 +204,10 @@ const styles = StyleSheet.create({
   play: { position: 'absolute', left: 13, top: 22, width: 28, height: 28 },
   body: { flex: 1, marginLeft: 12, marginRight: 8 },
   title: { fontSize: fontSizes.medium, color: colors.text, marginBottom: 4 },
-  line: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: 2 },
+  line: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: 2 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   live: { fontSize: fontSizes.small, color: colors.danger, marginLeft: 8, marginTop: 2 },
   status: { width: 36, height: 36 },
   price: { fontSize: fontSizes.body, color: colors.highlight, marginTop: 2, marginRight: 16 },
-  count: { fontSize: fontSizes.small, color: LINE_GREY, marginTop: 2 },
+  count: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: 2 },
 });

@@ -333,8 +333,6 @@ export interface DayMark {
 
 export const LOADED_RING = colors.ring;
 export const PENDING_RING = colors.accent;
-/** The open date's number: white, written out in full as the marks have always carried it. */
-const OPEN_DATE_TEXT = '#ffffff';
 
 /** Grey ring for loaded dates, green ring for pending ones, the open date filled green; later marks win. */
 export function calendarMarks(state: Pick<EditorState, 'dateList' | 'choosedTimeList' | 'choosedDate'>): Record<string, DayMark> {
@@ -346,7 +344,7 @@ export function calendarMarks(state: Pick<EditorState, 'dateList' | 'choosedTime
   for (const day of state.choosedTimeList) marks[day.date] = ringed(PENDING_RING);
   if (state.choosedDate) {
     marks[state.choosedDate] = {
-      customStyles: { container: { backgroundColor: PENDING_RING, borderRadius: 16 }, text: { color: OPEN_DATE_TEXT } },
+      customStyles: { container: { backgroundColor: PENDING_RING, borderRadius: 16 }, text: { color: colors.textOnAccent } },
     };
   }
   return marks;

@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Screen } from '../../app/Screen';
 import type { Bookmark, VoiceSlice } from '../../native/file';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, playerColors, spacing } from '../../ui/theme';
 import { Player } from './Player';
 import type { PlayerHandle } from './playerTypes';
 import { coverAt, timeText } from './playback';
@@ -198,10 +198,10 @@ function PauseIcon(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
-  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d2b3a' },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: playerColors.cover },
   coverNote: { fontSize: 64, color: colors.primary },
   coverText: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textOnPrimary },
-  dimmed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  dimmed: { backgroundColor: playerColors.veil },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bigPlay: {
     width: 70,
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     borderRadius: 35,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: playerColors.playButton,
     borderWidth: 2,
     borderColor: colors.surface,
   },
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: playerColors.bar,
   },
   barButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   time: { fontSize: fontSizes.caption, color: colors.textOnPrimary, fontVariant: ['tabular-nums'] },
@@ -237,11 +237,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopLeftRadius: 6,
     borderBottomLeftRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: playerColors.tab,
   },
   tabText: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.textOnPrimary },
   arrow: { fontSize: fontSizes.heading, color: colors.textOnPrimary },
-  panel: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 200, backgroundColor: 'rgba(0,0,0,0.8)' },
+  panel: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 200, backgroundColor: playerColors.bar },
   // The panel ends where the control bar begins.
   panelAboveBar: { bottom: 50 },
   panelHeader: {
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: playerColors.panelLine,
   },
   panelTitle: { fontSize: fontSizes.large, color: colors.textOnPrimary },
 });

@@ -2,7 +2,7 @@
 // tap or a drag that ends on the track moves it there.
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, playerColors } from '../../ui/theme';
 
 export function SeekBar(props: { value: number; max: number; onSeek: (seconds: number) => void }): React.JSX.Element {
   const [width, setWidth] = useState(0);
@@ -40,7 +40,7 @@ export function SeekBar(props: { value: number; max: number; onSeek: (seconds: n
 
 const styles = StyleSheet.create({
   track: { flex: 1, height: 30, justifyContent: 'center', marginHorizontal: 8 },
-  rail: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  rail: { height: 3, borderRadius: 2, backgroundColor: playerColors.rail, overflow: 'hidden' },
   done: { height: 3, backgroundColor: colors.primary },
   handle: { position: 'absolute', top: 7, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.surface },
 });
