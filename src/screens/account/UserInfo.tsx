@@ -1,7 +1,7 @@
 // The logged-in user's own profile: photo and nickname can be changed, the
 // rest is shown; the header's logout item opens the logout chooser.
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../app/AppEventBus';
 import { navigate, setTabsHeader } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
@@ -11,13 +11,11 @@ import { images } from '../../assets/images';
 import { EMPTY_INFORMATION, information, logout, modify, modifyPhoto } from '../../api/account';
 import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
 import { ChatModule } from '../../native/chat';
+import { BottomSheet, SheetRow } from '../../ui/BottomSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import { TickBox } from './parts';
-
-// Colours of this screen that the theme does not have: the nickname field's
-// light placeholder and the shade behind the logout chooser.
 
 interface UserInfoState {
   pictureUrl?: string;
@@ -178,17 +176,12 @@ export default class UserInfoScreen extends Screen<ScreenProps<'UserInfo'>, User
           </View>
           <PrimaryButton text="保存" onPress={this._save} style={styles.save} />
         </ScrollView>
-        <Modal visible={s.modalVisible} transparent animationType="slide" onRequestClose={this._hideChooser}>
-          <Pressable style={styles.shade} onPress={this._hideChooser} testID="logout-shade" />
-          <View style={styles.panel}>
-            <Pressable accessibilityRole="button" onPress={this._logout} style={styles.panelButton}>
-              <Text style={styles.panelDanger}>退出登录</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={this._hideChooser} style={[styles.panelButton, styles.panelCancel]}>
-              <Text style={styles.panelText}>取消</Text>
-            </Pressable>
-          </View>
-        </Modal>
+        {s.modalVisible ? (
+          <BottomSheet onCancel={this._hideChooser} dismissLabel="关闭退出登录" testID="logout-chooser">
+            <SheetRow text="退出登录" onPress={this._logout} textStyle={styles.logoutText} />
+            <SheetRow text="取消" onPress={this._hideChooser} cancel />
+          </BottomSheet>
+        ) : null}
       </View>
     );
   }
@@ -211,10 +204,5 @@ const styles = StyleSheet.create({
   nickInput: { flex: 0, alignSelf: 'stretch', textAlign: 'right', paddingVertical: 6 },
   tickLine: { backgroundColor: colors.surface, marginTop: 10 },
   save: { marginBottom: 40 },
-  shade: { flex: 1, backgroundColor: colors.overlay },
-  panel: { backgroundColor: colors.pageBackground },
-  panelButton: { height: 50, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  panelCancel: { marginTop: 6 },
-  panelDanger: { fontSize: 17, color: colors.danger },
-  panelText: { fontSize: 17, color: colors.textBody },
+  logoutText: { color: colors.danger },
 });

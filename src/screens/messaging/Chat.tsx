@@ -3,13 +3,14 @@
 // share; the chat module carries the messages. A bar of shortcuts leads to
 // booking, the course materials, the local videos and a live class.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chatUserList, type SharedCourse } from '../../api/messaging';
 import { getLiveRooms, roomWithId, signInToChat } from '../../api/shared';
 import { push } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenProps';
 import { ChatModule } from '../../native/chat';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
+import { BottomSheet, SheetRow } from '../../ui/BottomSheet';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { ChatScreen, type ChatPaneState } from './ChatScreen';
 import { messagesOf, withGroupIds } from './conversations';
@@ -95,6 +96,8 @@ export default class Chat extends ChatScreen<ScreenProps<'Chat'>, ChatState> {
     else void this._startClass(course.courseId);
   }
 
+  _hideChooser = (): void => this.setState({ modalVisible: false });
+
   _choose = (course: SharedCourse): void => {
     const type = this.state.modalJumpType;
     this.setState({ modalVisible: false }, () => this._jump(type, course));
@@ -121,24 +124,14 @@ export default class Chat extends ChatScreen<ScreenProps<'Chat'>, ChatState> {
           ))}
         </View>
         {this._renderPane()}
-        <Modal
-          visible={this.state.modalVisible}
-          transparent
-          animationType="slide"
-          onRequestClose={() => this.setState({ modalVisible: false })}>
-          <View style={styles.shade}>
-            <View style={styles.sheet} testID="course-chooser">
-              {this.state.courseList.map(course => (
-                <Pressable key={String(course.courseId)} style={styles.sheetButton} onPress={() => this._choose(course)} accessibilityRole="button">
-                  <Text style={styles.sheetText}>{course.courseName}</Text>
-                </Pressable>
-              ))}
-              <Pressable style={styles.sheetButton} onPress={() => this.setState({ modalVisible: false })} accessibilityRole="button">
-                <Text style={styles.sheetCancel}>取消</Text>
-              </Pressable>
-            </View>
-          </View>
-        </Modal>
+        {this.state.modalVisible ? (
+          <BottomSheet onCancel={this._hideChooser} dismissLabel="关闭课程选择" testID="course-chooser">
+            {this.state.courseList.map(course => (
+              <SheetRow key={String(course.courseId)} text={course.courseName} onPress={() => this._choose(course)} />
+            ))}
+            <SheetRow text="取消" onPress={this._hideChooser} cancel />
+          </BottomSheet>
+        ) : null}
       </View>
     );
   }
@@ -149,9 +142,4 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', backgroundColor: colors.primary, paddingVertical: spacing.sm },
   shortcut: { flex: 1, alignItems: 'center' },
   shortcutText: { color: colors.textOnPrimary, fontSize: fontSizes.caption, marginTop: spacing.xs },
-  shade: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.surface, paddingBottom: spacing.sm },
-  sheetButton: { height: 50, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  sheetText: { fontSize: fontSizes.large, color: colors.text },
-  sheetCancel: { fontSize: fontSizes.large, color: colors.textMuted },
 });
