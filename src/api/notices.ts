@@ -5,7 +5,7 @@
 import type { Static } from '@sinclair/typebox';
 import * as C from '../../contract/notices';
 import type { InputOf, ReplyOf } from '../../contract';
-import type { Id } from '../app/routeParams';
+import type { Id } from '../base/routeParams';
 import { request, type ApiOptions } from './request';
 
 export type BookingNotice = Static<typeof C.BookingNotice>;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import ListFooter, { StatusFooter } from '../ui/ListFooter';
 import { fail, fakeServer, networkError, ok } from '../testing/fakeServer';
-import { clearDialogs } from '../ui/dialogs';
+import { clearDialogs } from '../base/dialogs';
 import {
   STATUS_END,
   STATUS_IDLE,

@@ -4,7 +4,7 @@ import { moveFile } from '@dr.pogodin/react-native-fs';
 import { Modal } from 'react-native';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import DialogHost from '../ui/DialogHost';
-import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { clearDialogs, currentDialogs } from '../base/dialogs';
 import { fail, fakeServer, ok } from '../testing/fakeServer';
 import { choosePhoto, uploadPhotos, uploadThen, type Photo } from './photo';
 import { post } from './request';

@@ -2,8 +2,8 @@
 // a photo with a form.
 import * as C from '../../contract/shared';
 import type { ReplyOf } from '../../contract';
-import type { RequestOwner } from '../app/Screen';
-import { showChooser, showMessage } from '../ui/dialogs';
+import type { RequestOwner } from '../base/Screen';
+import { showChooser, showMessage } from '../base/dialogs';
 import { launchPicker, type PickerSource } from './imagePicker';
 import { request, type ApiOptions } from './request';
 

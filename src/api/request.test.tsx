@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { fail, fakeServer, held, networkError, ok } from '../testing/fakeServer';
 import { renderApp, settle, stackRoutes } from '../testing/renderApp';
-import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { clearDialogs, currentDialogs } from '../base/dialogs';
 import { buildUrl, get, post } from './request';
 
 const messages = () => currentDialogs().map(d => (d.kind === 'message' ? d.message : d.title));

@@ -6,9 +6,9 @@
 // at: only the reply's `c` decides.
 import type { TSchema } from '@sinclair/typebox';
 import { BAD_REPLY, NOT_LOGGED_IN, orderAs, readAs, type CallSpec, type Envelope, type InputOf, type ReplyOf } from '../../contract';
-import type { RequestOwner } from '../app/Screen';
-import { navigate } from '../app/navigation';
-import { showMessage } from '../ui/dialogs';
+import type { RequestOwner } from '../base/Screen';
+import { navigate } from '../base/navigation';
+import { showMessage } from '../base/dialogs';
 import { settings } from './settings';
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { fakeServer, networkError } from '../testing/fakeServer';
-import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { clearDialogs, currentDialogs } from '../base/dialogs';
 import { getLiveRooms, roomStartingWith, roomWithId, signInToChat } from './shared';
 
 beforeEach(() => clearDialogs());

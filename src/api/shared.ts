@@ -6,7 +6,7 @@ import type { TSchema } from '@sinclair/typebox';
 import * as C from '../../contract/shared';
 import { orderAs, readAs, type CallSpec, type InputOf, type ReplyOf } from '../../contract';
 import { ChatModule } from '../native/chat';
-import { showMessage } from '../ui/dialogs';
+import { showMessage } from '../base/dialogs';
 import { rawRequest, request, type Query } from './request';
 import { settings } from './settings';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { fakeServer, networkError, type FakeServer } from '../testing/fakeServer';
 import { renderApp, settle } from '../testing/renderApp';
-import { currentDialogs } from '../ui/dialogs';
-import { AppEventBus } from './AppEventBus';
+import { currentDialogs } from '../base/dialogs';
+import { AppEventBus } from '../base/AppEventBus';
 
 const { ChatModule, NavModule, FileModule } = NativeModules;
 const ROOMS = '/weapp/live_room/get_room_list';

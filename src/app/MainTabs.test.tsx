@@ -3,9 +3,9 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { fakeServer } from '../testing/fakeServer';
 import { renderApp, stackRoutes } from '../testing/renderApp';
-import { AppEventBus } from './AppEventBus';
-import * as navigation from './navigation';
-import { navigationRef, setTabsHeader } from './navigation';
+import { AppEventBus } from '../base/AppEventBus';
+import * as navigation from '../base/navigation';
+import { navigationRef, setTabsHeader } from '../base/navigation';
 
 // Tab screens that count their creations, to see when each one is made.
 const mockMounts: Record<string, number> = {};

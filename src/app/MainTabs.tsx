@@ -7,11 +7,11 @@ import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes } from '../ui/theme';
-import { AppEventBus } from './AppEventBus';
+import { AppEventBus } from '../base/AppEventBus';
 import { withErrorBoundary } from './ErrorBoundary';
-import { registerTabsHeader, setTabsHeader } from './navigation';
+import { registerTabsHeader, setTabsHeader } from '../base/navigation';
 import { TINTS_PICTURES } from './tintsPictures';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../base/screenProps';
 import { HomeTabScreen, MessageTabScreen, MineTabScreen, TeachingTabScreen } from './tabScreens';
 
 export type TabParamList = {

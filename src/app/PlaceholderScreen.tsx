@@ -2,7 +2,7 @@
 // the parameters it was opened with, so every route of the table opens.
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import type { RouteName } from './routeParams';
+import type { RouteName } from '../base/routeParams';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 

@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
 import { colors, fontSizes } from '../ui/theme';
-import { pop } from './navigation';
+import { pop } from '../base/navigation';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 
 export const HEADER_HEIGHT = 40;

@@ -5,7 +5,7 @@
 // parameters (ids in the path, the rest in the query), so a reload or a
 // shared address opens the same screen again; the phone's three paths keep
 // working there too.
-import type { RouteName } from './routeParams';
+import type { RouteName } from '../base/routeParams';
 
 /** One route's address: its path pattern and the parameters kept in the query. */
 export interface Address {

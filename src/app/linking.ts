@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { LINKS } from './linkTable';
 import { TAB_PATHS, type Address, type LinkTable } from './linkTables';
-import type { RootStackParamList, RouteName } from './routeParams';
+import type { RootStackParamList, RouteName } from '../base/routeParams';
 import type { TabKey } from '../screens/registry';
 
 export const LINK_PREFIX = 'ky://shuohe100/';

@@ -7,7 +7,7 @@ import { withErrorBoundary } from './ErrorBoundary';
 import MainTabs from './MainTabs';
 import { routeScreens } from '../screens';
 import { placeholder } from './PlaceholderScreen';
-import type { RouteName } from './routeParams';
+import type { RouteName } from '../base/routeParams';
 
 type AnyParams = Readonly<Record<string, unknown>> | undefined;
 

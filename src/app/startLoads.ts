@@ -8,8 +8,8 @@
 // open on never has a load sent for it.
 import { homepage, type HomepageReply } from '../api/discovery';
 import type { TabKey } from '../screens/registry';
-import { drawNow } from './drawNow';
-import type { RequestOwner } from './Screen';
+import { drawNow } from '../base/drawNow';
+import type { RequestOwner } from '../base/Screen';
 
 export interface StartLoad<T> {
   /** Sends the load (again: a load sent before and not taken over is forgotten). */

@@ -1,7 +1,7 @@
 // In a browser there is no native side: the simulated modules post their
 // events themselves. The one event the page can report is the return of the
 // app to the front (`onResume`), when the browser tab becomes visible again.
-import { AppEventBus } from '../app/AppEventBus';
+import { AppEventBus } from '../base/AppEventBus';
 
 export function startNativeEvents(): () => void {
   if (typeof document === 'undefined') return () => undefined;

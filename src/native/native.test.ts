@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import { AppEventBus } from '../app/AppEventBus';
+import { AppEventBus } from '../base/AppEventBus';
 import { fakeServer, ok } from '../testing/fakeServer';
 import { startNativeEvents } from './events';
 import { closeOnLeavingPage, leaveClassroom, subscribeClassroom } from './nav/classroom.web';

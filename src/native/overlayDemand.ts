@@ -1,7 +1,7 @@
 // Which of the browser's stand-ins have been asked for. The overlay host
 // draws a stand-in, and loads its code, only from the first time one is
 // opened, so the start of the app carries neither.
-import { observable } from '../app/observable';
+import { observable } from '../base/observable';
 
 export type OverlayName = 'payment' | 'classroom';
 

@@ -5,7 +5,7 @@
 // built; a route that cannot be found that way is looked up by loading the
 // registries.
 import type { ComponentType } from 'react';
-import type { RouteName } from '../app/routeParams';
+import type { RouteName } from '../base/routeParams';
 import { placeholder } from '../app/PlaceholderScreen';
 import HomeTab from './home/HomeTab';
 import { lazyScreen } from './lazyScreen';

@@ -4,7 +4,7 @@
 // Each case must leave the screen drawn, show the message the request
 // conventions give for it, and raise no uncaught error.
 import { act, screen } from '@testing-library/react-native';
-import { clearDialogs, currentDialogs } from '../ui/dialogs';
+import { clearDialogs, currentDialogs } from '../base/dialogs';
 import { focusedTab, openAt, resetStandIns, triggersOf, type Trigger } from './callTriggers';
 import { answersWithEnvelope, contractCalls, type AnyCall, type ContractCall } from './contractCalls';
 import { fakeServer, type FakeReply, type FakeServer } from './fakeServer';

@@ -3,9 +3,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import AppRoot from '../app/AppRoot';
-import { navigate, navigationRef, push } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routeParams';
-import { clearDialogs } from '../ui/dialogs';
+import { navigate, navigationRef, push } from '../base/navigation';
+import type { RootStackParamList, RouteName } from '../base/routeParams';
+import { clearDialogs } from '../base/dialogs';
 
 export async function renderApp(): Promise<ReturnType<typeof render>> {
   clearDialogs();

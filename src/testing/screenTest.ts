@@ -2,7 +2,7 @@
 // tab's own first calls answered and their message boxes (if any) put away,
 // so that the boxes a test looks for are the first in the queue.
 import { act } from '@testing-library/react-native';
-import { clearDialogs } from '../ui/dialogs';
+import { clearDialogs } from '../base/dialogs';
 import { renderApp } from './renderApp';
 
 export async function openApp(): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import DialogHost from './DialogHost';
-import { clearDialogs, currentDialogs, showChooser, showDialog, showMessage } from './dialogs';
+import { clearDialogs, currentDialogs, showChooser, showDialog, showMessage } from '../base/dialogs';
 
 beforeEach(() => clearDialogs());
 

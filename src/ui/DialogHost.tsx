@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { BottomSheet, SheetRow } from './BottomSheet';
-import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type DialogButton, type MessageDialog } from './dialogs';
+import { closeDialog, subscribeDialogs, type ChooserDialog, type Dialog, type DialogButton, type MessageDialog } from '../base/dialogs';
 import { colors, fontSizes, spacing } from './theme';
 import { stylesOnFirstUse } from './stylesOnFirstUse';
 

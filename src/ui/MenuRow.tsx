@@ -3,7 +3,7 @@
 // follow each other are one point apart.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import type { RouteName } from '../app/routeParams';
+import type { RouteName } from '../base/routeParams';
 import { images } from '../assets/images';
 import { colors, fontSizes, sizes, spacing } from './theme';
 

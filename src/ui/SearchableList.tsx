@@ -5,7 +5,7 @@
 // the text as it is typed.
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Screen } from '../app/Screen';
+import { Screen } from '../base/Screen';
 import type { ApiOptions } from '../api/request';
 import SearchRow from './SearchRow';
 import { colors } from './theme';

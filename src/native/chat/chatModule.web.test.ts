@@ -1,5 +1,5 @@
-import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus, type AppEventName } from '../../base/AppEventBus';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { ChatModule, PAGE_SIZE } from './index.web';
 

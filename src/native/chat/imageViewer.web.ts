@@ -1,5 +1,5 @@
 // The picture shown full screen by the browser's chat module, or null.
-import { observable } from '../../app/observable';
+import { observable } from '../../base/observable';
 
 const shown = observable<string | null>(null);
 

@@ -16,8 +16,8 @@ import {
   type WireMessage,
 } from '../../api/messaging';
 import { signInToChat } from '../../api/shared';
-import { AppEventBus, type AppEventName, type AppEvents } from '../../app/AppEventBus';
-import { showMessage } from '../../ui/dialogs';
+import { AppEventBus, type AppEventName, type AppEvents } from '../../base/AppEventBus';
+import { showMessage } from '../../base/dialogs';
 import { showImage } from './imageViewer.web';
 import { MessageList, summaryOf } from './messages.web';
 import { openChatStream, type ChatStream } from './stream.web';

@@ -1,5 +1,5 @@
 // The browser's stand-in for the phone's folder of downloaded videos.
-import { currentDialogs, clearDialogs } from '../../ui/dialogs';
+import { currentDialogs, clearDialogs } from '../../base/dialogs';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { DEMO_BOOKMARKS, DEMO_VOICE_SLICES, FileModule, type LocalVideo } from './index.web';
 

@@ -7,8 +7,8 @@
 // while they are in it, so the stand-in can show who is there.
 import { chatInvite, roomEnter, roomLeave } from '../../api/messaging';
 import { closeSimulatedRoom, openSimulatedRoom } from '../../api/shared';
-import { AppEventBus } from '../../app/AppEventBus';
-import { observable } from '../../app/observable';
+import { AppEventBus } from '../../base/AppEventBus';
+import { observable } from '../../base/observable';
 import { wantOverlay } from '../overlayDemand';
 
 export interface ClassroomSession {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
-import { clearDialogs, currentDialogs } from '../../ui/dialogs';
+import { AppEventBus, type AppEventName } from '../../base/AppEventBus';
+import { clearDialogs, currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { AlipayBridgeModule } from '../alipay/index.web';
 import { PayModule } from './index.web';

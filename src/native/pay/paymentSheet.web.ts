@@ -6,9 +6,9 @@
 import { NOT_LOGGED_IN, readAs } from '../../../contract';
 import { WePayOrder as WePayOrderShape } from '../../../contract/payment';
 import { FREE, buyItem, simPayConfirm, type WePayOrder } from '../../api/payment';
-import { AppEventBus } from '../../app/AppEventBus';
-import { observable } from '../../app/observable';
-import { showMessage } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { observable } from '../../base/observable';
+import { showMessage } from '../../base/dialogs';
 import { wantOverlay } from '../overlayDemand';
 
 export type PayChannel = 'wechat' | 'alipay';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
-import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
+import { AppEventBus, type AppEventName } from '../../base/AppEventBus';
 import { fail, fakeServer, held, ok, type FakeServer } from '../../testing/fakeServer';
-import { currentDialogs } from '../../ui/dialogs';
+import { currentDialogs } from '../../base/dialogs';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 import { Countdown } from '../../ui/countdown';

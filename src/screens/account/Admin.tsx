@@ -4,13 +4,13 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderTextButton } from '../../app/header';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { images } from '../../assets/images';
 import { login, loginCode, loginPhone } from '../../api/account';
 import { passwordDigest } from '../../api/password';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { PasswordField } from '../../ui/PasswordField';
 import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
 import { PrimaryButton } from '../../ui/PrimaryButton';

@@ -3,14 +3,14 @@
 // when the screen opens.
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NamedItem } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import type { NamedItem } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { authenticate, certificateStatus, type AuthenticateInput } from '../../api/account';
 import { choosePhoto, uploadPhotos, type Photo } from '../../api/photo';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';

@@ -3,10 +3,10 @@
 // it and the event that answers the opener when an item is tapped.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
 import { schoolMajors, schools, type ChooserItemsReply } from '../../api/account';
 import SearchRow from '../../ui/SearchRow';
 import { colors } from '../../ui/theme';

@@ -1,9 +1,9 @@
 // Identity choice: a candidate goes to the tabs, a tutor to the login.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { colors } from '../../ui/theme';
 

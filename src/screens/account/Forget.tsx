@@ -1,9 +1,9 @@
 // Password recovery, first step: the phone number and the code sent to it.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { loginCode, verifyCode } from '../../api/account';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';

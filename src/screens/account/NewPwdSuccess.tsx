@@ -1,9 +1,9 @@
 // Password recovery, done: back to the login screen the flow began on.
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';

@@ -3,16 +3,16 @@
 // them from others.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { NamedItem } from '../../app/AppEventBus';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import type { NamedItem } from '../../base/AppEventBus';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { images } from '../../assets/images';
 import { register, verificationCode as sendCode, type RegisterInput } from '../../api/account';
 import { passwordDigest } from '../../api/password';
 import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { PasswordField } from '../../ui/PasswordField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';

@@ -2,10 +2,10 @@
 // rest is shown; the header's logout item opens the logout chooser.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate, setTabsHeader } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate, setTabsHeader } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { images } from '../../assets/images';
 import { EMPTY_INFORMATION, information, logout, modify, modifyPhoto } from '../../api/account';

@@ -3,8 +3,8 @@
 // after a successful login.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
 import { accountImages } from '../../assets/account/images';
 import { signInToChat } from '../../api/shared';
 import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';

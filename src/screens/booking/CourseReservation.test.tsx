@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
-import { AppEventBus } from '../../app/AppEventBus';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -4,14 +4,14 @@
 // and unticked intervals of that day are sent together on "确认预约".
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate, push } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate, push } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, brief, leftHour, userAppoint } from '../../api/booking';
 import { images } from '../../assets/images';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
 import { fetchDayIntervals, fetchMonthDays } from './monthLoad';
 import { PrimaryButton } from '../../ui/PrimaryButton';

@@ -4,8 +4,8 @@
 // comes after a later month was asked for belongs to a month no longer shown
 // (`current` false) and is dropped; a success without a payload keeps what is
 // shown.
-import type { Id } from '../../app/routeParams';
-import type { RequestOwner } from '../../app/Screen';
+import type { Id } from '../../base/routeParams';
+import type { RequestOwner } from '../../base/Screen';
 import { userDay, userMonth } from '../../api/booking';
 import { buildDayInfo, mergeIntervals, type BookingDay, type BookingInterval } from './reservation';
 

@@ -2,7 +2,7 @@
 // states, a day's intervals merged in order of start, the working copy the
 // candidate ticks, and the change set a confirmation sends. Kept apart from
 // the screen so that each rule reads on its own.
-import type { Id } from '../../app/routeParams';
+import type { Id } from '../../base/routeParams';
 import type { DayInterval, MonthReply } from '../../api/booking';
 import { colors } from '../../ui/theme';
 

@@ -2,9 +2,9 @@
 // complaint form for that person. Loaded once, when first shown.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { complaintUser, type ComplaintUser } from '../../api/feedback';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 

@@ -3,8 +3,8 @@
 // not carried over to the next one) and the screen stays for another.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { complaint } from '../../api/feedback';
 import { choosePhoto, uploadThen, type Photo } from '../../api/photo';
 import { PrimaryButton } from '../../ui/PrimaryButton';

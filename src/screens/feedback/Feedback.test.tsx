@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
-import { clearDialogs, currentDialogs } from '../../ui/dialogs';
+import { clearDialogs, currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -1,8 +1,8 @@
 // A suggestion to the operators: a subject and a text, emptied once taken.
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { suggest } from '../../api/feedback';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';

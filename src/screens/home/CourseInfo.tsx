@@ -5,13 +5,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { homeImages } from '../../assets/home/images';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { courseInformation, recordDetail, type MaterialSummary, type Recording } from '../../api/discovery';
 import { getLiveRooms, roomStartingWith, type LiveRoom } from '../../api/shared';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { ProfileHead } from '../../ui/ProfileHead';
 import { colors } from '../../ui/theme';
 import MaterialCover from './MaterialCover';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseSummary } from '../../api/discovery';
 import { images } from '../../assets/images';
-import { push } from '../../app/navigation';
+import { push } from '../../base/navigation';
 import { colors } from '../../ui/theme';
 
 export type { CourseSummary };

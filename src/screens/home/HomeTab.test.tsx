@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
 import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { renderApp, settle, stackRoutes } from '../../testing/renderApp';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import AppRoot from '../../app/AppRoot';
 import { sendStartRequests } from '../../app/startUp';
-import { clearDialogs } from '../../ui/dialogs';
+import { clearDialogs } from '../../base/dialogs';
 import { daysLeft } from './HomeTab';
 
 const LATEST = '/apps/latest/de0000000000000000000001';

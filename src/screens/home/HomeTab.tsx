@@ -6,8 +6,8 @@ import React from 'react';
 import { Dimensions, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
 import { homeStart } from '../../app/startLoads';
 import {
   homepage,

@@ -3,9 +3,9 @@
 // when opened and never reloads.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { informationTeacher, type CourseSummary, type MaterialSummary, type TutorSummary } from '../../api/discovery';
 import { ProfileHead } from '../../ui/ProfileHead';
 import { colors } from '../../ui/theme';

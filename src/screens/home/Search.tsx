@@ -4,9 +4,9 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { searchAll, type FoundMaterial, type FoundTutor } from '../../api/discovery';
 import SearchRow from '../../ui/SearchRow';
 import { colors } from '../../ui/theme';

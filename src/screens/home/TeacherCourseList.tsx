@@ -1,7 +1,7 @@
 // All courses of one tutor. The search field narrows the rows to the
 // courses whose title holds the typed text.
 import React from 'react';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../base/screenProps';
 import { teacherCourse, type CourseSummary } from '../../api/discovery';
 import { SearchListScreen, type ListLook } from '../../ui/SearchableList';
 import CourseRow from './CourseRow';

@@ -2,9 +2,9 @@
 // a search over all tutors that replaces the pages until it is emptied.
 import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { teacherList, teacherListSearch } from '../../api/discovery';
 import { STATUS_IDLE, SearchPager, type CurrentStatus } from '../../api/paging';
 import { StatusFooter } from '../../ui/ListFooter';

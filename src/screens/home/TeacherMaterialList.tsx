@@ -2,8 +2,8 @@
 // The search field narrows the rows to the titles that hold the typed text.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { push } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import type { ScreenProps } from '../../base/screenProps';
 import { teacherMaterial, type MaterialSummary } from '../../api/discovery';
 import { SearchListScreen, type ListLook } from '../../ui/SearchableList';
 import { colors, fontSizes } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, NativeModules } from 'react-native';
-import { currentDialogs } from '../../ui/dialogs';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
 import { classRoomOf } from './CourseInfo';

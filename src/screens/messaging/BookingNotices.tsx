@@ -3,7 +3,7 @@
 // and marks a notice read by tapping it.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
+import { AppEventBus } from '../../base/AppEventBus';
 import { appointmentList, appointmentRead, appointmentReply, type BookingNotice } from '../../api/notices';
 import type { ApiOptions } from '../../api/request';
 import { images } from '../../assets/images';

@@ -4,9 +4,9 @@
 import React from 'react';
 import type { FlatList } from 'react-native';
 import { choosePhoto } from '../../api/photo';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../base/Screen';
 import { ChatModule, type ChatMessage } from '../../native/chat';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import ChatPane from './ChatPane';
 import { messagesOf } from './conversations';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
 import { ChatModule, type ChatMessage } from '../../native/chat';
 import { NavModule } from '../../native/nav';
-import { currentDialogs } from '../../ui/dialogs';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -5,8 +5,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { brief, leftHour } from '../../api/booking';
 import { editInformation } from '../../api/teaching';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
 import MonthCalendar from '../../ui/MonthCalendar';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
+import { AppEventBus } from '../../base/AppEventBus';
 import { ChatModule } from '../../native/chat';
-import { currentDialogs } from '../../ui/dialogs';
+import { currentDialogs } from '../../base/dialogs';
 import { colors } from '../../ui/theme';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { settle, stackRoutes } from '../../testing/renderApp';

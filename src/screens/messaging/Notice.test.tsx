@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEventBus, type AppEventName } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus, type AppEventName } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -3,10 +3,10 @@
 // is read now) and the notices screen check its red points again.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { systemContent } from '../../api/notices';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import NoticeTypeIcon from './NoticeTypeIcon';

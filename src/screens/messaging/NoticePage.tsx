@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { FootPaging } from '../../api/paging';
 import { footPageLoaded, footStart, nextFootPage } from '../../api/paging';
 import type { ApiOptions } from '../../api/request';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../base/Screen';
 import ListFooter from '../../ui/ListFooter';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 

@@ -2,7 +2,7 @@
 // certification and complaint matters). A tap opens the notice's text.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../base/navigation';
 import { systemList, type SystemNotice } from '../../api/notices';
 import type { ApiOptions } from '../../api/request';
 import { colors, fontSizes, spacing } from '../../ui/theme';

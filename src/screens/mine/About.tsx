@@ -2,11 +2,11 @@
 // to the contact page.
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
-import type { RouteName } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
+import type { RouteName } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { images } from '../../assets/images';
 import { MenuRow } from '../../ui/MenuRow';
 import { colors } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 import { NativeModules } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
+import { AppEventBus } from '../../base/AppEventBus';
 import { images } from '../../assets/images';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';

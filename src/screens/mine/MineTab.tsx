@@ -3,9 +3,9 @@
 // "点击登录"; the personal rows then open their screens, else the login.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { navigate } from '../../app/navigation';
-import type { RouteName } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
+import { navigate } from '../../base/navigation';
+import type { RouteName } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
 import { images } from '../../assets/images';
 import { mine } from '../../api/account';
 import { MenuRow } from '../../ui/MenuRow';

@@ -1,8 +1,8 @@
 // How to reach us: the official account and the two other accounts.
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { accountImages } from '../../assets/account/images';
 import { images } from '../../assets/images';
 import { colors } from '../../ui/theme';

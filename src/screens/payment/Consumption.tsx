@@ -2,8 +2,8 @@
 // the coupon spent, and what was paid.
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { footPageLoaded, nextFootPage, type ShowFoot } from '../../api/paging';
 import { payHistory, type ConsumptionRecord } from '../../api/payment';
 import { images } from '../../assets/images';

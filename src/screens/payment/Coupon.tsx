@@ -2,8 +2,8 @@
 // figure on a coloured ticket and its period of validity.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { couponList, type Coupon as CouponRecord } from '../../api/payment';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 

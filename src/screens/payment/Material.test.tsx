@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Image, NativeModules } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -4,10 +4,10 @@
 // ("获取资料") reaches later.
 import React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { materialDetail, type MaterialDetail } from '../../api/materials';
 import { buyItem } from '../../api/payment';
 import { AlipayBridgeModule } from '../../native/alipay';

@@ -3,9 +3,9 @@
 // field is emptied and searched again. A row opens the material's detail.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { recommendMaterail, type RecommendedMaterial } from '../../api/materials';
 import { STATUS_IDLE, SearchPager, type CurrentStatus } from '../../api/paging';
 import { StatusFooter } from '../../ui/ListFooter';

@@ -4,11 +4,11 @@
 // payment posts `Teaching` and returns to the tabs.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { buyItem, payInformation, type PayCoupon } from '../../api/payment';
 import { images } from '../../assets/images';
 import { teachingImages } from '../../assets/teaching/images';

@@ -4,11 +4,11 @@
 // so a long address is read whole; the return key never starts a new line.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { getPost, modifyPost } from '../../api/materials';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, spacing } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { currentDialogs } from '../../base/dialogs';
 import { colors } from '../../ui/theme';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';

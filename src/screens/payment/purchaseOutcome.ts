@@ -2,7 +2,7 @@
 // screens: what the refusal of an order shows, and where an Alipay result
 // leads. The screen gives its own completion and the closing of its
 // payment-method chooser.
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../base/navigation';
 import { FREE } from '../../api/payment';
 import { showOk } from './okBox';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
 import { alignDistricts, schoolTargetBody } from './AddPreference';

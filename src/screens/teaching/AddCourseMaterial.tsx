@@ -4,11 +4,11 @@
 // to them.
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { navigate } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus } from '../../base/AppEventBus';
+import { navigate } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { addCourseMaterials, addMaterialList, type OfferedMaterial } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { PrimaryButton } from '../../ui/PrimaryButton';

@@ -4,16 +4,16 @@
 // event whose name the opener passed, then the chooser closes.
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScopeItem } from '../../app/AppEventBus';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScopeItem } from '../../base/AppEventBus';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { schools } from '../../api/account';
 import { majors, type NamedItem } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import SearchRow from '../../ui/SearchRow';
 import { colors, fontSizes } from '../../ui/theme';
 

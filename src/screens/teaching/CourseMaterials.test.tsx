@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { clearDialogs, currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { clearDialogs, currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import { clearDialogs, currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import { clearDialogs, currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

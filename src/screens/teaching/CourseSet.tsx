@@ -8,15 +8,15 @@
 // before its record first arrived, so an empty form never overwrites it.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
-import { navigate, push } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus, type ScopeChoice } from '../../base/AppEventBus';
+import { navigate, push } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { editInformation, editSubmit } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { images } from '../../assets/images';
-import { showDialog, showMessage } from '../../ui/dialogs';
+import { showDialog, showMessage } from '../../base/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
 import StepButton, { StepRepeater } from '../../ui/StepButton';
 import { TextField } from '../../ui/TextField';

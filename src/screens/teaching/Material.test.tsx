@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { pop } from '../../app/navigation';
-import { currentDialogs } from '../../ui/dialogs';
+import { AppEventBus } from '../../base/AppEventBus';
+import { pop } from '../../base/navigation';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

@@ -6,11 +6,11 @@
 // arrived, so an empty form never overwrites a stored material.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus, type ScopeChoice } from '../../app/AppEventBus';
-import { pop, push } from '../../app/navigation';
-import type { Id } from '../../app/routeParams';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { AppEventBus, type ScopeChoice } from '../../base/AppEventBus';
+import { pop, push } from '../../base/navigation';
+import type { Id } from '../../base/routeParams';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { materialEditInfo, materialEditSubmit, type NamedItem } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { PrimaryButton } from '../../ui/PrimaryButton';

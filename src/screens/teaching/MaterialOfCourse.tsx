@@ -4,14 +4,14 @@
 // Elsewhere it only shows. A tap on a row itself does nothing.
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppEventBus } from '../../app/AppEventBus';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
-import type { Id } from '../../app/routeParams';
+import { AppEventBus } from '../../base/AppEventBus';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
+import type { Id } from '../../base/routeParams';
 import { footPageLoaded, nextFootPage, type ShowFoot } from '../../api/paging';
 import { courseMaterials, deleteCourseMaterial, type CourseMaterial } from '../../api/teaching';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import ListFooter from '../../ui/ListFooter';
 import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';

@@ -3,8 +3,8 @@
 // student hides them. The rows only show; tapping them does nothing.
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { informationUser } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { colors, fontSizes, spacing } from '../../ui/theme';

@@ -2,9 +2,9 @@
 // is done here, on the loaded names; a row opens the student's profile.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { courseStudents, type CourseStudent } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import SearchableList from '../../ui/SearchableList';

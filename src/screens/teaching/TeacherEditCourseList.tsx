@@ -2,7 +2,7 @@
 // creates a course, the others open a course's settings.
 import React from 'react';
 import { Image, Pressable, Text } from 'react-native';
-import { push } from '../../app/navigation';
+import { push } from '../../base/navigation';
 import { teacherCourseList, type TaughtCourse } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';
 import { SearchListScreen } from '../../ui/SearchableList';

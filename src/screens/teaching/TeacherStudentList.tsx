@@ -3,8 +3,8 @@
 // courses that still have hours), the picture the student's profile.
 // Students of one-to-many courses only get no row.
 import React from 'react';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { teacherStudentList, type Student } from '../../api/teaching';
 import SearchableList from '../../ui/SearchableList';
 import { StudentRow, studentRows, type StudentRowData } from './rows';

@@ -4,8 +4,8 @@
 // courses are marked while their class is live.
 import React from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
+import { push } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
 import { NOT_LOGGED_IN, homepageTeaching } from '../../api/teaching';
 import { teachingImages } from '../../assets/teaching/images';

@@ -1,6 +1,6 @@
 // The course settings form's rules apart from the screen: course kinds,
 // the hour range buttons, the switches and the submission body.
-import type { Id } from '../../app/routeParams';
+import type { Id } from '../../base/routeParams';
 import type { CourseInformation, EditSubmitInput, NamedItem, TimeEntry } from '../../api/teaching';
 
 export type CourseKindText = 'ADVISORY' | 'TUTOR' | 'LARGECLASS';

@@ -3,7 +3,7 @@
 // taught courses and uploaded materials, and the section headers.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { push } from '../../app/navigation';
+import { push } from '../../base/navigation';
 import { images } from '../../assets/images';
 import { teachingImages } from '../../assets/teaching/images';
 import type { BoughtCourse, BoughtMaterial, Student, StudentCourse, TaughtCourse, UploadedMaterial } from '../../api/teaching';

@@ -4,7 +4,7 @@
 // working list of the one date being edited (`curDateTimeList`). Every
 // function here takes those layers and returns new ones; nothing is changed
 // in place, so the screen can hand the results straight to setState.
-import type { Id } from '../../app/routeParams';
+import type { Id } from '../../base/routeParams';
 import type { ServerTimeSlot, TimeEntry } from '../../api/teaching';
 import { colors } from '../../ui/theme';
 

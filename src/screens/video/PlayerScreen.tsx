@@ -5,7 +5,7 @@
 // slider, and the bookmark panel at the right edge.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../base/Screen';
 import type { Bookmark, VoiceSlice } from '../../native/file';
 import { colors, fontSizes, playerColors, spacing } from '../../ui/theme';
 import { Player } from './Player';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
-import { currentDialogs } from '../../ui/dialogs';
+import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';

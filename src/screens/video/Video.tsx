@@ -2,7 +2,7 @@
 // hold sound only come from the file module; once they are there, playback
 // starts by itself. Until then the samples below stand.
 import { FileModule } from '../../native/file';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../base/screenProps';
 import { initialVideoState, PlayerScreen, type VideoState } from './PlayerScreen';
 
 const SAMPLES: Pick<VideoState, 'bookmarks' | 'voiceSlices'> = {

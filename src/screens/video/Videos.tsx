@@ -2,9 +2,9 @@
 // courses, newest (the module's last) first; a tap plays one.
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { FileModule, LOCAL_VIDEOS_NOTE, type LocalVideo } from '../../native/file';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { ListPicture } from './ListPicture';

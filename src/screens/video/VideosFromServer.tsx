@@ -1,11 +1,11 @@
 // A class course's recordings as the server lists them; a tap plays one.
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { navigate } from '../../app/navigation';
-import { Screen } from '../../app/Screen';
-import type { ScreenProps } from '../../app/screenProps';
+import { navigate } from '../../base/navigation';
+import { Screen } from '../../base/Screen';
+import type { ScreenProps } from '../../base/screenProps';
 import { recordDetail, type RecordDetailReply } from '../../api/video';
-import { showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../base/dialogs';
 import { colors, spacing } from '../../ui/theme';
 import { ListPicture } from './ListPicture';
 import { Timeline } from './Timeline';

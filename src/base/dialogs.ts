@@ -2,7 +2,7 @@
 // ask for one; the host in the root screen draws the first in the queue, and
 // the next one shows when it is closed. React Native's own alert does
 // nothing in a browser, so every platform uses this host.
-import { observable } from '../app/observable';
+import { observable } from './observable';
 
 export interface DialogButton {
   text: string;
