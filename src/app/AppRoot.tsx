@@ -18,7 +18,7 @@ import { LIVE_ROOM_ACTIVITY, NavModule } from '../native/nav';
 import NativeOverlays from '../native/overlays';
 import DialogHost from '../ui/DialogHost';
 import { showDialog, showMessage } from '../base/dialogs';
-import { AppHeader } from './header';
+import { AppHeader } from '../ui/header';
 import InvitationDialog from './InvitationDialog';
 import { makeLinking } from './linking';
 import { navigationRef } from '../base/navigation';

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { withErrorBoundary } from './ErrorBoundary';
 import MainTabs from './MainTabs';
 import { routeScreens } from '../screens';
-import { placeholder } from './PlaceholderScreen';
+import { placeholder } from '../ui/PlaceholderScreen';
 import type { RouteName } from '../base/routeParams';
 
 type AnyParams = Readonly<Record<string, unknown>> | undefined;

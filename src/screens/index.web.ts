@@ -6,7 +6,7 @@
 // registries.
 import type { ComponentType } from 'react';
 import type { RouteName } from '../base/routeParams';
-import { placeholder } from '../app/PlaceholderScreen';
+import { placeholder } from '../ui/PlaceholderScreen';
 import HomeTab from './home/HomeTab';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenRegistry, TabKey } from './registry';

@@ -3,7 +3,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HeaderTextButton } from '../../app/header';
+import { HeaderTextButton } from '../../ui/header';
 import { navigate } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';

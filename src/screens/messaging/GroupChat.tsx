@@ -5,7 +5,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
-import { HEADER_HEIGHT, HeaderBackIcon } from '../../app/header';
+import { HEADER_HEIGHT, HeaderBackIcon } from '../../ui/header';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import { ChatModule } from '../../native/chat';

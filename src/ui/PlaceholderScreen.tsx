@@ -3,8 +3,8 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { RouteName } from '../base/routeParams';
-import { colors, fontSizes, spacing } from '../ui/theme';
-import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
+import { colors, fontSizes, spacing } from './theme';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 export function placeholder(routeName: RouteName, title: string) {
   function Placeholder({ route }: { route: { params?: object } }): React.JSX.Element {

@@ -6,9 +6,9 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes } from './theme';
 import { pop } from '../base/navigation';
-import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 export const HEADER_HEIGHT = 40;
 
