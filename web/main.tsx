@@ -1,7 +1,7 @@
 import './start';
 import { AppRegistry } from 'react-native';
 import AppRoot from '../src/app/AppRoot';
-import { firstLoadSettled } from '../src/app/startLoads';
+import { firstLoadSettled } from '../src/api/startLoads';
 import appInfo from '../app.json';
 
 // The first frame waits a moment for the answer of the first tab's load sent

@@ -11,7 +11,7 @@ import { latestRelease, type LatestRelease } from '../api/shared';
 import { ChatModule } from '../native/chat';
 import { firstTab } from './linking';
 import { startPath } from './linkTable';
-import { sendStartLoad } from './startLoads';
+import { sendStartLoad } from '../api/startLoads';
 
 let sent: Promise<LatestRelease | null> | null = null;
 

@@ -8,7 +8,7 @@ import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
 import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
-import { homeStart } from '../../app/startLoads';
+import { homeStart } from '../../api/startLoads';
 import {
   homepage,
   recommendCourse,

@@ -6,7 +6,7 @@
 // it is created. The tab takes the load over when it is created, as if it
 // had sent it itself; every later load is its own. A tab the app does not
 // open on never has a load sent for it.
-import { homepage, type HomepageReply } from '../api/discovery';
+import { homepage, type HomepageReply } from './discovery';
 import type { TabKey } from '../screens/registry';
 import { drawNow } from '../base/drawNow';
 import type { RequestOwner } from '../base/Screen';
