@@ -1,11 +1,11 @@
 // Calls that several screens make: the live-room list and the chat login
-// information, both of which answer without the envelope; the browser
+// information, both of which answer without the envelope (the chat module
+// gets the information through native/chat/signIn); the browser
 // classroom's room registration; and the release service's latest version
 // for the update check.
 import type { TSchema } from '@sinclair/typebox';
 import * as C from '../../contract/shared';
 import { orderAs, readAs, type CallSpec, type InputOf, type ReplyOf } from '../../contract';
-import { ChatModule } from '../native/chat';
 import { showMessage } from '../base/dialogs';
 import { rawRequest, request, type Query } from './request';
 import { settings } from './settings';
@@ -80,22 +80,28 @@ export function roomStartingWith(rooms: readonly LiveRoom[], prefix: string): Li
   );
 }
 
+/** The chat login information as the chat module takes it: the application id as text. */
+export interface ChatCredentials {
+  userID?: string;
+  userSig?: string;
+  sdkAppID?: string;
+  accType: unknown;
+}
+
 /**
- * Asks for the chat login information and hands it to the chat module at
- * once: `userID`, `userSig`, `sdkAppID` as text, `accType`. The reply is not
- * tested; missing fields are passed as they are. False when the request failed.
+ * Asks for the chat login information. The reply is not tested: missing
+ * fields stay missing. Null when the request failed (its text is shown).
  */
-export async function signInToChat(): Promise<boolean> {
+export async function chatLoginInfo(): Promise<ChatCredentials | null> {
   let info: ReplyOf<typeof C.chatLoginInfo>;
   try {
     info = await callWithoutEnvelope(C.chatLoginInfo, {});
   } catch (e) {
     showMessage(failureText(e));
-    return false;
+    return null;
   }
-  const appId = info.sdkAppID === undefined ? undefined : String(info.sdkAppID);
-  ChatModule.saveUserInfo(info.userID as string, info.userSig as string, appId as string, info.accType);
-  return true;
+  const sdkAppID = info.sdkAppID === undefined ? undefined : String(info.sdkAppID);
+  return { userID: info.userID, userSig: info.userSig, sdkAppID, accType: info.accType };
 }
 
 /** The browser classroom puts the room it creates on the live-room list (resolves when the server has answered). */

@@ -7,7 +7,7 @@
 // had sent it itself; every later load is its own. A tab the app does not
 // open on never has a load sent for it.
 import { homepage, type HomepageReply } from './discovery';
-import type { TabKey } from '../screens/registry';
+import type { TabKey } from '../base/routeParams';
 import { drawNow } from '../base/drawNow';
 import type { RequestOwner } from '../base/Screen';
 

@@ -11,8 +11,7 @@ import {
 } from '@react-navigation/native';
 import { LINKS } from './linkTable';
 import { TAB_PATHS, type Address, type LinkTable } from './linkTables';
-import type { RootStackParamList, RouteName } from '../base/routeParams';
-import type { TabKey } from '../screens/registry';
+import type { RootStackParamList, RouteName, TabKey } from '../base/routeParams';
 
 export const LINK_PREFIX = 'ky://shuohe100/';
 

@@ -61,3 +61,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The keys of the four tabs of the tab container. */
+export type TabKey = 'Home' | 'Tools' | 'Message' | 'Mypage';

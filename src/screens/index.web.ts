@@ -5,11 +5,11 @@
 // built; a route that cannot be found that way is looked up by loading the
 // registries.
 import type { ComponentType } from 'react';
-import type { RouteName } from '../base/routeParams';
+import type { RouteName, TabKey } from '../base/routeParams';
 import { placeholder } from '../ui/PlaceholderScreen';
 import HomeTab from './home/HomeTab';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenRegistry, TabKey } from './registry';
+import type { ScreenRegistry } from './registry';
 import type { ScreenSource } from './registrySource';
 import registrySources from 'virtual:screen-registries';
 

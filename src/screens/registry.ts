@@ -1,9 +1,7 @@
 // Each subsystem lists its screens here by route name (and its tab screen by
 // tab key); routes without a screen yet show a placeholder.
 import type { ComponentType } from 'react';
-import type { RouteName } from '../base/routeParams';
-
-export type TabKey = 'Home' | 'Tools' | 'Message' | 'Mypage';
+import type { RouteName, TabKey } from '../base/routeParams';
 
 export interface ScreenRegistry {
   // Screens are typed by their own props; the registry only needs to mount them.

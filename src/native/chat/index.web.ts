@@ -15,7 +15,7 @@ import {
   chatSignIn,
   type WireMessage,
 } from '../../api/messaging';
-import { signInToChat } from '../../api/shared';
+import { chatLoginInfo } from '../../api/shared';
 import { AppEventBus, type AppEventName, type AppEvents } from '../../base/AppEventBus';
 import { showMessage } from '../../base/dialogs';
 import { showImage } from './imageViewer.web';
@@ -137,7 +137,9 @@ export const ChatModule: ChatModuleInterface & { signedInUser(): string | null }
       return;
     }
     // A reloaded page has nothing kept: the login of this browser, if any, hands its credentials over.
-    void signInToChat();
+    void chatLoginInfo().then(info => {
+      if (info) ChatModule.saveUserInfo(info.userID as string, info.userSig as string, info.sdkAppID as string, info.accType);
+    });
   },
   logout() {
     stream?.close();

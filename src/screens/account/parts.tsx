@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { AppEventBus } from '../../base/AppEventBus';
 import { navigate } from '../../base/navigation';
 import { accountImages } from '../../assets/account/images';
-import { signInToChat } from '../../api/shared';
+import { signInToChat } from '../../native/chat/signIn';
 import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
 import { colors } from '../../ui/theme';
 

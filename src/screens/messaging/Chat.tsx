@@ -5,10 +5,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chatUserList, type SharedCourse } from '../../api/messaging';
-import { getLiveRooms, roomWithId, signInToChat } from '../../api/shared';
+import { getLiveRooms, roomWithId } from '../../api/shared';
 import { push } from '../../base/navigation';
 import type { ScreenProps } from '../../base/screenProps';
 import { ChatModule } from '../../native/chat';
+import { signInToChat } from '../../native/chat/signIn';
 import { LIVE_ROOM_ACTIVITY, NavModule } from '../../native/nav';
 import { BottomSheet, SheetRow } from '../../ui/BottomSheet';
 import { colors, fontSizes, spacing } from '../../ui/theme';
