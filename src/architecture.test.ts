@@ -1,9 +1,12 @@
 // The architecture notes' layer table and colour rule, checked against the
 // code: a file imports only from its own layer and the layers listed before
 // it, every source file of src/ belongs to a layer, and no file but the
-// theme writes a colour.
+// theme writes a colour. The server's texts that the client compares with
+// are written once, in the contract, for the client and the server alike.
 import fs from 'fs';
 import path from 'path';
+import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR } from '../contract/booking';
+import { BAD_REPLY, NOT_LOGGED_IN } from '../contract/envelope';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE = /\.(ts|tsx|mts)$/;
@@ -121,5 +124,15 @@ describe('colours', () => {
       .filter(file => file !== 'src/ui/theme.ts')
       .filter(file => COLOUR.test(read(file).source));
     expect(writers).toEqual([]);
+  });
+});
+
+describe('the texts the client compares with', () => {
+  const sources = [...filesUnder('src'), ...filesUnder('server'), ...filesUnder('contract')].map(read);
+
+  it.each([NOT_LOGGED_IN, BAD_REPLY, NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR])('"%s" is written once, in the contract', text => {
+    const writers = sources.filter(file => file.source.includes(`'${text}'`)).map(file => file.path);
+    expect(writers).toHaveLength(1);
+    expect(writers[0]).toMatch(/^contract\//);
   });
 });
