@@ -11,6 +11,7 @@ import { BAD_REPLY, NOT_LOGGED_IN } from '../contract/envelope';
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx)$/;
+const SERVER = 'server/';
 
 interface Layer {
   name: string;
@@ -73,7 +74,10 @@ function upwardImports(layers: readonly Layer[], files: readonly { path: string;
     for (const name of importsOf(file.source)) {
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(file.path), name));
       const theirs = layerOf(layers, target);
-      if (own >= 0 && theirs > own) found.push(`${file.path} → ${target} (${layers[theirs].name}, above ${layers[own].name})`);
+      if (own < 0 || theirs < 0 || theirs === own) continue;
+      if (theirs > own) found.push(`${file.path} → ${target} (${layers[theirs].name}, above ${layers[own].name})`);
+      // The local server stands beside the client: the two share only the contract.
+      else if (layers[own].folder !== SERVER && layers[theirs].folder === SERVER) found.push(`${file.path} → ${target} (the local server)`);
     }
   }
   return found;
@@ -89,19 +93,23 @@ describe('the layer table', () => {
     expect(layers.findIndex(l => l.folder === 'src/base/')).toBeLessThan(layers.findIndex(l => l.folder === 'src/api/'));
   });
 
-  it('finds an upward import, a dynamic one and a re-export among allowed ones', () => {
+  it('finds upward imports (dynamic ones and re-exports too) and imports of the server among allowed ones', () => {
     const fixture = [
       { path: 'src/api/request.ts', source: "import { showMessage } from '../base/dialogs';\nimport type { X } from '../native/chat/types';" },
       { path: 'src/ui/ListFooter.tsx', source: "import { STATUS_END } from '../api/paging';" },
       { path: 'src/base/dialogs.ts', source: "import { observable } from '../app/observable';" },
       { path: 'src/api/shared.ts', source: "const m = import('../native/chat');\nexport { A } from '../ui/theme';" },
       { path: 'src/native/chat/types.ts', source: "import type { Y } from './index';" },
+      { path: 'src/testing/fakeServer.ts', source: "import { db } from '../../server/db/schema';" },
+      { path: 'server/routes/booking.ts', source: "import { NOT_BOUGHT } from '../../contract/booking';\nimport { x } from '../../src/api/booking';" },
     ];
     expect(upwardImports(layers, fixture)).toEqual([
       'src/base/dialogs.ts → src/app/observable (shell, above frame)',
       'src/api/shared.ts → src/native/chat (native modules, above client settings and server calls)',
       'src/api/shared.ts → src/ui/theme (shared widgets, above client settings and server calls)',
       "src/native/chat/types.ts → src/native/chat/index (native modules, above native modules' interfaces)",
+      'src/testing/fakeServer.ts → server/db/schema (the local server)',
+      'server/routes/booking.ts → src/api/booking (client settings and server calls, above local server)',
     ]);
   });
 
