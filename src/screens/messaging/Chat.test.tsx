@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { pop } from '../../base/navigation';
 import type { RootStackParamList } from '../../base/routeParams';
@@ -199,6 +200,15 @@ describe('the shortcuts', () => {
 
     await press('预约时间');
     await press('取消');
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    expect(stackRoutes().at(-1)?.name).toBe('Chat');
+  });
+
+  it('the back key hides the course chooser and opens nothing', async () => {
+    await open(list([row([course(3, '408一对一'), course(4, '择校咨询')])]));
+    await press('课程资料');
+    expect(screen.getByTestId('course-chooser')).toBeTruthy();
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('course-chooser')).toBeNull();
     expect(stackRoutes().at(-1)?.name).toBe('Chat');
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
-import { NativeModules } from 'react-native';
+import { Modal, NativeModules } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { images } from '../../assets/images';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
@@ -241,6 +241,21 @@ describe('profile', () => {
     // The blue header above the tabs, titled "首页" (besides the tab's own label).
     expect(screen.getByTestId('app-header')).toHaveTextContent('首页');
     expect(screen.getByTestId('mine-name').props.children).toBe('点击登录');
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['a tap beside the chooser', () => fireEvent.press(screen.getByLabelText('关闭退出登录'))],
+  ])('%s closes the logout chooser and logs nobody out', async (_how, close) => {
+    await openProfile(candidate);
+    await act(async () => AppEventBus.post('UserInfo', 'logout'));
+    expect(screen.getByText('退出登录')).toBeTruthy();
+    await act(async () => close());
+    expect(screen.queryByText('退出登录')).toBeNull();
+    await settle();
+    expect(server.requests('/user/logout')).toHaveLength(0);
+    expect(stackRoutes().at(-1)!.name).toBe('UserInfo');
   });
 
   it('"取消" closes the chooser; a refused logout keeps the login and the screen', async () => {
