@@ -1,7 +1,8 @@
 // The bottom sheet of the app's choosers: a dimmed screen with a list of rows
 // that slides in from the bottom, the cancel row set apart at the end. The
-// dialog host draws its choosers with it; a screen that must keep a chooser
-// open across an outcome (the payment-method chooser) draws it itself.
+// dialog host draws its choosers with it; a screen that shows and hides a
+// chooser from its own state (the profile's logout chooser, the chat's
+// course chooser, the payment-method chooser) draws it itself.
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { colors, fontSizes, spacing } from './theme';

@@ -71,7 +71,7 @@ export const colors = {
 export const playerColors = {
   /** the cover over a sound-only part */
   cover: '#1d2b3a',
-  /** the veil over a cover while the video is paused */
+  /** the veil over the picture while the video is paused */
   veil: 'rgba(0,0,0,0.2)',
   /** the round play button's fill */
   playButton: 'rgba(0,0,0,0.5)',
