@@ -10,6 +10,13 @@
 // whole yuan. An order that costs nothing completes at once and answers
 // c 1 "free"; any other order is credited only when the provider's
 // notification for it arrives.
+//
+// What an order checks of its item (the course or material still sold, not
+// the buyer's own, a class not bought yet) is checked again when its
+// payment completes. The simulated provider refuses such a payment before
+// taking it, and the buyer sees why; a notification that arrives anyway
+// (the money was taken) is refunded to the buyer's balance and the buyer
+// gets a system notice.
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -17,7 +24,8 @@ import type { ReplyOf } from '../../contract';
 import { FREE } from '../../contract/payment';
 import type * as C from '../../contract/payment';
 import { materialQueries } from '../db/queries/materials';
-import { paymentQueries, type CompleteRefusal, type CouponRow, type NewOrder, type OrderRow } from '../db/queries/payment';
+import { noticeQueries } from '../db/queries/notices';
+import { paymentQueries, type CompleteRefusal, type CompleteSteps, type CouponRow, type CourseForSale, type NewOrder, type OrderRow } from '../db/queries/payment';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { settleBookings } from '../lib/bookingRelease';
@@ -58,7 +66,12 @@ const REFUSALS: Record<CompleteRefusal, string> = {
   amount: WRONG_AMOUNT,
   coupon: COUPON_USED,
   material: MATERIAL_BOUGHT,
+  item: NO_ORDER,
 };
+
+/** The system notice of a refunded payment. */
+export const REFUND_NOTICE_TYPE = '账户通知';
+export const REFUND_NOTICE_TITLE = '支付已退回余额';
 
 /** The most one recharge may hold, in fen (100 000 yuan). */
 const MAX_RECHARGE_FEN = 10_000_000;
@@ -140,17 +153,56 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     if (order.kind === 'course' && order.itemId !== null) settleBookings(app.db, order.userId, order.itemId, Date.now());
   };
 
+  /** Why the user may not buy hours of this course now, or null. */
+  function courseRefusal(userId: number, course: CourseForSale | undefined): string | null {
+    if (!course) return NO_COURSE;
+    if (course.teacherId === userId) return OWN_COURSE;
+    if (course.available !== 1) return COURSE_CLOSED;
+    // A class is one set of lessons: bought once.
+    if (course.courseType === 'LARGECLASS' && q.hasPaidHours(userId, course.id)) return CLASS_BOUGHT;
+    return null;
+  }
+
+  /** Why the user may not buy this material now, or null. */
+  function materialRefusal(userId: number, materialId: number): string | null {
+    const m = materials.detail(materialId);
+    if (!m) return NO_MATERIAL;
+    if (m.teacherId === userId) return OWN_MATERIAL;
+    if (m.sale !== 1) return NOT_ON_SALE;
+    if (materials.hasBought(userId, materialId)) return MATERIAL_BOUGHT;
+    return null;
+  }
+
+  /** What the order checked of its item, checked again as its payment completes. */
+  const recheck = (order: OrderRow): string | null => {
+    if (order.itemId === null) return null;
+    if (order.kind === 'course') return courseRefusal(order.userId, q.courseForSale(order.itemId));
+    if (order.kind === 'material') return materialRefusal(order.userId, order.itemId);
+    return null;
+  };
+
+  /** The buyer of a refunded payment is told why and where the money went. */
+  const tellRefund = (order: OrderRow, reason: string): void => {
+    const item = order.kind === 'course' ? q.courseForSale(order.itemId ?? 0)?.title : materials.detail(order.itemId ?? 0)?.title;
+    noticeQueries(app.db).addSystem({
+      userId: order.userId,
+      type: REFUND_NOTICE_TYPE,
+      title: REFUND_NOTICE_TITLE,
+      content: `${item ? `“${item}”` : order.kind === 'course' ? '你购买的课程' : '你购买的资料'}未能购买：${reason}。已支付的${(order.sumPayFen / 100).toFixed(2)}元已退回你的余额。`,
+      createdAt: Date.now(),
+    });
+  };
+
+  const steps: CompleteSteps = { recheck, credited: afterCredit, refunded: tellRefund };
+
   /** The unpaid order of a course's hours, priced by the server. */
   function courseOrder(userId: number, courseId: number, rawHours: unknown, couponId: number, now: number): { order: NewOrder; itemName: string } {
     const course = q.courseForSale(courseId);
-    if (!course) return refuse(NO_COURSE);
-    if (course.teacherId === userId) return refuse(OWN_COURSE);
-    if (course.available !== 1) return refuse(COURSE_CLOSED);
+    const refusal = courseRefusal(userId, course);
+    if (refusal !== null || !course) return refuse(refusal ?? NO_COURSE);
     const hours = hoursOf(rawHours);
     const low = Math.max(1, course.durationMin);
     if (hours < low || hours > course.durationMax) return refuse(`购买课时数应在${low}到${course.durationMax}之间`);
-    // A class is one set of lessons: bought once.
-    if (course.courseType === 'LARGECLASS' && q.hasPaidHours(userId, courseId)) return refuse(CLASS_BOUGHT);
     const coupon = couponId === -1 ? null : chosenCoupon(q.coupon(couponId), userId, localDate(now));
     const priceFen = toFen(course.price);
     const price = priceCourse(priceFen, hours, coupon);
@@ -165,11 +217,9 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   /** The unpaid order of one copy of a material. */
   function materialOrder(userId: number, materialId: number, rawAmount: unknown, couponId: number, now: number): { order: NewOrder; itemName: string } {
+    const refusal = materialRefusal(userId, materialId);
     const m = materials.detail(materialId);
-    if (!m) return refuse(NO_MATERIAL);
-    if (m.teacherId === userId) return refuse(OWN_MATERIAL);
-    if (m.sale !== 1) return refuse(NOT_ON_SALE);
-    if (materials.hasBought(userId, materialId)) return refuse(MATERIAL_BOUGHT);
+    if (refusal !== null || !m) return refuse(refusal ?? NO_MATERIAL);
     if (rawAmount !== 1 && rawAmount !== '1') return refuse(ONE_COPY);
     if (couponId !== -1) return refuse(COUPON_NOT_FOR_MATERIAL);
     const priceFen = toFen(m.price);
@@ -185,8 +235,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   /** Answers an order: free ones complete at once, others get the provider's prepayment record. */
   function place(made: { order: NewOrder; itemName: string }, now: number) {
     if (made.order.sumPayFen === 0) {
-      const done = q.placeFreeOrder(made.order, now, afterCredit);
-      return 'refused' in done ? fail(REFUSALS[done.refused]) : fail(FREE);
+      const done = q.placeFreeOrder(made.order, now, steps);
+      return 'refused' in done ? fail(done.reason ?? REFUSALS[done.refused]) : fail(FREE);
     }
     const order = q.createOrder(made.order);
     const r: ReplyOf<typeof C.buyItem> = provider.prepay({
@@ -201,9 +251,13 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   /** Completes an order from a provider notification that has been verified. */
   function receive(n: PayNotification) {
-    const done = q.complete(n.out_trade_no, n.total_fee, n.pay_method, Date.now(), afterCredit);
+    const done = q.complete(n.out_trade_no, n.total_fee, n.pay_method, Date.now(), steps);
     if ('order' in done) {
       app.log.info({ outTradeNo: n.out_trade_no, kind: done.order.kind, fen: done.order.sumPayFen }, 'simulated payment completed');
+      return ok(null);
+    }
+    if ('refunded' in done) {
+      app.log.info({ outTradeNo: n.out_trade_no, kind: done.refunded.kind, fen: done.refunded.sumPayFen }, 'simulated payment refunded to the balance');
       return ok(null);
     }
     // A repeated notification of a paid order is acknowledged and changes nothing.
@@ -354,6 +408,14 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const order: OrderRow | undefined = q.order(outTradeNo);
     if (!order || order.userId !== user.id) return fail(NO_ORDER);
     if (order.state === 'PAID') return ok(null);
+    // The provider refuses, before taking any money, to pay an order whose
+    // item the buyer may no longer have (a class that another order of
+    // theirs has bought meanwhile), and the order is closed.
+    const refusal = order.state === 'CREATED' ? recheck(order) : null;
+    if (refusal !== null) {
+      q.closeOrder(order.id);
+      return fail(refusal);
+    }
     if (order.state === 'CLOSED') return fail(ORDER_CLOSED);
     return receive(provider.notification(order.outTradeNo, order.sumPayFen, method));
   });

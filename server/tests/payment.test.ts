@@ -293,6 +293,87 @@ describe('the simulated provider', () => {
   });
 });
 
+describe('a class ordered twice before either order is paid', () => {
+  beforeEach(fresh);
+  const wangClass = () => idOf('courses', '408数据结构冲刺大课');
+  const balance = async (sid: string) => (await r<{ money: string }>(get('/user/pay_balance', sid))).money;
+  const purchasesOf = (courseId: number) => all('SELECT id FROM purchases WHERE userId = ? AND courseId = ?', userId('kaoyan02'), courseId);
+  const notices = () => all<R>('SELECT type, title, content FROM systemNotices WHERE userId = ? AND title = ?', userId('kaoyan02'), P.REFUND_NOTICE_TITLE);
+  const twoOrders = async (coupon = -1) => {
+    const first = (await r<R>(buyCourse(zhang, wangClass(), 8))).out_trade_no as string;
+    const second = (await r<R>(buyCourse(zhang, wangClass(), 8, coupon))).out_trade_no as string;
+    expect([order(first).state, order(second).state]).toEqual(['CREATED', 'CREATED']);
+    await r(confirm(zhang, first));
+    return { first, second };
+  };
+
+  it('refuses to pay the second one before any money is taken, with the reason, and closes it', async () => {
+    const { first, second } = await twoOrders();
+    expect(await failure(confirm(zhang, second))).toBe(P.CLASS_BOUGHT);
+    expect(order(first)).toMatchObject({ state: 'PAID', sumPayFen: 24000 });
+    expect(order(second)).toMatchObject({ state: 'CLOSED', paidAt: null });
+    expect(purchasesOf(wangClass())).toHaveLength(1);
+    expect(await balance(zhang)).toBe('100.00');
+    expect(notices()).toEqual([]);
+  });
+
+  it('refunds a payment that the provider took anyway to the balance, keeps its coupon unused and tells the buyer, once', async () => {
+    const coupon = addCoupon('kaoyan02', { type: 'Money', moneyFen: 5000 });
+    const { second } = await twoOrders(coupon);
+    expect(order(second).sumPayFen).toBe(19000);
+    const paid = payProvider(SECRET).notification(second, 19000, 'alipay');
+    expect((await post('/sim/pay/notify', paid)).json()).toEqual({ c: 0, i: '', r: null });
+
+    expect(order(second)).toMatchObject({ state: 'CLOSED', payMethod: 'alipay', paidAt: expect.any(Number) });
+    expect(purchasesOf(wangClass())).toHaveLength(1);
+    expect(await balance(zhang)).toBe('290.00');
+    expect(one<R>('SELECT usedAt, orderId FROM coupons WHERE id = ?', coupon)).toEqual({ usedAt: null, orderId: null });
+    const coupons = await r<{ notUsedCouponList: R[] }>(get('/user/coupon_list', zhang));
+    expect(coupons.notUsedCouponList.map((c) => c.id)).toContain(coupon);
+    expect(notices()).toEqual([
+      { type: '账户通知', title: '支付已退回余额', content: '“408数据结构冲刺大课”未能购买：你已购买过该课程。已支付的190.00元已退回你的余额。' },
+    ]);
+    // The refunded payment is not a purchase.
+    const history = await r<{ consumptionList: R[] }>(post('/user/pay_history', { page: 0 }, zhang));
+    expect(history.consumptionList.filter((x) => (x.product as R).name === '408数据结构冲刺大课')).toHaveLength(1);
+
+    // The same notification again, and the buyer's confirmation: nothing more.
+    const settled = writes();
+    expect((await post('/sim/pay/notify', paid)).json()).toMatchObject({ c: 0 });
+    expect(await failure(confirm(zhang, second))).toBe(P.ORDER_CLOSED);
+    expect(writes()).toEqual(settled);
+    expect(notices()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a course deleted meanwhile', 'course', (id: number) => run('UPDATE courses SET deleted = 1 WHERE id = ?', id), '你购买的课程未能购买：课程不存在。已支付的50.00元已退回你的余额。'],
+    ['a course that stopped taking students', 'course', (id: number) => run('UPDATE courses SET available = 0 WHERE id = ?', id), '“%s”未能购买：该课程暂不接受报名。已支付的50.00元已退回你的余额。'],
+    ['a material taken off sale', 'material', (id: number) => run('UPDATE materials SET sale = 0 WHERE id = ?', id), '“%s”未能购买：该资料不可购买。已支付的99.00元已退回你的余额。'],
+  ] as const)('refunds the payment of %s', async (_, kind, change, text) => {
+    const itemId = kind === 'course' ? addCourse(50) : idOf('materials', '操作系统串讲视频');
+    const title = kind === 'course' ? one<{ title: string }>('SELECT title FROM courses WHERE id = ?', itemId).title : '操作系统串讲视频';
+    const o = await r<R>(kind === 'course' ? buyCourse(zhang, itemId, 1) : buyMaterial(zhang, itemId));
+    change(itemId);
+    // The provider would refuse it now; a notification of a payment it took is refunded.
+    const no = o.out_trade_no as string;
+    expect((await post('/sim/pay/notify', payProvider(SECRET).notification(no, o.total_fee as number, 'wechat'))).json()).toMatchObject({ c: 0 });
+    expect(await balance(zhang)).toBe(((10000 + (o.total_fee as number)) / 100).toFixed(2));
+    expect(all('SELECT id FROM purchases WHERE orderId = ?', order(no).id)).toEqual([]);
+    expect(all('SELECT id FROM materialPurchases WHERE orderId = ?', order(no).id)).toEqual([]);
+    expect(notices().map((n) => n.content)).toEqual([text.replace('%s', title)]);
+  });
+
+  it('still lets hours of a tutoring course be bought by two orders', async () => {
+    const course = addCourse(50);
+    const a = (await r<R>(buyCourse(zhang, course, 1))).out_trade_no as string;
+    const b = (await r<R>(buyCourse(zhang, course, 2))).out_trade_no as string;
+    await r(confirm(zhang, a));
+    await r(confirm(zhang, b));
+    expect(all<R>('SELECT hours FROM purchases WHERE userId = ? AND courseId = ? ORDER BY id', userId('kaoyan02'), course)).toEqual([{ hours: 1 }, { hours: 2 }]);
+    expect(await balance(zhang)).toBe('100.00');
+  });
+});
+
 describe('orders that cost nothing', () => {
   beforeAll(fresh);
 

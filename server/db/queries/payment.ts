@@ -2,6 +2,13 @@
 // fen. An order is written when it is asked for and credited only when it is
 // completed (paid, or free): completing marks it paid, spends its coupon and
 // credits the hours, the material or the balance in one transaction.
+//
+// Completing checks again that the buyer may still have the item (the
+// caller's `recheck`): a class bought meanwhile by another order, a course
+// or material gone or no longer sold. An order that was paid for such an
+// item is refunded instead: its payment goes to the buyer's balance, its
+// coupon stays unused, and it is closed with the time it was paid
+// (`state` CLOSED and `paidAt` set is a refunded order).
 
 import { perDatabase } from './perDatabase';
 
@@ -79,24 +86,48 @@ export interface HistoryRow {
 /** What else follows from a credited order, in the same transaction. */
 export type AfterCredit = (order: OrderRow) => void;
 
-/** Why completing an order did nothing. */
-export type CompleteRefusal = 'unknown' | 'closed' | 'already' | 'amount' | 'coupon' | 'material';
+/** Why the buyer may no longer have the order's item (a text for the buyer), or null when they may. */
+export type Recheck = (order: OrderRow) => string | null;
+
+/** What else follows from a refunded order (telling the buyer), in the same transaction. */
+export type AfterRefund = (order: OrderRow, reason: string) => void;
+
+/** The caller's steps of a completion; each runs inside its transaction. */
+export interface CompleteSteps {
+  recheck?: Recheck;
+  credited?: AfterCredit;
+  refunded?: AfterRefund;
+}
+
+/** Why completing an order did nothing; `item`: the recheck refused an order that cost nothing. */
+export type CompleteRefusal = 'unknown' | 'closed' | 'already' | 'amount' | 'coupon' | 'material' | 'item';
+
+export type Completion =
+  | { order: OrderRow }
+  | { refunded: OrderRow; reason: string }
+  | { refused: CompleteRefusal; reason?: string };
 
 /** A refusal inside a completing transaction, which rolls it back. */
 class Refused extends Error {
-  constructor(readonly reason: CompleteRefusal) {
-    super(reason);
+  constructor(
+    readonly code: CompleteRefusal,
+    readonly reason?: string,
+  ) {
+    super(code);
   }
 }
 
-function refusing(run: () => OrderRow): { order: OrderRow } | { refused: CompleteRefusal } {
+function refusing(run: () => Completion): Completion {
   try {
-    return { order: run() };
+    return run();
   } catch (e) {
-    if (e instanceof Refused) return { refused: e.reason };
+    if (e instanceof Refused) return e.reason === undefined ? { refused: e.code } : { refused: e.code, reason: e.reason };
     throw e;
   }
 }
+
+/** Whether an order was paid and its payment returned to the buyer's balance. */
+export const isRefunded = (o: Pick<OrderRow, 'state' | 'paidAt'>): boolean => o.state === 'CLOSED' && o.paidAt !== null;
 
 export const paymentQueries = perDatabase((db) => {
   const courseForSale = db.prepare(
@@ -127,6 +158,8 @@ export const paymentQueries = perDatabase((db) => {
     "UPDATE payOrders SET state = 'CLOSED' WHERE userId = ? AND kind = 'material' AND itemId = ? AND state = 'CREATED'",
   );
   const markPaid = db.prepare("UPDATE payOrders SET state = 'PAID', payMethod = ?, paidAt = ? WHERE id = ? AND state = 'CREATED'");
+  const markRefunded = db.prepare("UPDATE payOrders SET state = 'CLOSED', payMethod = ?, paidAt = ? WHERE id = ? AND state = 'CREATED'");
+  const closeOrder = db.prepare("UPDATE payOrders SET state = 'CLOSED' WHERE id = ? AND state = 'CREATED'");
   const spendCoupon = db.prepare('UPDATE coupons SET usedAt = ?, orderId = ? WHERE id = ? AND userId = ? AND usedAt IS NULL');
   const settlePurchase = db.prepare("UPDATE purchases SET status = '待预约' WHERE orderId = ? AND status = '待支付'");
   const purchaseOfOrder = db.prepare('SELECT 1 FROM purchases WHERE orderId = ?');
@@ -161,8 +194,20 @@ export const paymentQueries = perDatabase((db) => {
     return orderById.get(id) as OrderRow;
   };
 
-  /** Marks the order paid and credits it; throws Refused (rolling back) when it may not be. */
-  const credit = (order: OrderRow, method: string, at: number): void => {
+  /**
+   * Marks the order paid and credits it, or refunds it when the recheck
+   * refuses its item; throws Refused (rolling back) when it may not be.
+   */
+  const credit = (order: OrderRow, method: string, at: number, steps: CompleteSteps): Completion => {
+    const reason = steps.recheck?.(order) ?? null;
+    if (reason !== null) {
+      // Nothing was paid for an order that costs nothing: it is simply not made.
+      if (order.sumPayFen === 0) throw new Refused('item', reason);
+      if (markRefunded.run(method, at, order.id).changes !== 1) throw new Refused('already');
+      creditBalance.run({ userId: order.userId, fen: order.sumPayFen });
+      steps.refunded?.(order, reason);
+      return { refunded: orderById.get(order.id) as OrderRow, reason };
+    }
     if (markPaid.run(method, at, order.id).changes !== 1) throw new Refused('already');
     if (order.couponId !== null && spendCoupon.run(at, order.id, order.couponId, order.userId).changes !== 1) {
       throw new Refused('coupon');
@@ -177,25 +222,20 @@ export const paymentQueries = perDatabase((db) => {
     } else {
       creditBalance.run({ userId: order.userId, fen: order.sumPayFen });
     }
+    steps.credited?.(order);
+    return { order: orderById.get(order.id) as OrderRow };
   };
 
-  const completeTx = db.transaction((outTradeNo: string, paidFen: number, method: string, at: number, then?: AfterCredit): OrderRow => {
+  const completeTx = db.transaction((outTradeNo: string, paidFen: number, method: string, at: number, steps: CompleteSteps): Completion => {
     const order = orderByTradeNo.get(outTradeNo) as OrderRow | undefined;
     if (!order) throw new Refused('unknown');
-    if (order.state === 'PAID') throw new Refused('already');
+    if (order.state === 'PAID' || isRefunded(order)) throw new Refused('already');
     if (order.state === 'CLOSED') throw new Refused('closed');
     if (paidFen !== order.sumPayFen) throw new Refused('amount');
-    credit(order, method, at);
-    then?.(order);
-    return orderById.get(order.id) as OrderRow;
+    return credit(order, method, at, steps);
   });
 
-  const freeTx = db.transaction((o: NewOrder, at: number, then?: AfterCredit): OrderRow => {
-    const order = create(o);
-    credit(order, 'free', at);
-    then?.(order);
-    return orderById.get(order.id) as OrderRow;
-  });
+  const freeTx = db.transaction((o: NewOrder, at: number, steps: CompleteSteps): Completion => credit(create(o), 'free', at, steps));
 
   return {
     courseForSale: (courseId: number): CourseForSale | undefined => courseForSale.get(courseId) as CourseForSale | undefined,
@@ -210,20 +250,26 @@ export const paymentQueries = perDatabase((db) => {
     /** Writes an unpaid order (closing older unpaid ones for its coupon or material). */
     createOrder: db.transaction(create),
 
+    /** Closes an unpaid order, so that it can no longer be paid. */
+    closeOrder(id: number): void {
+      closeOrder.run(id);
+    },
+
     /** Writes an order that costs nothing and completes it at once, or nothing at all. */
-    placeFreeOrder(o: NewOrder, at: number, then?: AfterCredit): { order: OrderRow } | { refused: CompleteRefusal } {
-      return refusing(() => freeTx(o, at, then));
+    placeFreeOrder(o: NewOrder, at: number, steps: CompleteSteps = {}): Completion {
+      return refusing(() => freeTx(o, at, steps));
     },
 
     /**
      * Completes an unpaid order for which `paidFen` was paid: the order is
      * marked paid and its coupon spent, and the hours, the material or the
-     * balance are credited, all or nothing. A paid, closed or unknown order,
-     * or a wrong amount, changes nothing and answers why. `then` runs
-     * inside the same transaction once the order is credited.
+     * balance are credited, all or nothing; or, when `recheck` refuses the
+     * item, the payment is refunded to the balance. A paid, refunded,
+     * closed or unknown order, or a wrong amount, changes nothing and
+     * answers why. The steps run inside the same transaction.
      */
-    complete(outTradeNo: string, paidFen: number, method: string, at: number, then?: AfterCredit): { order: OrderRow } | { refused: CompleteRefusal } {
-      return refusing(() => completeTx(outTradeNo, paidFen, method, at, then));
+    complete(outTradeNo: string, paidFen: number, method: string, at: number, steps: CompleteSteps = {}): Completion {
+      return refusing(() => completeTx(outTradeNo, paidFen, method, at, steps));
     },
 
     /** One page of the user's paid orders, newest first. */
