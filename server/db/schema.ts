@@ -534,6 +534,13 @@ CREATE INDEX IF NOT EXISTS tutorProfilesByMasterSchool ON tutorProfiles(masterSc
 CREATE INDEX IF NOT EXISTS tutorProfilesByMasterMajor ON tutorProfiles(masterMajorId);
 `;
 
+// Course prices are whole yuan per hour, since course orders are charged
+// whole yuan. A price with fen from before is raised to the next whole
+// yuan, so no course becomes cheaper (or free) against its tutor's wish.
+const v8 = `
+UPDATE courses SET price = CAST(price AS INTEGER) + 1 WHERE price > CAST(price AS INTEGER);
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
@@ -542,6 +549,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 5, sql: v5 },
   { version: 6, sql: v6 },
   { version: 7, sql: v7 },
+  { version: 8, sql: v8 },
 ];
 
 /** Every table the layout holds, for checks and tools. */

@@ -14,6 +14,7 @@ import { courseQueries, type CourseKind } from '../db/queries/courses';
 import { scheduleQueries, type SlotTime } from '../db/queries/schedule';
 import { requireTutor } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
+import { readWholeYuan, readYuan } from '../lib/price';
 import * as v from '../lib/validate';
 
 export const NO_COURSE = '课程不存在';
@@ -22,6 +23,7 @@ export const NOT_OWN_SLOT = '只能删除本课程的时间';
 export const BOOKED_SLOT = '已被预约或已上过的时间不能删除';
 export const BAD_TIME = '时间设置不正确';
 export const BAD_PRICE = '请填写正确的课程价格';
+export const PRICE_NOT_WHOLE = '课程价格须为整数元';
 export const BAD_RANGE = '课时区间不正确';
 export const CLASS_RANGE = '一对多课程的最少和最多课时应相同';
 export const NO_NEW_ADVISORY = '不能新建咨询课程，也不能把其他课程改成咨询课程';
@@ -63,16 +65,6 @@ function readEntry(raw: unknown, largeClass: boolean): SlotTime | null {
   return { date: `${year}-${pad(month)}-${pad(day)}`, startTime: `${pad(sh)}:${pad(sm)}`, endTime: `${pad(eh)}:${pad(em)}`, name };
 }
 
-/** The price: a number, or the text typed into the price box. */
-function readPrice(raw: unknown): number | null {
-  let n: number;
-  if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && /^\s*\d{1,6}(\.\d{1,2})?\s*$/.test(raw)) n = Number(raw);
-  else return null;
-  if (!Number.isFinite(n) || n < 0 || n > 100000) return null;
-  return Math.round(n * 100) / 100;
-}
-
 export default async function courseEditRoutes(app: FastifyInstance): Promise<void> {
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
@@ -102,8 +94,8 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
     const durationMax = v.int(body, 'durationMax', { min: 0, max: 100 });
     if (durationMin > durationMax) return fail(BAD_RANGE);
     const introduction = v.multiline(body, 'introduction', '课程介绍', { max: 2000, optional: true }) ?? '';
-    const price = readPrice(body.price);
-    if (price === null) return fail(BAD_PRICE);
+    const price = readWholeYuan(body.price);
+    if (price === null) return fail(readYuan(body.price) === null ? BAD_PRICE : PRICE_NOT_WHOLE);
     const type = v.oneOf(body, 'type', KINDS);
     const largeClass = type === 'LARGECLASS';
     // The editor never makes an advisory course: an advisory course keeps its kind or becomes a tutoring one.

@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { migrate } from '../db/open';
 import { MIGRATIONS } from '../db/schema';
 import { payProvider } from '../lib/payProvider';
+import { localDate } from '../lib/localTime';
 import { DEFAULT_SETTINGS, settingsFromEnv } from '../lib/settings';
 import * as P from '../routes/payment';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
@@ -34,12 +35,8 @@ const idOf = (table: 'courses' | 'materials' | 'coupons', title: string, extra =
 const userId = (name: string): number => one<{ id: number }>('SELECT id FROM users WHERE name = ?', name).id;
 const liCoupon = (title: string): number => idOf('coupons', title, `AND userId = ${userId('kaoyan01')}`);
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-const day = (offset: number): string => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** The server's calendar date `offset` days from today. */
+const day = (offset: number): string => localDate(Date.now() + offset * 86_400_000);
 
 /** A course of the first demo tutor with the given price and bounds. */
 function addCourse(price: number, min = 1, max = 10, extra: { courseType?: string; available?: number } = {}): number {
@@ -77,8 +74,8 @@ async function failure(res: Promise<LightMyRequestResponse>): Promise<string> {
 
 describe('the price of an order', () => {
   it.each([
-    ['no coupon: the due amount cut down to whole yuan', 3060, 3, null, { totalFen: 9180, couponFen: 0, sumPayFen: 9100 }],
-    ['a percentage coupon: its share to the nearest fen', 3060, 3, { type: 'Discount', discount: 0.8, moneyFen: 0 }, { totalFen: 9180, couponFen: 1836, sumPayFen: 7300 }],
+    ['no coupon: whole-yuan hours are charged in full', 3100, 3, null, { totalFen: 9300, couponFen: 0, sumPayFen: 9300 }],
+    ['a percentage coupon: its share, the rest cut down to whole yuan', 3100, 3, { type: 'Discount', discount: 0.8, moneyFen: 0 }, { totalFen: 9300, couponFen: 1860, sumPayFen: 7400 }],
     ['a half fen of the share goes up', 1005, 1, { type: 'Discount', discount: 0.9, moneyFen: 0 }, { totalFen: 1005, couponFen: 101, sumPayFen: 900 }],
     ['an amount coupon', 12000, 2, { type: 'Money', discount: 1, moneyFen: 2000 }, { totalFen: 24000, couponFen: 2000, sumPayFen: 22000 }],
     ['an amount coupon above the total takes the total only', 1000, 1, { type: 'Money', discount: 1, moneyFen: 2000 }, { totalFen: 1000, couponFen: 1000, sumPayFen: 0 }],
@@ -92,9 +89,9 @@ describe('POST /pay/buyItem', () => {
   beforeAll(fresh);
 
   it.each([
-    ['3 hours at 30.6 without a coupon', 30.6, 3, null, 9100, 0],
-    ['3 hours at 30.6 with the 80 percent coupon', 30.6, 3, '暑期八折券', 7300, 1836],
-    ['2 hours at 30.6 with 20 yuan off', 30.6, 2, '新人立减20元', 4100, 2000],
+    ['3 hours at 31 without a coupon', 31, 3, null, 9300, 0],
+    ['3 hours at 31 with the 80 percent coupon', 31, 3, '暑期八折券', 7400, 1860],
+    ['2 hours at 31 with 20 yuan off', 31, 2, '新人立减20元', 4200, 2000],
   ])('prices %s itself, whatever the client sends', async (_, price, hours, couponTitle, fee, couponFen) => {
     const course = addCourse(price);
     const couponId = couponTitle ? liCoupon(couponTitle) : -1;
@@ -103,7 +100,7 @@ describe('POST /pay/buyItem', () => {
     expect(o.itemName).toMatch(/^测试课程/);
     for (const k of ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign', 'out_trade_no']) expect(o[k]).toEqual(expect.any(String));
     expect(order(o.out_trade_no as string)).toMatchObject({
-      kind: 'course', itemId: course, amount: hours, priceFen: 3060, couponFen, sumPayFen: fee, state: 'CREATED', couponId: couponTitle ? couponId : null,
+      kind: 'course', itemId: course, amount: hours, priceFen: 3100, couponFen, sumPayFen: fee, state: 'CREATED', couponId: couponTitle ? couponId : null,
     });
   });
 
@@ -165,6 +162,19 @@ describe('POST /pay/buyItem', () => {
     const before = writes();
     expect(await failure(buyCourse(li, idOf('courses', '408计算机专业基础一对一'), 2, couponId))).toBe(message);
     expect(writes()).toEqual(before);
+  });
+
+  it.each([
+    ['on its first day', 0, 5],
+    ['on its last day', -5, 0],
+    ['valid for today only', 0, 0],
+  ])('offers and accepts a coupon %s', async (_, from, to) => {
+    const course = idOf('courses', '408计算机专业基础一对一');
+    const coupon = addCoupon('kaoyan01', { type: 'Money', moneyFen: 500, from, to });
+    const offered = await r<{ couponList: R[] }>(get(`/user/pay_information?course_id=${course}`, li));
+    expect(offered.couponList.map((c) => c.id)).toContain(coupon);
+    const o = await r<R>(buyCourse(li, course, 2, coupon));
+    expect(order(o.out_trade_no as string)).toMatchObject({ couponId: coupon, couponFen: 500, sumPayFen: 23500 });
   });
 
   it('refuses a coupon on a material', async () => {
@@ -379,7 +389,7 @@ describe('orders that cost nothing', () => {
 
   it.each([
     ['a course fully covered by an amount coupon', () => buyCourse(li, addCourse(15), 1, liCoupon('新人立减20元'))],
-    ['a course with less than a yuan left after the coupon', () => buyCourse(li, addCourse(10.8), 1, addCoupon('kaoyan01', { type: 'Money', moneyFen: 1000 }))],
+    ['a course with less than a yuan left after the coupon', () => buyCourse(li, addCourse(1), 1, addCoupon('kaoyan01', { type: 'Discount', discount: 0.8 }))],
     ['a free material', () => buyMaterial(li, idOf('materials', '名校金融真题汇编'))],
   ])('complete at once for %s, answered "free"', async (_, send) => {
     const before = writes();
