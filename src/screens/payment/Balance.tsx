@@ -11,6 +11,7 @@ import { showMessage } from '../../base/dialogs';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, spacing } from '../../ui/theme';
+import { OnePayment } from './onePayment';
 
 export interface BalanceState {
   /** yuan, shown as the server sends it */
@@ -35,6 +36,8 @@ const RESULT_WITH_MESSAGE = 100;
 export default class Balance extends Screen<ScreenProps<'Balance'>, BalanceState> {
   state: BalanceState = { balance: '0.00', money: '100', choose: 0 };
 
+  private paying = new OnePayment();
+
   componentDidMount(): void {
     void this._fetchBalance();
     this.listen('pay', result => {
@@ -56,10 +59,13 @@ export default class Balance extends Screen<ScreenProps<'Balance'>, BalanceState
       showMessage('请输入正确数字金额……');
       return;
     }
+    // A double tap orders once; the next recharge may start when this order is answered.
+    if (!this.paying.startOrder()) return;
     await unifiedOrder(
       { body: '购买元', total_fee: feeOf(money), tradeType: 'APP' },
       { owner: this, ok: order => PayModule.startWePay(JSON.stringify(order)) },
     );
+    this.paying.orderEnded();
   };
 
   renderMethod(name: string, mark: string, color: string, on: boolean): React.JSX.Element {

@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Image, NativeModules } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { pop } from '../../base/navigation';
 import { currentDialogs } from '../../base/dialogs';
-import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -179,6 +179,26 @@ describe('material detail', () => {
     await pressText('微信支付');
     expect(messages()).toEqual(['Network request failed']);
     expect(screen.getByTestId('pay-method-chooser')).toBeTruthy();
+  });
+
+  it('a double tap on "微信支付" or "支付宝" orders once', async () => {
+    const reply = held();
+    server.on('POST', '/pay/buyItem', reply.responder);
+    await open();
+    await openChooser();
+    fireEvent.press(screen.getByText('微信支付'));
+    fireEvent.press(screen.getByText('微信支付'));
+    fireEvent.press(screen.getByText('支付宝'));
+    await settle();
+    expect(server.requests('/pay/buyItem')).toHaveLength(1);
+    await act(async () => reply.release(fail('你已购买过该资料')));
+    await settle();
+    await pressText('OK');
+    await openChooser();
+    fireEvent.press(screen.getByText('支付宝'));
+    fireEvent.press(screen.getByText('支付宝'));
+    await settle();
+    expect(alipay).toHaveBeenCalledTimes(1);
   });
 
   it('by Alipay hands type 1, the id, 1 and -1 to the module and keeps the chooser open', async () => {

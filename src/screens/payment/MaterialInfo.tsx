@@ -16,6 +16,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import MaterialCover from '../home/MaterialCover';
 import { showOk } from './okBox';
+import { OnePayment } from './onePayment';
 import PayMethodChooser from './PayMethodChooser';
 import { alipayEnded, orderRefused, type PurchaseSteps } from './purchaseOutcome';
 
@@ -44,7 +45,6 @@ export function previewHeight(displayWidth: number, width: number, height: numbe
 }
 
 /** Which payment of this screen is under way, if any. */
-type Paying = 'none' | 'order' | 'weChat' | 'alipay';
 
 export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, MaterialInfoState> {
   state: MaterialInfoState = {
@@ -62,10 +62,7 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
     modalVisible: false,
   };
 
-  // One payment at a time, and only the payment this screen started is
-  // completed by an outcome event: a second tap cannot order or pay twice,
-  // and a stray outcome is not taken for this material's purchase.
-  private paying: Paying = 'none';
+  private paying = new OnePayment();
 
   // Each load of the detail measures its own previews; sizes learned for an
   // earlier load are dropped, so the previews shown are the latest detail's.
@@ -136,24 +133,23 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
   };
 
   _weChatPay = (): void => {
-    if (this.paying !== 'none') return;
-    this.paying = 'order';
+    if (!this.paying.startOrder()) return;
     void buyItem(
       { body: '购买资料', amount: 1, couponId: -1, itemId: this.state.id, tradeType: 'APP', type: 1 },
       {
         owner: this,
         silent: true,
         error: message => {
-          this.paying = 'none';
+          this.paying.orderEnded();
           showOk(message);
         },
         ok: order => {
-          this.paying = 'weChat';
+          this.paying.weChatStarted();
           this.setState({ modalVisible: false });
           PayModule.startWePay(JSON.stringify(order));
         },
         fail: envelope => {
-          this.paying = 'none';
+          this.paying.orderEnded();
           orderRefused(envelope.i, this.purchase);
           return true;
         },
@@ -162,20 +158,17 @@ export default class MaterialInfo extends Screen<ScreenProps<'MaterialInfo'>, Ma
   };
 
   _weChatPayResult(result: string): void {
-    if (this.paying !== 'weChat') return;
-    this.paying = 'none';
+    if (!this.paying.ended('weChat')) return;
     if (result === 'success') this._paid();
   }
 
   _alipay = (): void => {
-    if (this.paying !== 'none') return;
-    this.paying = 'alipay';
+    if (!this.paying.startAlipay()) return;
     AlipayBridgeModule.pay(1, this.state.id, 1, -1);
   };
 
   _alipayResult(result: string): void {
-    if (this.paying !== 'alipay') return;
-    this.paying = 'none';
+    if (!this.paying.ended('alipay')) return;
     alipayEnded(result, this.purchase);
   }
 

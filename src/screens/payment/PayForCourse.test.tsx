@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { pop } from '../../base/navigation';
 import { currentDialogs } from '../../base/dialogs';
-import { fail, fakeServer, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -195,6 +195,10 @@ describe('course payment by WeChat Pay', () => {
     await act(async () => AppEventBus.post('weChatPay', 'cancel'));
     expect(teaching).not.toHaveBeenCalled();
     expect(stackRoutes().at(-1)!.name).toBe('PayForCourse');
+    // The user pays again; this time it succeeds.
+    await openChooser();
+    await press('微信支付');
+    expect(server.requests('/pay/buyItem')).toHaveLength(2);
     await act(async () => AppEventBus.post('weChatPay', 'success'));
     await settle();
     expect(teaching).toHaveBeenCalledWith('PayForCourse');
@@ -294,6 +298,70 @@ describe('course payment by Alipay', () => {
     await pressOk();
     expect(screen.queryByTestId('pay-method-chooser')).toBeNull();
     expect(teaching).not.toHaveBeenCalled();
+    expect(stackRoutes().at(-1)!.name).toBe('PayForCourse');
+  });
+});
+
+describe('course payment, one order at a time', () => {
+  it('a double tap on "微信支付" orders once; once the order is answered the next tap orders again', async () => {
+    const reply = held();
+    server.on('POST', '/pay/buyItem', reply.responder);
+    await open();
+    await openChooser();
+    fireEvent.press(screen.getByText('微信支付'));
+    fireEvent.press(screen.getByText('微信支付'));
+    fireEvent.press(screen.getByText('支付宝'));
+    await settle();
+    expect(server.requests('/pay/buyItem')).toHaveLength(1);
+    expect(alipay).not.toHaveBeenCalled();
+    await act(async () => reply.release(fail('你已购买过该课程')));
+    await settle();
+    expect(messages()).toEqual(['你已购买过该课程']);
+    await pressOk();
+    server.on('POST', '/pay/buyItem', ok(order));
+    await openChooser();
+    await press('微信支付');
+    expect(server.requests('/pay/buyItem')).toHaveLength(2);
+    expect(startWePay).toHaveBeenCalledTimes(1);
+  });
+
+  it('orders nothing more while its WeChat payment runs; the outcome frees the screen', async () => {
+    server.on('POST', '/pay/buyItem', ok(order));
+    await open();
+    await openChooser();
+    await press('微信支付');
+    await openChooser();
+    await press('微信支付');
+    await press('支付宝');
+    expect(server.requests('/pay/buyItem')).toHaveLength(1);
+    expect(alipay).not.toHaveBeenCalled();
+    await act(async () => AppEventBus.post('weChatPay', 'fail'));
+    await press('微信支付');
+    expect(server.requests('/pay/buyItem')).toHaveLength(2);
+  });
+
+  it('a double tap on "支付宝" starts one payment; its outcome frees the screen', async () => {
+    await open();
+    await openChooser();
+    fireEvent.press(screen.getByText('支付宝'));
+    fireEvent.press(screen.getByText('支付宝'));
+    await press('微信支付');
+    expect(alipay).toHaveBeenCalledTimes(1);
+    expect(server.requests('/pay/buyItem')).toEqual([]);
+    await act(async () => AppEventBus.post('CourseAlipayCallback', 'fail'));
+    await pressOk();
+    await openChooser();
+    await press('支付宝');
+    expect(alipay).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no outcome of a payment it did not start', async () => {
+    await open();
+    await act(async () => AppEventBus.post('weChatPay', 'success'));
+    await act(async () => AppEventBus.post('CourseAlipayCallback', 'success'));
+    await settle();
+    expect(teaching).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
     expect(stackRoutes().at(-1)!.name).toBe('PayForCourse');
   });
 });

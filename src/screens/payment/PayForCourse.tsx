@@ -19,6 +19,7 @@ import StepButton, { StepRepeater } from '../../ui/StepButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { _fetchInt, _twoDecimal, amountsOf, couponRowText } from './money';
 import { showOk } from './okBox';
+import { OnePayment } from './onePayment';
 import PayMethodChooser from './PayMethodChooser';
 import { alipayEnded, orderRefused, type PurchaseSteps } from './purchaseOutcome';
 
@@ -67,6 +68,8 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
 
   private repeater = new StepRepeater();
 
+  private paying = new OnePayment();
+
   private get courseId(): Id {
     return this.props.route.params.courseId;
   }
@@ -75,7 +78,7 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
     void this._fetchPayInfo();
     this.listen('CourseAlipayCallback', result => this._alipayResult(result));
     this.listen('weChatPay', result => {
-      if (result === 'success') this._paid();
+      if (this.paying.ended('weChat') && result === 'success') this._paid();
     });
   }
 
@@ -129,17 +132,23 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
   private purchase: PurchaseSteps = { paid: () => this._paid(), closeChooser: () => this._closeChooser() };
 
   _weChatPay = async (): Promise<void> => {
+    if (!this.paying.startOrder()) return;
     await buyItem(
       { body: '购买课程', amount: this.state.courseAmount, couponId: this.couponId(), itemId: this.courseId, tradeType: 'APP', type: 0 },
       {
         owner: this,
         silent: true,
-        error: message => showOk(message),
+        error: message => {
+          this.paying.orderEnded();
+          showOk(message);
+        },
         ok: order => {
+          this.paying.weChatStarted();
           this.setState({ modalVisible: false });
           PayModule.startWePay(JSON.stringify(order));
         },
         fail: envelope => {
+          this.paying.orderEnded();
           orderRefused(envelope.i, this.purchase);
           return true;
         },
@@ -148,10 +157,12 @@ export default class PayForCourse extends Screen<ScreenProps<'PayForCourse'>, Pa
   };
 
   _alipay = (): void => {
+    if (!this.paying.startAlipay()) return;
     AlipayBridgeModule.pay(0, Number(this.courseId), this.state.courseAmount, Number(this.couponId()));
   };
 
   _alipayResult(result: string): void {
+    if (!this.paying.ended('alipay')) return;
     alipayEnded(result, this.purchase);
   }
 

@@ -3,7 +3,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { currentDialogs } from '../../base/dialogs';
 import { colors } from '../../ui/theme';
-import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 import { localDate } from './Coupon';
@@ -75,6 +75,25 @@ describe('balance', () => {
     expect(screen.getByLabelText('微信').props.accessibilityState).toEqual({ checked: false });
     await recharge('5');
     expect(startWePay).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on "确认支付" orders once; once the order is answered the next tap orders again', async () => {
+    server.on('GET', '/user/pay_balance', ok({ money: 0 }));
+    const reply = held();
+    server.on('POST', '/pay/unifiedOrder', reply.responder);
+    await open();
+    fireEvent.press(screen.getByText('100元 / 确认支付'));
+    fireEvent.press(screen.getByText('100元 / 确认支付'));
+    await settle();
+    expect(server.requests('/pay/unifiedOrder')).toHaveLength(1);
+    await act(async () => reply.release(ok(order)));
+    await settle();
+    expect(startWePay).toHaveBeenCalledTimes(1);
+    server.on('POST', '/pay/unifiedOrder', ok(order));
+    fireEvent.press(screen.getByText('100元 / 确认支付'));
+    await settle();
+    expect(server.requests('/pay/unifiedOrder')).toHaveLength(2);
+    expect(startWePay).toHaveBeenCalledTimes(2);
   });
 
   it('a refused order shows its reason and starts no payment', async () => {
