@@ -7,7 +7,7 @@
 // price, the course's bounds of hours and the coupon's rules; the client's
 // figures are never read. Amounts are whole fen. A course order is charged
 // what the payment screen shows on its button: the due amount cut down to
-// whole yuan. An order that costs nothing completes at once and answers
+// whole yuan (course prices are whole yuan, so only a coupon's share is cut). An order that costs nothing completes at once and answers
 // c 1 "free"; any other order is credited only when the provider's
 // notification for it arrives.
 //
@@ -23,7 +23,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../contract';
 import { FREE } from '../../contract/payment';
 import type * as C from '../../contract/payment';
-import { materialQueries } from '../db/queries/materials';
+import { materialQueries, type MaterialDetailRow } from '../db/queries/materials';
 import { noticeQueries } from '../db/queries/notices';
 import { paymentQueries, type CompleteRefusal, type CompleteSteps, type CouponRow, type CourseForSale, type NewOrder, type OrderRow } from '../db/queries/payment';
 import { requireUser } from '../lib/auth';
@@ -164,12 +164,11 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   }
 
   /** Why the user may not buy this material now, or null. */
-  function materialRefusal(userId: number, materialId: number): string | null {
-    const m = materials.detail(materialId);
+  function materialRefusal(userId: number, m: MaterialDetailRow | undefined): string | null {
     if (!m) return NO_MATERIAL;
     if (m.teacherId === userId) return OWN_MATERIAL;
     if (m.sale !== 1) return NOT_ON_SALE;
-    if (materials.hasBought(userId, materialId)) return MATERIAL_BOUGHT;
+    if (materials.hasBought(userId, m.id)) return MATERIAL_BOUGHT;
     return null;
   }
 
@@ -177,7 +176,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   const recheck = (order: OrderRow): string | null => {
     if (order.itemId === null) return null;
     if (order.kind === 'course') return courseRefusal(order.userId, q.courseForSale(order.itemId));
-    if (order.kind === 'material') return materialRefusal(order.userId, order.itemId);
+    if (order.kind === 'material') return materialRefusal(order.userId, materials.detail(order.itemId));
     return null;
   };
 
@@ -217,8 +216,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   /** The unpaid order of one copy of a material. */
   function materialOrder(userId: number, materialId: number, rawAmount: unknown, couponId: number, now: number): { order: NewOrder; itemName: string } {
-    const refusal = materialRefusal(userId, materialId);
     const m = materials.detail(materialId);
+    const refusal = materialRefusal(userId, m);
     if (refusal !== null || !m) return refuse(refusal ?? NO_MATERIAL);
     if (rawAmount !== 1 && rawAmount !== '1') return refuse(ONE_COPY);
     if (couponId !== -1) return refuse(COUPON_NOT_FOR_MATERIAL);
