@@ -7,8 +7,9 @@
 // price, the course's bounds of hours and the coupon's rules; the client's
 // figures are never read. Amounts are whole fen. A course order is charged
 // what the payment screen shows on its button: the due amount cut down to
-// whole yuan (course prices are whole yuan, so only a coupon's share is cut). An order that costs nothing completes at once and answers
-// c 1 "free"; any other order is credited only when the provider's
+// whole yuan (course prices are whole yuan, so only a coupon's share is
+// cut). An order that costs nothing completes at once and answers c 1
+// "free"; any other order is credited only when the provider's
 // notification for it arrives.
 //
 // What an order checks of its item (the course or material still sold, not
