@@ -6,6 +6,7 @@
 // candidates' accepted and refused ones, and system notices.
 
 import type { Database } from 'better-sqlite3';
+import { paid } from './queries/paid';
 
 /** The demo tutor whose one-to-one course the demo candidates book. */
 export const BOOKING_DEMO_TUTOR = 'shixiong01';
@@ -34,8 +35,8 @@ export function seedBooking(db: Database, now: Date): void {
 
   // Paid hours of the course for both candidates (the main demo usually gives them already).
   for (const uid of [li, zhang]) {
-    const paid = db.prepare("SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND status <> '待支付'").get(uid, course.id);
-    if (!paid) {
+    const bought = db.prepare(`SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND ${paid('purchases')}`).get(uid, course.id);
+    if (!bought) {
       db.prepare("INSERT INTO purchases (userId, courseId, hours, usedHours, price, status, createdAt) VALUES (?, ?, 6, 0, ?, '待预约', ?)")
         .run(uid, course.id, course.price, t - 2 * DAY);
     }

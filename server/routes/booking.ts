@@ -6,14 +6,16 @@
 // A slot is given to one booking only: the claim is one conditional update
 // inside a transaction, and the database refuses a second live appointment.
 // Booking past the paid hours is held for half an hour for its payment
-// (lib/bookingRelease.ts gives the time back when it is not paid).
+// (lib/bookingRelease.ts gives the time back when it is not paid). A course
+// the user may not see (db/queries/visibility.ts) is answered as unknown.
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ReplyOf } from '../../contract';
 import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, type brief, type leftHour, type userAppoint, type userDay, type userMonth } from '../../contract/booking';
 import { bookingQueries, localStamp, type BookingCourse, type SlotRow } from '../db/queries/booking';
 import { noticeQueries } from '../db/queries/notices';
-import { requireUser } from '../lib/auth';
+import { visibilityQueries } from '../db/queries/visibility';
+import { currentUserId, requireUser } from '../lib/auth';
 import { BookingReleaser, PAY_WITHIN_MS, releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
 import { notifyBookingNotice } from '../lib/chatHub';
 import { fail, ok } from '../lib/envelope';
@@ -116,6 +118,10 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
   const clock = opts.clock ?? systemClock;
   const q = bookingQueries(db);
   const notices = noticeQueries(db);
+  const seen = visibilityQueries(db);
+  /** The course, when it exists and `uid` may see it. */
+  const courseFor = (courseId: number, uid: number): BookingCourse | undefined =>
+    seen.course(courseId, uid) ? q.course(courseId) : undefined;
 
   const releaser = new BookingReleaser(db, clock, app.log);
   releaser.start();
@@ -131,7 +137,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const user = requireUser(req, reply);
     if (!user) return reply;
     const { courseId, year, month } = readYearMonth(v.record(req.query));
-    const course = q.course(courseId);
+    const course = courseFor(courseId, user.id);
     if (!course) return fail(NO_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
@@ -146,7 +152,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const { courseId, year, month } = readYearMonth(query);
     const day = v.int(query, 'day', { min: 1, max: 31, fromText: true });
     if (day > new Date(year, month, 0).getDate()) throw new v.InputError('day');
-    const course = q.course(courseId);
+    const course = courseFor(courseId, user.id);
     if (!course) return fail(NO_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
@@ -156,7 +162,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
 
   // The course summary is public, like the course page it belongs to.
   app.get('/course/brief', async (req) => {
-    const course = q.course(v.id(v.record(req.query), 'course_id'));
+    const course = courseFor(v.id(v.record(req.query), 'course_id'), currentUserId(req));
     if (!course) return fail(NO_COURSE);
     return ok<ReplyOf<typeof brief>>({
       title: course.title,
@@ -175,7 +181,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const user = requireUser(req, reply);
     if (!user) return reply;
     const courseId = v.id(v.record(req.query), 'courseId');
-    if (!q.course(courseId)) return fail(NO_COURSE);
+    if (!courseFor(courseId, user.id)) return fail(NO_COURSE);
     const hours = q.hoursOf(user.id, courseId);
     if (!hours.paid) return fail(NOT_BOUGHT);
     return ok<ReplyOf<typeof leftHour>>({ leftHour: Math.max(0, hours.untaught) });
@@ -191,7 +197,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     if (addIds.some((id) => deleteIds.includes(id))) return fail(BOTH_WAYS);
     if (addIds.length === 0 && deleteIds.length === 0) return fail(NOTHING_CHANGED);
 
-    const course = q.course(courseId);
+    const course = courseFor(courseId, user.id);
     if (!course) return fail(NO_COURSE);
     if (course.teacherId === user.id) return fail(OWN_COURSE);
     if (course.courseType === 'LARGECLASS') return fail(CLASS_COURSE);

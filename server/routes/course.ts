@@ -1,16 +1,16 @@
 // A course's record and its recordings, as the course page and the course
 // settings read them. Visitors may read them too; who studies in a course is
-// shown to its tutor only. The record of a course with a scope of majors is
-// shown only to those the lists show it to (its tutor, its buyers, users
-// whose targets hold one of its majors); anyone else is told there is no
-// such course.
+// shown to its tutor only. A course with a scope of majors is shown only to
+// those the lists show it to (db/queries/visibility.ts); anyone else is told
+// there is no such course, and the record lists only the materials the user
+// may see unless the user is the course's tutor or one of its students.
 
 import type { FastifyInstance } from 'fastify';
 import * as discovery from '../../contract/discovery';
 import * as teaching from '../../contract/teaching';
-import { courseScopeQueries } from '../db/queries/courseScope';
 import { courseQueries } from '../db/queries/courses';
 import { scheduleQueries } from '../db/queries/schedule';
+import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
 import { absolute } from '../lib/urls';
@@ -21,7 +21,7 @@ import { nextLessonText } from './students';
 export default async function courseRoutes(app: FastifyInstance): Promise<void> {
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
-  const scope = courseScopeQueries(app.db);
+  const seen = visibilityQueries(app.db);
 
   app.get(teaching.editInformation.path, async (req) => {
     const query = v.record(req.query);
@@ -31,7 +31,8 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     const course = courses.record(courseId);
     if (!course) return fail(NO_COURSE);
     const uid = currentUserId(req);
-    if (!scope.visibleTo(courseId, uid)) return fail(NO_COURSE);
+    if (!seen.course(courseId, uid)) return fail(NO_COURSE);
+    const hasBuy = courses.hasBought(uid, courseId);
     const students = uid === course.teacherId ? courses.students(courseId, studentCount) : [];
     const now = Date.now();
     const kind = { id: courseId, largeClass: course.courseType === 'LARGECLASS' };
@@ -46,7 +47,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
       courseType: course.courseType,
       majorList: courses.majorScope(courseId),
       materialList: courses
-        .materials(courseId, materialCount)
+        .materials(courseId, uid, uid === course.teacherId || hasBuy, materialCount)
         .map((m) => ({ id: m.id, media: m.media === 1, title: m.title, coverUrl: absolute(req, m.coverUrl) })),
       studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: nextLessonText(schedule, kind, s.id, now) })),
       selectedTimeList: schedule.ofCourse(courseId).map((s) => ({
@@ -57,7 +58,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
       })),
       teacher: { id: course.teacherId, name: course.teacherName, pictureUrl: absolute(req, course.teacherPicture) },
       userCount: courses.userCount(courseId),
-      hasBuy: courses.hasBought(uid, courseId),
+      hasBuy,
     });
   });
 
@@ -66,8 +67,8 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   app.get(discovery.recordDetail.path, async (req) => {
     const courseId = v.id(v.record(req.query), 'course_id');
     const course = courses.record(courseId);
-    if (!course) return fail(NO_COURSE);
     const uid = currentUserId(req);
+    if (!course || !seen.course(courseId, uid)) return fail(NO_COURSE);
     const mayWatch = uid === course.teacherId || courses.hasBought(uid, courseId);
     return okAs(discovery.recordDetail, 
       courses.recordings(courseId).map((r, i) => ({

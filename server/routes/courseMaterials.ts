@@ -1,6 +1,6 @@
-// The materials a course gives and a tutor's material settings. Anyone may
-// page through a course's materials: its tutor and its students see all of
-// them, everyone else those whose scope lets them. Only a course's own tutor
+// The materials a course gives and a tutor's material settings. Anyone who
+// may see a course may page through its materials: its tutor and its
+// students see all of them, everyone else those whose scope lets them. Only a course's own tutor
 // adds materials to it or takes them out, and only materials of their own;
 // only a material's tutor reads and changes its settings. Every change is
 // checked whole before anything is written.
@@ -10,6 +10,7 @@ import * as C from '../../contract/teaching';
 import { catalogQueries } from '../db/queries/catalog';
 import { courseMaterialQueries } from '../db/queries/courseMaterials';
 import { courseQueries } from '../db/queries/courses';
+import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId, requireTutor, type SessionUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
 import { localDate } from '../lib/localTime';
@@ -51,6 +52,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   const q = courseMaterialQueries(app.db);
   const courses = courseQueries(app.db);
   const catalog = catalogQueries(app.db);
+  const seen = visibilityQueries(app.db);
 
   /** The course's id when the user is its tutor; otherwise the failure to answer. */
   const ownCourse = (user: SessionUser, courseId: number): string | null => {
@@ -64,8 +66,8 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
     const courseId = v.id(query, 'courseId');
     const page = v.int(query, 'page', { min: 0, max: 100_000, fromText: true });
     const teacherId = courses.teacherOf(courseId);
-    if (teacherId === undefined) return fail(NO_COURSE);
     const uid = currentUserId(req);
+    if (teacherId === undefined || !seen.course(courseId, uid)) return fail(NO_COURSE);
     const rows = q.page({
       courseId,
       uid,

@@ -8,6 +8,7 @@ import type { ReplyOf } from '../../contract';
 import type * as C from '../../contract/materials';
 import { containingOrAll } from '../db/queries/like';
 import { materialQueries } from '../db/queries/materials';
+import { visibilityQueries } from '../db/queries/visibility';
 import { currentUser, requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { absolute } from '../lib/urls';
@@ -21,13 +22,15 @@ const SEARCH_LIMIT = 200;
 
 export default async function materialRoutes(app: FastifyInstance): Promise<void> {
   const q = materialQueries(app.db);
+  const seen = visibilityQueries(app.db);
 
   // Visitors see a material too; only a logged-in buyer sees it as bought.
+  // A material the user may not see by its scope is answered as unknown.
   app.get('/material/detail', async (req) => {
     const id = v.id(v.record(req.query), 'material_id');
     const m = q.detail(id);
-    if (!m) return fail(NO_MATERIAL);
     const uid = currentUser(req)?.id ?? 0;
+    if (!m || !seen.material(id, uid)) return fail(NO_MATERIAL);
     const r: ReplyOf<typeof C.materialDetail> = {
       id: m.id,
       title: m.title,

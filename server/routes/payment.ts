@@ -27,6 +27,7 @@ import type * as C from '../../contract/payment';
 import { materialQueries, type MaterialDetailRow } from '../db/queries/materials';
 import { noticeQueries } from '../db/queries/notices';
 import { paymentQueries, type CompleteRefusal, type CompleteSteps, type CouponRow, type CourseForSale, type NewOrder, type OrderRow } from '../db/queries/payment';
+import { visibilityQueries } from '../db/queries/visibility';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { settleBookings } from '../lib/bookingRelease';
@@ -147,6 +148,7 @@ function rechargeFen(raw: unknown): number {
 export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const q = paymentQueries(app.db);
   const materials = materialQueries(app.db);
+  const seen = visibilityQueries(app.db);
   const provider: PayProvider = payProvider(app.settings.payNotifySecret);
 
   // Hours bought keep the bookings that were waiting for them.
@@ -197,7 +199,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   /** The unpaid order of a course's hours, priced by the server. */
   function courseOrder(userId: number, courseId: number, rawHours: unknown, couponId: number, now: number): { order: NewOrder; itemName: string } {
-    const course = q.courseForSale(courseId);
+    // A course the buyer may not see is answered as unknown.
+    const course = seen.course(courseId, userId) ? q.courseForSale(courseId) : undefined;
     const refusal = courseRefusal(userId, course);
     if (refusal !== null || !course) return refuse(refusal ?? NO_COURSE);
     const hours = hoursOf(rawHours);
@@ -217,7 +220,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   /** The unpaid order of one copy of a material. */
   function materialOrder(userId: number, materialId: number, rawAmount: unknown, couponId: number, now: number): { order: NewOrder; itemName: string } {
-    const m = materials.detail(materialId);
+    // A material the buyer may not see is answered as unknown.
+    const m = seen.material(materialId, userId) ? materials.detail(materialId) : undefined;
     const refusal = materialRefusal(userId, m);
     if (refusal !== null || !m) return refuse(refusal ?? NO_MATERIAL);
     if (rawAmount !== 1 && rawAmount !== '1') return refuse(ONE_COPY);
@@ -281,7 +285,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     if (!user) return reply;
     const courseId = v.id(v.record(req.query), 'course_id');
     const course = q.courseForSale(courseId);
-    if (!course) return fail(NO_COURSE);
+    if (!course || !seen.course(courseId, user.id)) return fail(NO_COURSE);
     const r: ReplyOf<typeof C.payInformation> = {
       title: course.title,
       price: toYuan(toFen(course.price)),

@@ -2,8 +2,8 @@
 // its segments in a folder of server/media. A recording's address names the
 // recording and its folder, /media/r<recording id>/<folder>/manifest.mpd, and
 // the segments sit beside it. A file is sent only to someone who may play
-// that recording (the first recording of a course: everyone; the others: the
-// course's tutor and its paying students), so an address that was kept from
+// that recording (the first recording of a course: everyone who may see the
+// course; the others: the course's tutor and its paying students), so an address that was kept from
 // a user does not play when guessed, even where courses share a clip. The browser's stand-in for the
 // phone's video folder lists the recordings the user may keep.
 

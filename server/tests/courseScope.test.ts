@@ -52,6 +52,86 @@ describe('the record of a course with a scope of majors', () => {
   });
 });
 
+describe('every call that takes the id of a scoped course or material', () => {
+  // The 408 class (course) is open to 计算机科学与技术 and 软件工程 and the
+  // 408 past papers (material) to 清华 and 北大: kaoyan01 bought both and aims
+  // at them, kaoyan02 neither, shixiong01 is their tutor, shijie01 another tutor.
+  const scoped = () => courseId('408数据结构冲刺大课');
+  const material = () => (app.db.prepare("SELECT id FROM materials WHERE title = '408历年真题解析（2015-2024）'").get() as { id: number }).id;
+  const firstRecording = () =>
+    (app.db.prepare('SELECT videoUrl FROM courseRecordings WHERE courseId = ? ORDER BY id LIMIT 1').get(scoped()) as { videoUrl: string }).videoUrl;
+  type Call = (sid?: string) => Promise<{ statusCode: number; json(): unknown }>;
+  const buy = (type: 0 | 1, itemId: () => number, amount: number): Call => (sid) =>
+    post('/pay/buyItem', { body: type === 0 ? '购买课程' : '购买资料', amount, couponId: -1, itemId: itemId(), tradeType: 'APP', type }, sid);
+  const NO_COURSE = '课程不存在';
+  const NO_MATERIAL = '资料不存在';
+
+  // Each call, whether a visitor may make it, the refusal of a viewer kept
+  // out, and what it answers to kaoyan01, who bought the item.
+  const cases: [string, Call, boolean, string, string][] = [
+    ['/course/edit_information', (sid) => get(`/course/edit_information?course_id=${scoped()}&student_count=3&material_count=3`, sid), true, NO_COURSE, ''],
+    ['/course/brief', (sid) => get(`/course/brief?course_id=${scoped()}`, sid), true, NO_COURSE, ''],
+    ['/course/RecordDetail', (sid) => get(`/course/RecordDetail?course_id=${scoped()}`, sid), true, NO_COURSE, ''],
+    ['/course/materials', (sid) => get(`/course/materials?courseId=${scoped()}&page=0`, sid), true, NO_COURSE, ''],
+    ['/user/pay_information', (sid) => get(`/user/pay_information?course_id=${scoped()}`, sid), false, NO_COURSE, ''],
+    ['/course/user_month', (sid) => get(`/course/user_month?course_id=${scoped()}&year=2030&month=1`, sid), false, NO_COURSE, ''],
+    ['/course/user_day', (sid) => get(`/course/user_day?course_id=${scoped()}&year=2030&month=1&day=9`, sid), false, NO_COURSE, ''],
+    ['/course/left_hour', (sid) => get(`/course/left_hour?courseId=${scoped()}`, sid), false, NO_COURSE, ''],
+    ['/course/user_appoint', (sid) => post('/course/user_appoint', { addIntervalIdList: [1], courseId: scoped(), deleteIntervalIdList: [] }, sid), false, NO_COURSE, '大课按课程表上课，无需预约'],
+    ['/pay/buyItem of the course', buy(0, scoped, 8), false, NO_COURSE, '你已购买过该课程'],
+    ['/material/detail', (sid) => get(`/material/detail?material_id=${material()}`, sid), true, NO_MATERIAL, ''],
+    ['/pay/buyItem of the material', buy(1, material, 1), false, NO_MATERIAL, '你已购买过该资料'],
+  ];
+
+  it.each(cases)('%s answers as unknown to a visitor, a candidate outside the scope and another tutor', async (_call, call, forVisitors, refusal) => {
+    const viewers = [sids.kaoyan02, sids.shijie01, ...(forVisitors ? [undefined] : [])];
+    for (const sid of viewers) expect((await call(sid)).json()).toEqual({ c: 1, i: refusal, r: null });
+  });
+
+  it.each(cases)('%s answers its buyer and its tutor', async (_call, call, _public, refusal, toBuyer) => {
+    expect((await call(sids.kaoyan01)).json()).toMatchObject({ c: toBuyer === '' ? 0 : 1, i: toBuyer });
+    expect(((await call(sids.shixiong01)).json() as { i: string }).i).not.toBe(refusal);
+  });
+
+  it('lets a buyer outside the scope keep the course and the material, but not one whose order is still unpaid', async () => {
+    const zhang = userId('kaoyan02');
+    const purchase = app.db
+      .prepare("INSERT INTO purchases (userId, courseId, hours, usedHours, price, status, createdAt) VALUES (?, ?, 12, 0, 30, '待支付', 0)")
+      .run(zhang, scoped()).lastInsertRowid;
+    try {
+      for (const [name, call, , refusal] of cases.filter((c) => c[3] === NO_COURSE)) {
+        expect([name, (await call(sids.kaoyan02)).json()]).toEqual([name, { c: 1, i: refusal, r: null }]);
+      }
+      app.db.prepare("UPDATE purchases SET status = '待预约' WHERE id = ?").run(purchase);
+      for (const [name, call, , refusal] of cases.filter((c) => c[3] === NO_COURSE)) {
+        expect([name, ((await call(sids.kaoyan02)).json() as { i: string }).i]).not.toEqual([name, refusal]);
+      }
+    } finally {
+      app.db.prepare('DELETE FROM purchases WHERE id = ?').run(purchase);
+    }
+    app.db.prepare('INSERT INTO materialPurchases (userId, materialId, createdAt) VALUES (?, ?, 0)').run(zhang, material());
+    try {
+      expect((await r<{ hasBuy: boolean }>(get(`/material/detail?material_id=${material()}`, sids.kaoyan02))).hasBuy).toBe(true);
+    } finally {
+      app.db.prepare('DELETE FROM materialPurchases WHERE userId = ? AND materialId = ?').run(zhang, material());
+    }
+  });
+
+  it('plays the first recording of the course only to those who may see it', async () => {
+    const url = new URL(firstRecording(), 'http://localhost').pathname;
+    for (const sid of [undefined, sids.kaoyan02, sids.shijie01]) expect((await get(url, sid)).statusCode).toBe(403);
+    for (const sid of [sids.kaoyan01, sids.shixiong01]) expect((await get(url, sid)).statusCode).toBe(200);
+  });
+
+  it("leaves a scoped material out of a course record shown to anyone but the course's tutor and students", async () => {
+    // The past papers belong to the 408 one-to-one course, which has no scope of its own; kaoyan02 is its student.
+    const titles = async (sid?: string) =>
+      (await r<{ materialList: { title: string }[] }>(get(`/course/edit_information?course_id=${courseId('408计算机专业基础一对一')}&student_count=3&material_count=3`, sid))).materialList.map((m) => m.title);
+    for (const sid of [undefined, sids.shijie01]) expect(await titles(sid)).not.toContain('408历年真题解析（2015-2024）');
+    for (const sid of [sids.kaoyan02, sids.shixiong01]) expect(await titles(sid)).toContain('408历年真题解析（2015-2024）');
+  });
+});
+
 describe('the size of a course schedule', () => {
   const entry = (n: number) => {
     // Half-hour slots on consecutive days from 2032-01-01, 20 a day.

@@ -193,14 +193,22 @@ describe('course record and recordings', () => {
 
   it('gives every recording’s address to a student, only the first one’s to others', async () => {
     const id = courseId('408数据结构冲刺大课');
-    const forLi = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, li));
-    expect(forLi.length).toBeGreaterThan(1);
-    expect(forLi[0].name).toBe('第1讲 线性表（回放）');
-    expect(forLi.every((x) => String(x.videoUrl).endsWith('/manifest.mpd'))).toBe(true);
-    const forZhang = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, zhang));
-    expect(forZhang.map((x) => x.name)).toEqual(forLi.map((x) => x.name));
-    expect(forZhang[0].videoUrl).toBe(forLi[0].videoUrl);
-    expect(forZhang.slice(1).every((x) => x.videoUrl === '')).toBe(true);
+    // 张同学 did not buy the class; a target among its majors lets her see it.
+    const target = app.db
+      .prepare("INSERT INTO aspirations (userId, kind, majorId, createdAt) VALUES (?, 'major', (SELECT id FROM majors WHERE name = '软件工程'), 0)")
+      .run(userId('kaoyan02')).lastInsertRowid;
+    try {
+      const forLi = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, li));
+      expect(forLi.length).toBeGreaterThan(1);
+      expect(forLi[0].name).toBe('第1讲 线性表（回放）');
+      expect(forLi.every((x) => String(x.videoUrl).endsWith('/manifest.mpd'))).toBe(true);
+      const forZhang = await r<R[]>(get(`/course/RecordDetail?course_id=${id}`, zhang));
+      expect(forZhang.map((x) => x.name)).toEqual(forLi.map((x) => x.name));
+      expect(forZhang[0].videoUrl).toBe(forLi[0].videoUrl);
+      expect(forZhang.slice(1).every((x) => x.videoUrl === '')).toBe(true);
+    } finally {
+      app.db.prepare('DELETE FROM aspirations WHERE id = ?').run(target);
+    }
   });
 
   it('refuses an unknown course', async () => {

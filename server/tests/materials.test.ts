@@ -45,8 +45,9 @@ describe('GET /material/detail', () => {
   });
 
   it.each([
-    ['a visitor has not bought it', () => detail(materialId(M408)), { hasBuy: false, canBuy: true }],
-    ['another candidate has not bought it', () => detail(materialId(M408), zhang), { hasBuy: false, canBuy: true }],
+    // 李同学 bought the mind map, which has no scope.
+    ['a visitor has not bought it', () => detail(materialId('数据结构思维导图')), { hasBuy: false, canBuy: true }],
+    ['another candidate has not bought it', () => detail(materialId('数据结构思维导图'), zhang), { hasBuy: false, canBuy: true }],
     ['its tutor cannot buy it', () => detail(materialId(M408), wang), { hasBuy: false, canBuy: false }],
     ['a material only given with courses is not on sale', () => detail(materialId('计算机网络重点笔记'), zhang), { canBuy: false }],
     ['a media material says so', () => detail(materialId('操作系统串讲视频'), zhang), { media: true, price: 99 }],

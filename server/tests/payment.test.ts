@@ -417,6 +417,8 @@ describe('buying a material', () => {
 
   it('is paid at its price, credited on the notification, and refused a second time', async () => {
     const material = idOf('materials', '408历年真题解析（2015-2024）');
+    // The material is for candidates aiming at 清华 or 北大: 张同学 now aims at 北大.
+    app.db.prepare("INSERT INTO aspirations (userId, kind, schoolId, createdAt) VALUES ((SELECT id FROM users WHERE name = 'kaoyan02'), 'school', (SELECT id FROM schools WHERE name = '北京大学'), 0)").run();
     const detail = async () => r<R>(get(`/material/detail?material_id=${material}`, zhang));
     const sold = (await detail()).soldCount as number;
     const first = await r<R>(buyMaterial(zhang, material));

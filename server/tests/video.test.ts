@@ -22,6 +22,9 @@ const classCourse = (): number =>
 beforeAll(async () => {
   app = newApp();
   [li, zhang, wang, chen] = await Promise.all(['kaoyan01', 'kaoyan02', 'shixiong01', 'shijie01'].map((n) => login(app, n)));
+  // The demo class has a scope of majors; here it is open to everyone (a
+  // scope's own rule is tested with the scopes).
+  app.db.prepare("DELETE FROM scopes WHERE ownerKind = 'course' AND ownerId = ?").run(classCourse());
 });
 afterAll(() => app.close());
 

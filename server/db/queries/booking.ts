@@ -4,6 +4,7 @@
 // A slot is held by at most one live appointment (the database refuses a
 // second one); its `state` says free, booked or completed in step with that.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -89,8 +90,8 @@ export const bookingQueries = perDatabase((db) => {
       WHERE c.id = ? AND c.deleted = 0`,
   );
   const purchaseCounts = db.prepare(
-    `SELECT COUNT(*) AS rows, COALESCE(SUM(status <> '待支付'), 0) AS paid,
-            COALESCE(SUM(CASE WHEN status <> '待支付' THEN hours - usedHours ELSE 0 END), 0) AS untaught
+    `SELECT COUNT(*) AS rows, COALESCE(SUM(${paid('purchases')}), 0) AS paid,
+            COALESCE(SUM(CASE WHEN ${paid('purchases')} THEN hours - usedHours ELSE 0 END), 0) AS untaught
        FROM purchases WHERE userId = ? AND courseId = ?`,
   );
   const bookedHours = db.prepare(
@@ -132,7 +133,7 @@ export const bookingQueries = perDatabase((db) => {
        FROM bookings b WHERE b.userId = ? AND b.courseId = ? AND b.status IN ('pending', 'accepted')
         AND EXISTS (SELECT 1 FROM appointments a WHERE a.bookingId = b.id AND a.state = 'active')`,
   );
-  const setPurchaseStatus = db.prepare("UPDATE purchases SET status = ? WHERE userId = ? AND courseId = ? AND status <> '待支付'");
+  const setPurchaseStatus = db.prepare(`UPDATE purchases SET status = ? WHERE userId = ? AND courseId = ? AND ${paid('purchases')}`);
 
   const hoursOf = (userId: number, courseId: number) => {
     const p = purchaseCounts.get(userId, courseId) as { rows: number; paid: number; untaught: number };

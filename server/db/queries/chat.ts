@@ -3,6 +3,7 @@
 // (and paid for) a course of the other; a class course's group holds its
 // tutor and every student who paid for it.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 export interface MessageRow {
@@ -55,7 +56,7 @@ export interface NewMessage {
   createdAt: number;
 }
 
-const PAID = "p.status <> '待支付'";
+const PAID = paid('p');
 
 export const chatQueries = perDatabase((db) => {
   const shared = db.prepare(

@@ -3,7 +3,7 @@
 // out; a material's introduction, sale, price and scope of schools and
 // majors.
 
-import { visible } from './discovery';
+import { visible } from './visibility';
 import { perDatabase } from './perDatabase';
 
 export interface CourseMaterialPageRow {

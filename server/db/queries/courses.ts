@@ -1,8 +1,10 @@
 // Courses: a course's record with its materials, scope of majors, students
 // and recordings; creating and changing a course with its schedule.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 import { scheduleQueries, type SlotTime } from './schedule';
+import { visible } from './visibility';
 
 /** A course as the lists show it; userCount: candidates who paid for it. */
 export interface CourseSummaryRow {
@@ -16,7 +18,7 @@ export interface CourseSummaryRow {
 
 /** The columns of CourseSummaryRow, over courses aliased c. */
 export const COURSE_SUMMARY = `c.id, c.title, c.durationMin, c.durationMax, c.price,
-  (SELECT COUNT(DISTINCT b.userId) FROM purchases b WHERE b.courseId = c.id AND b.status <> '待支付') AS userCount`;
+  (SELECT COUNT(DISTINCT b.userId) FROM purchases b WHERE b.courseId = c.id AND ${paid('b')}) AS userCount`;
 
 export interface CourseRecordRow {
   id: number;
@@ -86,11 +88,14 @@ export const courseQueries = perDatabase((db) => {
        FROM courses c JOIN users u ON u.id = c.teacherId WHERE c.id = ? AND c.deleted = 0`,
   );
   const teacherOf = db.prepare('SELECT teacherId FROM courses WHERE id = ? AND deleted = 0');
-  const bought = db.prepare("SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND status <> '待支付'");
-  const userCount = db.prepare("SELECT COUNT(DISTINCT userId) AS n FROM purchases WHERE courseId = ? AND status <> '待支付'");
+  const bought = db.prepare(`SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND ${paid('purchases')}`);
+  const userCount = db.prepare(`SELECT COUNT(DISTINCT userId) AS n FROM purchases WHERE courseId = ? AND ${paid('purchases')}`);
+  // @everything 1: the course's tutor or one of its students, who see every
+  // material the course gives; anyone else those their scope allows.
   const materials = db.prepare(
     `SELECT m.id, m.media, m.title, m.coverUrl FROM courseMaterials cm JOIN materials m ON m.id = cm.materialId
-      WHERE cm.courseId = ? AND m.deleted = 0 ORDER BY cm.addedAt, m.id LIMIT ?`,
+      WHERE cm.courseId = @cid AND m.deleted = 0 AND (@everything = 1 OR ${visible('material', 'm')})
+      ORDER BY cm.addedAt, m.id LIMIT @limit`,
   );
   const majorScope = db.prepare(
     `SELECT m.id, m.name FROM scopes s JOIN majors m ON m.id = s.itemId
@@ -98,7 +103,7 @@ export const courseQueries = perDatabase((db) => {
   );
   const students = db.prepare(
     `SELECT u.id, u.pictureUrl, u.nickName AS name
-       FROM users u WHERE u.id IN (SELECT userId FROM purchases WHERE courseId = @cid AND status <> '待支付')
+       FROM users u WHERE u.id IN (SELECT userId FROM purchases WHERE courseId = @cid AND ${paid('purchases')})
       ORDER BY u.id LIMIT @limit`,
   );
   const recordings = db.prepare('SELECT id, name, videoUrl, time FROM courseRecordings WHERE courseId = ? ORDER BY id');
@@ -119,7 +124,9 @@ export const courseQueries = perDatabase((db) => {
     /** Whether the user (0: a visitor) paid for hours of the course. */
     hasBought: (userId: number, courseId: number): boolean => userId !== 0 && bought.get(userId, courseId) !== undefined,
     userCount: (courseId: number): number => (userCount.get(courseId) as { n: number }).n,
-    materials: (courseId: number, limit: number): CourseMaterialRow[] => materials.all(courseId, limit) as CourseMaterialRow[],
+    /** The first materials of the course that `uid` may see (all of them when `everything`). */
+    materials: (courseId: number, uid: number, everything: boolean, limit: number): CourseMaterialRow[] =>
+      materials.all({ cid: courseId, uid, everything: everything ? 1 : 0, limit }) as CourseMaterialRow[],
     majorScope: (courseId: number): { id: number; name: string }[] => majorScope.all(courseId) as { id: number; name: string }[],
     students: (courseId: number, limit: number): CourseStudentRow[] => students.all({ cid: courseId, limit }) as CourseStudentRow[],
     recordings: (courseId: number): RecordingRow[] => recordings.all(courseId) as RecordingRow[],

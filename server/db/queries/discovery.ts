@@ -2,14 +2,14 @@
 // the search over materials and tutors, the tutor list and a tutor's public
 // page. @uid is the browsing user (0: a visitor, who has no targets).
 //
-// A course or material with a visibility scope (majors or schools) is listed
-// only to its tutor, to users who bought it, and to users whose study targets
-// hold one of its schools or majors.
+// A course or material with a visibility scope is listed only to those the
+// rule of visibility.ts lets see it.
 
 import { COURSE_SUMMARY, type CourseSummaryRow } from './courses';
 import type { Database } from 'better-sqlite3';
 import { keptUntilChange } from './changes';
 import { perDatabase } from './perDatabase';
+import { visible } from './visibility';
 
 export interface TutorRow {
   id: number;
@@ -57,23 +57,6 @@ const TARGET_TUTORS = `SELECT t.userId FROM aspirations a JOIN tutorProfiles t O
 /** Tutors whose master's school or major is one of the user's targets come first. */
 const TARGET_MATCH = `(p.masterSchoolId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL)
   OR p.masterMajorId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL))`;
-
-/**
- * The visibility rule of a course or material under the given table alias,
- * for the user named by the statement's @uid parameter.
- */
-export function visible(kind: 'course' | 'material', alias: string): string {
-  const bought =
-    kind === 'course'
-      ? `EXISTS (SELECT 1 FROM purchases b WHERE b.courseId = ${alias}.id AND b.userId = @uid)`
-      : `EXISTS (SELECT 1 FROM materialPurchases b WHERE b.materialId = ${alias}.id AND b.userId = @uid)`;
-  return `(NOT EXISTS (SELECT 1 FROM scopes s WHERE s.ownerKind = '${kind}' AND s.ownerId = ${alias}.id)
-    OR ${alias}.teacherId = @uid
-    OR ${bought}
-    OR EXISTS (SELECT 1 FROM scopes s WHERE s.ownerKind = '${kind}' AND s.ownerId = ${alias}.id AND (
-      (s.itemKind = 'school' AND s.itemId IN (SELECT schoolId FROM aspirations WHERE userId = @uid AND schoolId IS NOT NULL))
-      OR (s.itemKind = 'major' AND s.itemId IN (SELECT majorId FROM aspirations WHERE userId = @uid AND majorId IS NOT NULL)))))`;
-}
 
 /** Keeps the home page's rows until the database changes, each row and each list frozen. */
 function keptRows(db: Database) {

@@ -2,6 +2,7 @@
 // with, as candidate or as tutor), complaints with their photo and the
 // operator's answer, and suggestions.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 export interface PersonRow {
@@ -37,10 +38,10 @@ export interface SuggestionRow {
 export const feedbackQueries = perDatabase((db) => {
   // Candidates and tutors met through a course bought and paid for.
   const MET = `SELECT c.teacherId AS other FROM purchases p JOIN courses c ON c.id = p.courseId
-                WHERE p.userId = @uid AND p.status <> '待支付'
+                WHERE p.userId = @uid AND ${paid('p')}
                UNION
                SELECT p.userId AS other FROM purchases p JOIN courses c ON c.id = p.courseId
-                WHERE c.teacherId = @uid AND p.status <> '待支付'`;
+                WHERE c.teacherId = @uid AND ${paid('p')}`;
   const people = db.prepare(
     `SELECT u.id, u.nickName, u.pictureUrl FROM users u
       WHERE u.id IN (${MET}) AND u.id <> @uid ORDER BY u.id`,

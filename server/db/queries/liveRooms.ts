@@ -1,5 +1,6 @@
 // Live rooms open now. A room belongs to the login (session) that opened it.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 export interface RoomRow {
@@ -40,7 +41,7 @@ export const liveRoomQueries = perDatabase((db) => {
       WHERE r.ownerId = ?`,
   );
   const course = db.prepare('SELECT teacherId FROM courses WHERE id = ? AND deleted = 0');
-  const paidFor = db.prepare("SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND status <> '待支付' LIMIT 1");
+  const paidFor = db.prepare(`SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND ${paid('purchases')} LIMIT 1`);
   const removeOfSession = db.prepare('DELETE FROM liveRooms WHERE ownerSession = ?');
   const removeOfOwner = db.prepare('DELETE FROM liveRooms WHERE ownerId = ?');
   // The owner's other rooms of one course's class: "room_g_<id>" or "room_g_<id>_<lesson>".

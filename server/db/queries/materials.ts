@@ -2,7 +2,7 @@
 // list, whether a user bought one) and the postal address bought materials
 // are sent to.
 
-import { visible } from './discovery';
+import { visible } from './visibility';
 import { perDatabase } from './perDatabase';
 
 export interface MaterialDetailRow {

@@ -10,6 +10,7 @@
 // coupon stays unused, and it is closed with the time it was paid
 // (`state` CLOSED and `paidAt` set is a refunded order).
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 export type OrderKind = 'course' | 'material' | 'recharge';
@@ -137,7 +138,7 @@ export const paymentQueries = perDatabase((db) => {
        FROM courses c JOIN users u ON u.id = c.teacherId LEFT JOIN tutorProfiles p ON p.userId = u.id
       WHERE c.id = ? AND c.deleted = 0`,
   );
-  const hasPaidHours = db.prepare("SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND status <> '待支付' LIMIT 1");
+  const hasPaidHours = db.prepare(`SELECT 1 FROM purchases WHERE userId = ? AND courseId = ? AND ${paid('purchases')} LIMIT 1`);
   const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?');
   const couponsOf = db.prepare('SELECT * FROM coupons WHERE userId = ? ORDER BY endTime, id');
   const usableCoupons = db.prepare(

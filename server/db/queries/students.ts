@@ -2,6 +2,7 @@
 // of a tutor, and the profile a tutor sees of a student. A student is a user
 // with hours of one of the tutor's courses that were paid for.
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 export interface CourseStudentRow {
@@ -24,12 +25,12 @@ export interface StudentProfileRow {
 export const studentQueries = perDatabase((db) => {
   const ofCourse = db.prepare(
     `SELECT u.id, u.nickName, u.pictureUrl FROM users u
-      WHERE u.id IN (SELECT userId FROM purchases WHERE courseId = ? AND status <> '待支付')
+      WHERE u.id IN (SELECT userId FROM purchases WHERE courseId = ? AND ${paid('purchases')})
       ORDER BY u.id LIMIT ?`,
   );
   const teaches = db.prepare(
     `SELECT 1 FROM purchases p JOIN courses c ON c.id = p.courseId
-      WHERE c.teacherId = ? AND p.userId = ? AND p.status <> '待支付' LIMIT 1`,
+      WHERE c.teacherId = ? AND p.userId = ? AND ${paid('p')} LIMIT 1`,
   );
   const profile = db.prepare(
     'SELECT id, name, nickName, pictureUrl, male, hide, bachelorSchool, bachelorMajor FROM users WHERE id = ?',

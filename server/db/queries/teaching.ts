@@ -3,6 +3,7 @@
 // LIKE pattern, or null for no filter.
 
 import { COURSE_SUMMARY, type CourseSummaryRow } from './courses';
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
 /** A course the user bought; leftHour: paid hours not used yet; status: that of the latest purchase. */
@@ -48,7 +49,7 @@ export interface UploadedMaterialRow {
 export const teachingQueries = perDatabase((db) => {
   const boughtCourses = db.prepare(
     `SELECT c.id, c.title, c.courseType, u.id AS teacherId, u.nickName AS teacherName, u.pictureUrl AS teacherPictureUrl,
-            SUM(CASE WHEN p.status <> '待支付' THEN p.hours - p.usedHours ELSE 0 END) AS leftHour,
+            SUM(CASE WHEN ${paid('p')} THEN p.hours - p.usedHours ELSE 0 END) AS leftHour,
             (SELECT p2.status FROM purchases p2 WHERE p2.userId = @uid AND p2.courseId = c.id
               ORDER BY p2.createdAt DESC, p2.id DESC LIMIT 1) AS status,
             MAX(p.createdAt) AS lastAt
@@ -66,7 +67,7 @@ export const teachingQueries = perDatabase((db) => {
     `SELECT u.id, u.nickName, u.pictureUrl, c.id AS courseId, c.title AS courseName, c.courseType,
             SUM(p.hours) AS allHour, SUM(p.usedHours) AS usedHour
        FROM purchases p JOIN courses c ON c.id = p.courseId JOIN users u ON u.id = p.userId
-      WHERE c.teacherId = ? AND p.status <> '待支付'
+      WHERE c.teacherId = ? AND ${paid('p')}
       GROUP BY u.id, c.id ORDER BY u.id, c.id`,
   );
   const taughtCourses = db.prepare(

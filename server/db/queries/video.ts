@@ -1,7 +1,9 @@
 // Course recordings as the video files see them: who may play a recording, and the recordings a user keeps as if
 // downloaded (those of the courses they paid for or teach).
 
+import { paid } from './paid';
 import { perDatabase } from './perDatabase';
+import { visible } from './visibility';
 
 export interface LocalRecordingRow {
   courseId: number;
@@ -13,13 +15,14 @@ export interface LocalRecordingRow {
 }
 
 export const videoQueries = perDatabase((db) => {
-  // The first recording of a course (by id) is open to everyone; any other
-  // only to the course's tutor and the candidates who paid for it.
+  // The first recording of a course (by id) is open to everyone who may see
+  // the course; any other only to the course's tutor and the candidates who
+  // paid for it.
   const recording = db.prepare(
     `SELECT r.videoUrl,
-            (r.id = (SELECT MIN(f.id) FROM courseRecordings f WHERE f.courseId = r.courseId)
+            ((r.id = (SELECT MIN(f.id) FROM courseRecordings f WHERE f.courseId = r.courseId) AND ${visible('course', 'c')})
              OR c.teacherId = @uid
-             OR EXISTS (SELECT 1 FROM purchases p WHERE p.courseId = c.id AND p.userId = @uid AND p.status <> '待支付')) AS mayPlay
+             OR EXISTS (SELECT 1 FROM purchases p WHERE p.courseId = c.id AND p.userId = @uid AND ${paid('p')})) AS mayPlay
        FROM courseRecordings r JOIN courses c ON c.id = r.courseId
       WHERE r.id = @id AND c.deleted = 0`,
   );
@@ -28,7 +31,7 @@ export const videoQueries = perDatabase((db) => {
        FROM courseRecordings r JOIN courses c ON c.id = r.courseId JOIN users u ON u.id = c.teacherId
       WHERE c.deleted = 0
         AND (c.teacherId = @uid
-             OR EXISTS (SELECT 1 FROM purchases p WHERE p.courseId = c.id AND p.userId = @uid AND p.status <> '待支付'))
+             OR EXISTS (SELECT 1 FROM purchases p WHERE p.courseId = c.id AND p.userId = @uid AND ${paid('p')}))
       ORDER BY r.courseId, r.id`,
   );
   const setAddress = db.prepare('UPDATE courseRecordings SET videoUrl = ? WHERE id = ?');
