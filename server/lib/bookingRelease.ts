@@ -1,11 +1,12 @@
 // Bookings past the candidate's paid hours are held for half an hour, so
 // that the candidate can pay for them. When the half hour has passed and the
 // hours are still not paid, the server gives the time back by itself: a
-// timer of the server process is armed for the earliest deadline (at start
-// and on every new held booking), and when it fires the overdue bookings are
-// released: their slots are free again, the tutor's notice is closed and the
-// candidate is told. A held booking whose hours were paid in time is kept.
-// The clock is injectable so that tests can move time on.
+// timer of the server process is armed for the earliest deadline still ahead
+// (at start and on every new held booking), never for less than a second,
+// and when it fires the overdue bookings are released: their slots are free
+// again, the tutor's notice is closed and the candidate is told. A held
+// booking whose hours were paid in time is kept. The clock is injectable so
+// that tests can move time on.
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
@@ -34,6 +35,13 @@ export const systemClock: Clock = {
 
 // setTimeout takes at most a 32-bit delay; a later deadline is re-armed on the way.
 const LONGEST_DELAY = 2 ** 31 - 1;
+/**
+ * The shortest delay the timer is armed for. A timer may fire a little before
+ * its moment by the clock it is compared with, and a deadline the release
+ * did not take when the timer fired must not re-arm it at once: whatever
+ * happens, the timer waits at least this long, so it can never spin.
+ */
+export const SHORTEST_DELAY = 1000;
 
 /** Whether a booking with a deadline is covered by paid hours now. */
 function isPaid(db: Database, b: BookingRow): boolean {
@@ -133,7 +141,7 @@ export class BookingReleaser {
 
   private arm(deadline: number): void {
     this.disarm();
-    const delay = Math.min(LONGEST_DELAY, Math.max(0, deadline - this.clock.now()));
+    const delay = Math.min(LONGEST_DELAY, Math.max(SHORTEST_DELAY, deadline - this.clock.now()));
     this.armedFor = deadline;
     this.handle = this.clock.setTimer(() => {
       this.handle = null;
@@ -145,9 +153,14 @@ export class BookingReleaser {
   private fire(): void {
     if (this.stopped) return;
     try {
-      const released = releaseOverdue(this.db, this.clock.now());
+      const now = this.clock.now();
+      const released = releaseOverdue(this.db, now);
       if (released > 0) this.log?.info({ released }, 'unpaid bookings released');
-      const next = bookingQueries(this.db).nextDeadline();
+      // Only a deadline still ahead arms the timer: what is due now was just
+      // released, and a deadline the release left behind is taken by the
+      // next release (a later timer, or any booking call) instead of
+      // re-arming the timer for the same moment again and again.
+      const next = bookingQueries(this.db).nextDeadlineAfter(now);
       if (next !== null) this.arm(next);
     } catch (err) {
       this.log?.error({ err }, 'releasing unpaid bookings failed');

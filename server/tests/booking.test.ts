@@ -2,19 +2,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { bookingQueries } from '../db/queries/booking';
 import type { Clock } from '../lib/bookingRelease';
-import { settleBookings } from '../lib/bookingRelease';
+import { settleBookings, SHORTEST_DELAY } from '../lib/bookingRelease';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
-/** A clock the test moves on by hand; timers run when their moment is passed. */
+/**
+ * A clock the test moves on by hand; timers run when their moment is passed.
+ * `early` makes timers fire that many milliseconds before their moment, as
+ * real timers may by the wall clock. A timer that keeps re-arming itself
+ * without the clock moving on fails the test instead of hanging it.
+ */
 class FakeClock implements Clock {
   private timers = new Map<number, { at: number; fn: () => void }>();
   private nextId = 1;
-  constructor(public t: number) {}
+  /** Timers run so far. */
+  runs = 0;
+  constructor(public t: number, private readonly early = 0) {}
   now = (): number => this.t;
   setTimer = (fn: () => void, ms: number): unknown => {
     const id = this.nextId++;
-    this.timers.set(id, { at: this.t + ms, fn });
+    this.timers.set(id, { at: this.t + ms - this.early, fn });
     return id;
   };
   clearTimer = (handle: unknown): void => {
@@ -25,11 +33,14 @@ class FakeClock implements Clock {
   }
   advance(ms: number): void {
     const end = this.t + ms;
+    const before = this.runs;
     for (;;) {
       const due = [...this.timers].filter(([, x]) => x.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
       if (!due) break;
+      if (this.runs - before >= 1000) throw new Error('a timer re-armed itself a thousand times without the clock moving on');
       this.timers.delete(due[0]);
       this.t = Math.max(this.t, due[1].at);
+      this.runs++;
       due[1].fn();
     }
     this.t = end;
@@ -422,6 +433,32 @@ describe('booking and cancelling', () => {
   });
 });
 
+describe('a slot at the moment it starts', () => {
+  beforeEach(fresh);
+  afterEach(() => app.close());
+
+  it.each([
+    ['a minute before', -MINUTE, '预约成功，请等待老师确认'],
+    ['exactly at its start', 0, '不能预约已经开始或过去的时间'],
+  ])('%s: free to book, or gone from the free time and refused', async (_when, offset, answer) => {
+    const course = courseId(TUTOR_COURSE);
+    const [slot] = freeSlots(course, 1);
+    const { startTime } = one<{ startTime: string }>('SELECT startTime FROM scheduleSlots WHERE id = ?', slot);
+    const [h, m] = startTime.split(':').map(Number);
+    const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 1, h, m).getTime();
+    clock.advance(start + offset - clock.now());
+    const listed = (await dayOf(course, 1, li)).availableInterval.map((i) => i.id);
+    expect(listed.includes(slot)).toBe(offset < 0);
+    const before = footprint();
+    const res = await appoint([slot], course, [], li);
+    if (offset < 0) expect(await r(Promise.resolve(res))).toBe(answer);
+    else {
+      expect(expectChineseFailure(res)).toBe(answer);
+      expect(footprint()).toEqual(before);
+    }
+  });
+});
+
 describe('booking past the paid hours', () => {
   beforeEach(fresh);
   afterEach(() => app.close());
@@ -479,6 +516,36 @@ describe('booking past the paid hours', () => {
     expect(clock.armed).toBe(0);
     // The time is free for booking again.
     expect(await r(appoint(slots.slice(0, 2), advisory(), [], li))).toBe('预约成功，请等待老师确认');
+  });
+
+  it('releases on time although timers fire a little early, waking only a few times', async () => {
+    await app.close();
+    clock = new FakeClock(NOW.getTime(), 1);
+    app = newApp({ seedNow: NOW, clock });
+    li = await login(app, 'kaoyan01');
+    const slots = futureFreeSlots(advisory(), 3);
+    await r(appoint(slots, advisory(), [], li));
+    clock.advance(30 * MINUTE + 2 * SHORTEST_DELAY);
+    expect(liveHolders(slots[0])).toEqual([]);
+    expect(clock.runs).toBeLessThanOrEqual(3);
+    expect(clock.armed).toBe(0);
+  });
+
+  it('does not re-arm itself for a deadline the release leaves behind; the next booking call releases it', async () => {
+    const slots = futureFreeSlots(advisory(), 3);
+    await r(appoint(slots, advisory(), [], li));
+    // The due query misses the deadline, as a boundary of its own would.
+    const due = jest.spyOn(bookingQueries(app.db), 'due').mockReturnValue([]);
+    try {
+      clock.advance(31 * MINUTE);
+      expect(clock.runs).toBe(1);
+      expect(clock.armed).toBe(0);
+      expect(liveHolders(slots[0])).toEqual([userId('kaoyan01')]);
+    } finally {
+      due.mockRestore();
+    }
+    await r(get(`/course/user_month?course_id=${advisory()}&year=2030&month=1`, li));
+    expect(liveHolders(slots[0])).toEqual([]);
   });
 
   it('keeps a held booking whose hours were paid in time', async () => {

@@ -126,7 +126,7 @@ export const bookingQueries = perDatabase((db) => {
       WHERE payDeadline IS NOT NULL AND payDeadline <= ? AND status IN ('pending', 'accepted') ORDER BY payDeadline, id`,
   );
   const nextDeadline = db.prepare(
-    "SELECT MIN(payDeadline) AS at FROM bookings WHERE payDeadline IS NOT NULL AND status IN ('pending', 'accepted')",
+    "SELECT MIN(payDeadline) AS at FROM bookings WHERE payDeadline IS NOT NULL AND payDeadline > ? AND status IN ('pending', 'accepted')",
   );
   const liveBookings = db.prepare(
     `SELECT COALESCE(SUM(b.status = 'pending'), 0) AS pending, COUNT(*) AS live
@@ -203,8 +203,9 @@ export const bookingQueries = perDatabase((db) => {
     due(now: number): BookingRow[] {
       return due.all(now) as BookingRow[];
     },
-    nextDeadline(): number | null {
-      return (nextDeadline.get() as { at: number | null }).at;
+    /** The earliest deadline of a held booking that is still ahead of `now`, or null. */
+    nextDeadlineAfter(now: number): number | null {
+      return (nextDeadline.get(now) as { at: number | null }).at;
     },
     /**
      * Brings the state of the candidate's paid purchases of a course in line
