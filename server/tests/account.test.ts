@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PASSWORD_COST } from '../lib/password';
 import { encodePng, rgb } from '../lib/png';
-import { expectChineseFailure, json, login, md5, newApp } from './helpers';
+import { expectChineseFailure, holdHashes, json, login, md5, newApp, until } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -202,29 +202,30 @@ describe('password recovery', () => {
 
 describe('a password reset among logins in flight', () => {
   const PHONE = '13800000002';
-  beforeEach(withProductionHashes);
 
   it('leaves no login of the old password holding a session, whenever it was sent', async () => {
+    // Room in the gate for the held checks and the reset's own hash.
+    await app.close();
+    app = newApp({ settings: { hashesAtOnce: 8 } });
     const user = (app.db.prepare('SELECT id FROM users WHERE name = ?').get('kaoyan02') as { id: number }).id;
     await post('/user/login_code', { phone: PHONE });
     const code = lastCode(PHONE, 'login')!;
-    const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-    const logins: Promise<Awaited<ReturnType<typeof post>>>[] = [];
-    let reset: Promise<Awaited<ReturnType<typeof post>>> | undefined;
-    for (let i = 0; i < 20; i++) {
-      if (i === 8) reset = post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('brandnew1') });
-      logins.push(post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') }));
-      await sleep(3);
-    }
-    expect(json(await reset!)).toEqual({ c: 0, i: '', r: null });
-    const answers = await Promise.all(logins);
-    // Some logins finished before the reset; the reset ended them.
-    expect(answers.some(res => json(res).c === 0)).toBe(true);
+    const oldLogin = () => post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') });
+    // Logins that finished before the reset hold sessions.
+    const finished = await Promise.all(Array.from({ length: 3 }, oldLogin));
+    expect(finished.map((res) => json(res).c)).toEqual([0, 0, 0]);
+    // Logins whose password check was under way: held in the hash gate until the reset is done.
+    const gate = holdHashes(app, 5);
+    const inFlight = Array.from({ length: 5 }, oldLogin);
+    await until(() => gate.held() === 5);
+    expect(json(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('brandnew1') }))).toEqual({ c: 0, i: '', r: null });
+    gate.open();
+    const overtaken = await Promise.all(inFlight);
+    expect(overtaken.map((res) => [json(res).i, sidOf(res)])).toEqual(Array.from({ length: 5 }, () => ['用户名或密码错误', undefined]));
+    // And logins sent after it.
+    expect(json(await oldLogin()).i).toBe('用户名或密码错误');
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE userId = ?').get(user)).toEqual({ n: 0 });
-    for (const res of answers) {
-      const sid = sidOf(res);
-      if (sid) expect((await mineOf(sid)).i).toBe('用户没有登陆');
-    }
+    for (const res of finished) expect((await mineOf(sidOf(res)!)).i).toBe('用户没有登陆');
     expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
   });
 });

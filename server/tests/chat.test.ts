@@ -212,12 +212,21 @@ describe('bad input is refused and nothing is stored or delivered', () => {
     expect(toWang.events.some((e) => e.event === 'message')).toBe(false);
   });
 
-  it('refuses a flood from one user beyond the rate, and the other user may still write', async () => {
-    for (let i = 0; i < RATE_COUNT; i++) await r(sendText(li, String(wangId), `第${i}条`));
-    const count = messageCount();
-    expect(expectChineseFailure(await sendText(li, String(wangId), '太多了'))).toBe(TOO_FAST);
-    expect(messageCount()).toBe(count);
-    await r(sendText(wang, String(liId), '慢慢来'));
+  const sendPicture = (sid: string, conversation: string) =>
+    post('/sim/chat/send_picture', { conversation, base: pngOf(4, 3).toString('base64'), type: 'image/png' }, sid);
+  const storedPictures = (): number => (app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+  it.each<[string, (i: number) => 'text' | 'picture', 'text' | 'picture']>([
+    ['texts', () => 'text', 'text'],
+    ['pictures', () => 'picture', 'picture'],
+    ['texts and pictures together', (i) => (i % 2 === 0 ? 'text' : 'picture'), 'picture'],
+    ['pictures, then a text', () => 'picture', 'text'],
+  ])('refuses a flood of %s from one user beyond the rate, storing nothing; the other user may still write', async (_what, kind, last) => {
+    const send = (k: 'text' | 'picture', i: number) => (k === 'text' ? sendText(li, String(wangId), `第${i}条`) : sendPicture(li, String(wangId)));
+    for (let i = 0; i < RATE_COUNT; i++) await r(send(kind(i), i));
+    const [count, pictures] = [messageCount(), storedPictures()];
+    expect(expectChineseFailure(await send(last, RATE_COUNT))).toBe(TOO_FAST);
+    expect([messageCount(), storedPictures()]).toEqual([count, pictures]);
+    await r(sendPicture(wang, String(liId)));
   });
 
   it('stores a picture with its size and sends its address', async () => {

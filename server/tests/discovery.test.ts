@@ -87,6 +87,27 @@ describe('tutor list', () => {
     expect(new Set(ids).size).toBe(28);
   });
 
+  it('pages by the count asked for: page 1 of 20 is the 21st to the 40th tutor', async () => {
+    const own = newApp();
+    try {
+      // 20 more certified tutors make 48, so that a page of 20 in the middle is full.
+      for (let i = 0; i < 20; i++) {
+        const id = Number(own.db.prepare("INSERT INTO users (role, name, nickName, teacherStatus, createdAt) VALUES ('tutor', ?, ?, 'SUCCEED', 0)").run(`more${i}`, `新师兄${i}`).lastInsertRowid);
+        own.db.prepare('INSERT INTO tutorProfiles (userId) VALUES (?)').run(id);
+      }
+      const ids = (own.db.prepare("SELECT u.id FROM users u JOIN tutorProfiles p ON p.userId = u.id WHERE u.role = 'tutor' AND u.teacherStatus = 'SUCCEED' ORDER BY u.id").all() as { id: number }[]).map((t) => t.id);
+      expect(ids).toHaveLength(48);
+      const page = async (n: number) =>
+        (await own.inject({ method: 'GET', url: `/user/teacher_list?page=${n}&count=20` })).json() as { c: number; r: { teacherList: R[]; count: number } };
+      for (const [n, rows] of [[0, ids.slice(0, 20)], [1, ids.slice(20, 40)], [2, ids.slice(40)]] as const) {
+        const res = await page(n);
+        expect([n, res.c, res.r.count, res.r.teacherList.map((t) => t.id)]).toEqual([n, 0, rows.length, rows]);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ['page=-1&count=10', 'page'],
     ['page=0&count=0', 'count'],

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/seed';
+import { hashGateOf } from '../lib/password';
 
 export function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');
@@ -76,4 +77,39 @@ export function calls(appOf: () => FastifyInstance) {
       return body.r;
     },
   };
+}
+
+/**
+ * Holds the server's password checks at its hash gate: each of the next
+ * `count` tasks (every one when omitted) does its hashing and then keeps its
+ * place in the gate until `open` is called, so a test decides what happens
+ * while they are in flight instead of waiting and hoping.
+ */
+export function holdHashes(app: FastifyInstance, count = Infinity): { held: () => number; open: () => void } {
+  const gate = hashGateOf(app);
+  const run = gate.run.bind(gate);
+  let release!: () => void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  const spy = jest.spyOn(gate, 'run').mockImplementation(<T>(task: () => Promise<T>): Promise<T> => {
+    if (held >= count) return run(task);
+    held++;
+    return run(async () => {
+      const out = await task();
+      await opened;
+      return out;
+    });
+  });
+  return {
+    held: () => held,
+    open: () => {
+      spy.mockRestore();
+      release();
+    },
+  };
+}
+
+/** Waits, a turn of the event loop at a time, until `done` holds. */
+export async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -2,9 +2,9 @@ import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { FailureWindow, LoginLimits } from '../lib/loginLimits';
-import { HashGate, HashGateBusy, PASSWORD_COST } from '../lib/password';
+import { HashGate, hashGateOf, HashGateBusy, PASSWORD_COST } from '../lib/password';
 import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../lib/settings';
-import { json, md5, newApp, TEST_PASSWORD_COST } from './helpers';
+import { holdHashes, json, md5, newApp, TEST_PASSWORD_COST, until } from './helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -104,6 +104,15 @@ describe('failed logins from one address', () => {
     expect(json(await login('kaoyan02', 'kaoyan456', '10.0.0.2')).c).toBe(0);
   });
 
+  it('keep counting through a success from that address: it clears only its own account', async () => {
+    start();
+    for (let i = 0; i < 10; i++) expect(await said(login(`nobody${i}`, 'x'))).toBe('用户名或密码错误');
+    expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
+    for (let i = 10; i < 20; i++) expect(await said(login(`nobody${i}`, 'x'))).toBe('用户名或密码错误');
+    expect(await said(login('kaoyan02', 'kaoyan456'))).toBe('登录失败次数过多，请在15分钟后再试');
+    expect(await said(login('kaoyan01', 'kaoyan123'))).toBe('登录失败次数过多，请在15分钟后再试');
+  });
+
   it('take their numbers from the settings', async () => {
     start({ loginFailuresPerClient: 2, loginFailureWindowMinutes: 3 });
     await login('a1', 'x');
@@ -182,22 +191,25 @@ describe('password hashing in flight', () => {
     expect(json(await login('kaoyan01', 'kaoyan123')).c).toBe(0);
   });
 
-  it('leaves pictures fast while many logins are in flight', async () => {
+  it('serves pictures while a flood of logins is in flight, holding no more hashes at once than allowed', async () => {
     start({ hashQueue: 1000, loginFailuresPerClient: 100_000, passwordCost: PASSWORD_COST });
     const picture = (app.db.prepare("SELECT pictureUrl FROM users WHERE name = 'kaoyan01'").get() as { pictureUrl: string }).pictureUrl;
+    // Each check keeps its place in the gate once hashed: none of the flood can finish.
+    const gate = holdHashes(app);
     let finished = 0;
-    const flood = Array.from({ length: 60 }, (_, i) => login(`flood${i}`, 'x').then(res => {
+    const flood = Array.from({ length: 60 }, (_, i) => said(login(`flood${i}`, 'x')).then((answer) => {
       finished++;
-      return res;
+      return answer;
     }));
-    await new Promise(resolve => setTimeout(resolve, 20));
+    await until(() => gate.held() === 60);
     const res = await app.inject({ method: 'GET', url: picture });
-    const finishedWhenServed = finished;
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
-    await Promise.all(flood);
-    // The picture did not wait behind the hashing: most logins were still in flight.
-    expect(finishedWhenServed).toBeLessThan(20);
+    // Served with every login still in flight, two of them hashing and the rest waiting their turn.
+    expect(finished).toBe(0);
+    expect(hashGateOf(app).load).toEqual({ running: DEFAULT_SETTINGS.hashesAtOnce, waiting: 60 - DEFAULT_SETTINGS.hashesAtOnce });
+    gate.open();
+    expect(await Promise.all(flood)).toEqual(Array.from({ length: 60 }, () => '用户名或密码错误'));
   });
 });
 
