@@ -2,6 +2,7 @@
 
 import Database from 'better-sqlite3';
 import type { Database as DB } from 'better-sqlite3';
+import { nameKey } from '../lib/userNames';
 import { MIGRATIONS, type Migration } from './schema';
 
 /** The last migration applied; 0 for a new database. */
@@ -27,6 +28,8 @@ function checkOrder(migrations: readonly Migration[]): void {
  */
 export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): void {
   checkOrder(migrations);
+  // What migrations compute in the server's own terms.
+  db.function('user_name_key', { deterministic: true }, (name: unknown) => (typeof name === 'string' ? nameKey(name) : null));
   db.exec('CREATE TABLE IF NOT EXISTS schemaVersion (version INTEGER NOT NULL)');
   const record = db.prepare('INSERT INTO schemaVersion (version) VALUES (?)');
   for (const m of migrations) {

@@ -541,6 +541,20 @@ const v8 = `
 UPDATE courses SET price = CAST(price AS INTEGER) + 1 WHERE price > CAST(price AS INTEGER);
 `;
 
+// User names compared as people read them: nameKey is the name's key
+// (lib/userNames.ts, through the connection's function user_name_key), and
+// no two users share one. Where names that read alike were registered
+// before, the oldest keeps the key and each later one gets a key of its own
+// (its key, a blank and its id), which no typed name gives since names hold
+// no blanks; each of them still logs in with its own name as registered.
+const v9 = `
+ALTER TABLE users ADD COLUMN nameKey TEXT;
+UPDATE users SET nameKey = user_name_key(name);
+UPDATE users SET nameKey = nameKey || ' ' || id
+  WHERE EXISTS (SELECT 1 FROM users o WHERE o.nameKey = users.nameKey AND o.id < users.id);
+CREATE UNIQUE INDEX IF NOT EXISTS usersByNameKey ON users(nameKey);
+`;
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, sql: v1 },
   { version: 2, sql: v2 },
@@ -550,6 +564,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 6, sql: v6 },
   { version: 7, sql: v7 },
   { version: 8, sql: v8 },
+  { version: 9, sql: v9 },
 ];
 
 /** Every table the layout holds, for checks and tools. */

@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/password';
 import { avatarPng, coverPng } from '../lib/png';
 import { storeFile } from '../lib/storage';
+import { nameKey } from '../lib/userNames';
 import { DISTRICTS, MAJORS, SCHOOLS, institutesOf } from './seedCatalog';
 import { TUTORS, type TutorSeed } from './seedTutors';
 import { seedBooking } from './seedBooking';
@@ -117,12 +118,12 @@ function addUser(ctx: Ctx, u: UserInput): number {
   const pw = u.password ? hashPasswordSync(md5(u.password), ctx.passwordCost) : null;
   const r = ctx.db
     .prepare(
-      `INSERT INTO users (role, name, nickName, phone, mail, male, pictureUrl, passwordHash, passwordSalt, hide,
+      `INSERT INTO users (role, name, nameKey, nickName, phone, mail, male, pictureUrl, passwordHash, passwordSalt, hide,
          bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, teacherStatus, createdAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      u.role, u.name, u.nickName, u.phone ?? null, u.mail ?? '', u.male, picture(ctx, 'avatar', u.name),
+      u.role, u.name, nameKey(u.name), u.nickName, u.phone ?? null, u.mail ?? '', u.male, picture(ctx, 'avatar', u.name),
       pw?.hash ?? null, pw?.salt ?? null, u.hide ?? 0, u.bachelorSchool, u.bachelorMajor,
       ctx.schoolId.get(u.bachelorSchool) ?? null, ctx.majorId.get(u.bachelorMajor) ?? null,
       u.role === 'tutor' ? 'SUCCEED' : 'NOTAPPLY', ctx.t - 90 * 86400_000,

@@ -7,6 +7,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { nameKey } from './userNames';
 
 export interface LoginLimitSettings {
   /** Failed logins of one account within the window. */
@@ -139,10 +140,11 @@ export function loginLimitsOf(app: FastifyInstance): LoginLimits {
 
 /**
  * The account key of a login: the user when the key names one, else the
- * typed key itself. Passwords and text-message codes are counted apart: a
+ * typed key itself as names are compared (lib/userNames.ts), so that names
+ * reading alike count as one. Passwords and text-message codes are counted apart: a
  * password guessed at does not lock its owner out of the code login and the
  * recovery, which only the phone's owner can pass.
  */
 export function accountKey(userId: number | undefined, typed: string, by: 'password' | 'code' = 'password'): string {
-  return `${by}:${userId === undefined ? `key:${typed.toLowerCase()}` : `user:${userId}`}`;
+  return `${by}:${userId === undefined ? `key:${nameKey(typed)}` : `user:${userId}`}`;
 }

@@ -98,10 +98,13 @@ export const MD5_HEX = /^[0-9a-f]{32}$/;
 
 // Characters no name may hold: control characters, invisible format
 // characters (among them the direction overrides and isolates, which make a
-// name read differently from what it is), line and paragraph separators, and
-// halves of a surrogate pair without their other half. The zero-width joiner
-// stays allowed, since emoji sequences are made with it.
-const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?!\u200d)\p{Cf}/u;
+// name read differently from what it is), fillers that draw nothing (the
+// Hangul fillers, the blank braille pattern and the other characters Unicode
+// says are ignored when drawn), which would make a name look empty or like
+// another one, line and paragraph separators, and halves of a surrogate pair
+// without their other half. The zero-width joiner and the variation
+// selectors stay allowed, since emoji are written with them.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\u2800]|(?!\u200d)(?![\ufe00-\ufe0f\u{e0100}-\u{e01ef}])[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
 /** Whether a text holds a character that no name may hold. */
 export function hasForbiddenNameCharacter(value: string): boolean {

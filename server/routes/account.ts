@@ -12,6 +12,7 @@ import { fail, okAs } from '../lib/envelope';
 import { accountKey, loginLimitsOf } from '../lib/loginLimits';
 import { BUSY, hashGateOf, hashPassword, HashGateBusy } from '../lib/password';
 import { BAD_CODE, BAD_PHONE, checkCode, issueCode, PHONE } from '../lib/smsCodes';
+import { userNameRefusal } from '../lib/userNames';
 import { toStored } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -208,9 +209,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const school = catalogueEntry(app, body, 'bachelorSchool', 'schools');
     const male = body.male === undefined ? 0 : v.int(body, 'male', { min: 0, max: 1 });
     const name = v.text(body, 'name', { min: 1, max: 15 });
-    if (v.hasForbiddenNameCharacter(name)) return fail('用户名不能包含控制字符或不可见字符');
-    if (/\s/.test(name)) return fail('用户名不能包含空格');
-    if (/^\d+$/.test(name)) return fail('用户名不能全是数字');
+    const badName = userNameRefusal(name);
+    if (badName) return fail(badName);
     const nickName = (v.name(body, 'nickName', '昵称', { max: 15, optional: true }) ?? '').trim() || name;
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
     const phone = phoneOf(body, 'phone');
@@ -220,7 +220,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (pictureUrl !== '' && registrationPhoto(app, pictureUrl, sessionUser, now) === null) return fail(BAD_PHOTO);
     const code = codeOf(body, 'verificationCode');
 
-    if (users.byName(name)) return fail(NAME_TAKEN);
+    // A name that reads the same as one registered (another case, full-width letters) is taken too.
+    if (users.nameTaken(name)) return fail(NAME_TAKEN);
     if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
     // Checked before the hashing, used up only with the new account.
     if (!checkCode(app.db, phone, 'register', code, false)) return fail(BAD_CODE);
@@ -232,7 +233,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     // and the account written in one step, so one wins and the other is told
     // why, with its code still unused.
     const outcome = app.db.transaction((): number | string => {
-      if (users.byName(name)) return NAME_TAKEN;
+      if (users.nameTaken(name)) return NAME_TAKEN;
       if (users.idByPhone(phone) !== undefined) return PHONE_TAKEN;
       const picture = pictureUrl === '' ? '' : registrationPhoto(app, pictureUrl, sessionUser, now);
       if (picture === null) return BAD_PHOTO;

@@ -90,6 +90,35 @@ describe('registration', () => {
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE createdAt > ? AND name <> 'kaoyan01'").get(Date.now() - 60_000)).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['in capitals', 'KAOYAN01', '用户名已被注册'],
+    ['in full-width letters and digits', 'ｋａｏｙａｎ０１', '用户名已被注册'],
+    ['with a Cyrillic а among its Latin letters', 'kaoyаn01', '用户名不能混用不同文字的字母'],
+    ['with a Greek ο among its Latin letters', 'kαoyan01', '用户名不能混用不同文字的字母'],
+    ['with a zero-width joiner at its end', 'kaoyan01\u200d', '用户名不能包含控制字符或不可见字符'],
+    ['with a variation selector', 'kaoyan01\ufe0f', '用户名不能包含控制字符或不可见字符'],
+    ['with a Hangul filler', 'kaoyan01\u3164', '用户名不能包含控制字符或不可见字符'],
+    ['with an ideographic space', 'kaoyan\u300001', '用户名不能包含空格'],
+    ['in full-width digits only', '１３７００００００００', '用户名不能全是数字'],
+  ])('refuses a look-alike of a user name %s, and makes no account', async (_case, name, message) => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { name }));
+    expect(expectChineseFailure(res)).toBe(message);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').get(NEW_PHONE)).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['Chinese with Latin letters', '考研er小王'],
+    ['Japanese kana with Han and Latin letters', 'かなカナ漢字ab'],
+    ['Korean with Latin letters', '한국kim'],
+    ['Cyrillic letters only', 'иван01'],
+    ['Latin letters with accents, digits and marks', 'zoé_2027-ü'],
+  ])('registers a user name of %s, kept as typed', async (_case, name) => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    expect(json(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { name })))).toEqual({ c: 0, i: '', r: null });
+    expect(app.db.prepare('SELECT name FROM users WHERE phone = ?').get(NEW_PHONE)).toEqual({ name });
+  });
+
   it('refuses a code for a phone that already has an account, and a second code within a minute', async () => {
     expect(expectChineseFailure(await post('/user/verification_code', { phone: '13800000001' }))).toBe('该手机号已被注册');
     expect(json(await post('/user/verification_code', { phone: NEW_PHONE })).c).toBe(0);
@@ -321,9 +350,24 @@ describe('names with characters no name may hold', () => {
     expect(app.db.prepare("SELECT 1 FROM users WHERE name = 'xinren01'").get()).toBeUndefined();
   });
 
+  it.each([
+    ['a Hangul filler', '\u3164'],
+    ['a halfwidth Hangul filler', '小周\uffa0'],
+    ['a Hangul choseong filler', '\u115f小周'],
+    ['a blank braille pattern', '\u2800\u2800'],
+    ['a combining grapheme joiner', '小\u034f周'],
+  ])('refuses %s in a nickname, at registration and when it is changed', async (_case, nickName) => {
+    await post('/user/verification_code', { phone: NEW_PHONE });
+    const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { nickName }));
+    expect(expectChineseFailure(res)).toBe('昵称不能包含控制字符或不可见字符');
+    const sid = await login(app, 'kaoyan01');
+    expect(expectChineseFailure(await post('/user/modify', { nickName }, sid))).toBe('昵称不能包含控制字符或不可见字符');
+    expect(app.db.prepare("SELECT nickName FROM users WHERE name = 'kaoyan01'").get()).not.toEqual({ nickName });
+  });
+
   it('keeps Chinese, emoji and joined emoji in a nickname', async () => {
     await post('/user/verification_code', { phone: NEW_PHONE });
-    const nickName = '小周😀👨\u200d👩\u200d👧';
+    const nickName = '小周😀👨\u200d👩\u200d👧❤\ufe0f';
     expect(json(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { nickName }))).c).toBe(0);
     expect(app.db.prepare("SELECT nickName FROM users WHERE name = 'xinren01'").get()).toEqual({ nickName });
   });

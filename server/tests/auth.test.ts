@@ -37,8 +37,14 @@ describe('POST /user/login', () => {
     },
   );
 
-  it('accepts the phone number as login key', async () => {
-    const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey: '13800000001', password: md5('kaoyan123') } });
+  // Names are compared as they read: a keyboard that capitalises the first
+  // letter, or types full-width letters, still reaches the account.
+  it.each([
+    ['the phone number', '13800000001'],
+    ['the user name in another case', 'KaoYan01'],
+    ['the user name in full-width letters', 'ｋａｏｙａｎ０１'],
+  ])('accepts %s as login key', async (_case, loginKey) => {
+    const res = await app.inject({ method: 'POST', url: '/user/login', payload: { loginKey, password: md5('kaoyan123') } });
     expect(json(res).c).toBe(0);
     const sid = res.cookies.find((c) => c.name === 'sid')!.value;
     expect((json(await mine(sid)).r as { name: string }).name).toBe('kaoyan01');
@@ -48,7 +54,8 @@ describe('POST /user/login', () => {
     ['wrong password', 'kaoyan01', md5('kaoyan124')],
     ['password of another account', 'kaoyan01', md5('shixiong123')],
     ['unknown user', 'nobody99', md5('kaoyan123')],
-    ['user name in another case', 'KAOYAN01', md5('kaoyan123')],
+    ['a look-alike of the user name with a Cyrillic letter', 'kaoyаn01', md5('kaoyan123')],
+    ['the user name with a zero-width joiner', 'kaoyan01\u200d', md5('kaoyan123')],
     ['seeded tutor without a password', 'tutor01', md5('')],
     ['the digest in capitals is not the digest', 'kaoyan01', md5('kaoyan123').toUpperCase()],
   ])('refuses %s without setting a cookie', async (_case, loginKey, password) => {

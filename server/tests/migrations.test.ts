@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { currentVersion, migrate, openDatabase } from '../db/open';
+import { userQueries } from '../db/queries/users';
 import { MIGRATIONS } from '../db/schema';
 
 let dir: string;
@@ -93,6 +94,29 @@ describe('migrations', () => {
       const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('\n');
       expect(plan).toContain(`INDEX ${index}`);
       expect(plan).not.toContain('FOR ORDER BY');
+    } finally {
+      db.close();
+    }
+  });
+
+  it('give the users of an older database name keys, the oldest of names that read alike keeping its own, each still logging in by its name', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 7));
+    db.exec(`INSERT INTO users (id, name, createdAt) VALUES
+      (1, 'Kaoyan01', 1), (2, 'kaoyan01', 2), (3, 'ｋａｏｙａｎ０１', 3), (4, '考研生', 4), (5, 'other', 5)`);
+    migrate(db);
+    try {
+      expect(db.prepare('SELECT id, nameKey FROM users ORDER BY id').all()).toEqual([
+        { id: 1, nameKey: 'kaoyan01' },
+        { id: 2, nameKey: 'kaoyan01 2' },
+        { id: 3, nameKey: 'kaoyan01 3' },
+        { id: 4, nameKey: '考研生' },
+        { id: 5, nameKey: 'other' },
+      ]);
+      const users = userQueries(db);
+      expect(['Kaoyan01', 'kaoyan01', 'ｋａｏｙａｎ０１', 'KAOYAN01', 'OTHER'].map((key) => users.byLoginKey(key)?.id)).toEqual([1, 2, 3, 1, 5]);
+      expect(users.nameTaken('kaoYAN01')).toBe(true);
+      expect(() => db.prepare("INSERT INTO users (name, nameKey, createdAt) VALUES ('OTHER', 'other', 6)").run()).toThrow(/UNIQUE/);
     } finally {
       db.close();
     }

@@ -1,5 +1,6 @@
 // Users: logins, registration, the own profile and the tutor state.
 
+import { nameKey } from '../../lib/userNames';
 import { perDatabase } from './perDatabase';
 
 export interface LoginRow {
@@ -44,19 +45,25 @@ export interface NewCandidate {
 }
 
 export const userQueries = perDatabase((db) => {
-  // A login key that is one user's name and another's phone means the name.
-  const login = db.prepare('SELECT id, passwordHash, passwordSalt, passwordVersion FROM users WHERE name = ? OR phone = ? ORDER BY name = ? DESC LIMIT 1');
+  // A login key names a user by the name as registered, by the phone number,
+  // or by a name that reads the same (another case, full-width letters), in
+  // that order when it names several.
+  const login = db.prepare(
+    `SELECT id, passwordHash, passwordSalt, passwordVersion FROM users WHERE name = @key OR phone = @key OR nameKey = @nameKey
+      ORDER BY name = @key DESC, phone = @key DESC LIMIT 1`,
+  );
   const byPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
   const byName = db.prepare('SELECT id, teacherStatus FROM users WHERE name = ?');
+  const byNameKey = db.prepare('SELECT id FROM users WHERE nameKey = ?');
   const profile = db.prepare(
     `SELECT role, name, nickName, male, phone, mail, pictureUrl, hide, bachelorSchool, bachelorSchoolId,
             bachelorMajor, bachelorMajorId, teacherStatus FROM users WHERE id = ?`,
   );
   const certifiedTutor = db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'tutor' AND teacherStatus = 'SUCCEED'");
   const insertCandidate = db.prepare(
-    `INSERT INTO users (role, name, nickName, phone, male, pictureUrl, passwordHash, passwordSalt, hide,
+    `INSERT INTO users (role, name, nameKey, nickName, phone, male, pictureUrl, passwordHash, passwordSalt, hide,
        bachelorSchool, bachelorMajor, bachelorSchoolId, bachelorMajorId, createdAt)
-     VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES ('candidate', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setPassword = db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ?, passwordVersion = passwordVersion + 1 WHERE id = ?');
   const setNickName = db.prepare('UPDATE users SET nickName = ? WHERE id = ?');
@@ -66,14 +73,17 @@ export const userQueries = perDatabase((db) => {
   const refuse = db.prepare("UPDATE users SET teacherStatus = 'FAILED' WHERE id = ?");
   return {
     /** The user a login key (user name or phone number) names, with the password's hash. */
-    byLoginKey: (loginKey: string): LoginRow | undefined => login.get(loginKey, loginKey, loginKey) as LoginRow | undefined,
+    byLoginKey: (loginKey: string): LoginRow | undefined => login.get({ key: loginKey, nameKey: nameKey(loginKey) }) as LoginRow | undefined,
     idByPhone: (phone: string): number | undefined => (byPhone.get(phone) as { id: number } | undefined)?.id,
+    /** The user registered under exactly this name. */
     byName: (name: string) => byName.get(name) as { id: number; teacherStatus: string } | undefined,
+    /** Whether a user's name reads the same as `name` (lib/userNames.ts). */
+    nameTaken: (name: string): boolean => byNameKey.get(nameKey(name)) !== undefined,
     profile: (id: number): ProfileRow | undefined => profile.get(id) as ProfileRow | undefined,
     isCertifiedTutor: (id: number): boolean => certifiedTutor.get(id) !== undefined,
     insertCandidate(u: NewCandidate): number {
       const r = insertCandidate.run(
-        u.name, u.nickName, u.phone, u.male, u.pictureUrl, u.passwordHash, u.passwordSalt, u.hide ? 1 : 0,
+        u.name, nameKey(u.name), u.nickName, u.phone, u.male, u.pictureUrl, u.passwordHash, u.passwordSalt, u.hide ? 1 : 0,
         u.bachelorSchool, u.bachelorMajor, u.bachelorSchoolId, u.bachelorMajorId, u.createdAt,
       );
       return Number(r.lastInsertRowid);
