@@ -141,9 +141,9 @@ export function loginLimitsOf(app: FastifyInstance): LoginLimits {
 /**
  * The account key of a login: the user when the key names one, else the
  * typed key itself as names are compared (lib/userNames.ts), so that names
- * reading alike count as one. Passwords and text-message codes are counted apart: a
- * password guessed at does not lock its owner out of the code login and the
- * recovery, which only the phone's owner can pass.
+ * reading alike count as one. Passwords and text-message codes are counted
+ * apart: a password guessed at does not lock its owner out of the code login
+ * and the recovery, which only the phone's owner can pass.
  */
 export function accountKey(userId: number | undefined, typed: string, by: 'password' | 'code' = 'password'): string {
   return `${by}:${userId === undefined ? `key:${nameKey(typed)}` : `user:${userId}`}`;
