@@ -304,7 +304,11 @@ describe('the simulated provider', () => {
 });
 
 describe('a class ordered twice before either order is paid', () => {
-  beforeEach(fresh);
+  beforeEach(async () => {
+    await fresh();
+    // The class is for 计算机科学与技术 and 软件工程: 张同学 now aims at 软件工程.
+    app.db.prepare("INSERT INTO aspirations (userId, kind, majorId, createdAt) VALUES (?, 'major', (SELECT id FROM majors WHERE name = '软件工程'), 0)").run(userId('kaoyan02'));
+  });
   const wangClass = () => idOf('courses', '408数据结构冲刺大课');
   const balance = async (sid: string) => (await r<{ money: string }>(get('/user/pay_balance', sid))).money;
   const purchasesOf = (courseId: number) => all('SELECT id FROM purchases WHERE userId = ? AND courseId = ?', userId('kaoyan02'), courseId);
