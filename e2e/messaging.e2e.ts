@@ -125,7 +125,7 @@ test('the tutor starts a class of the course group from its schedule; the studen
   // The tutor opens the group from the message tab and its schedule page.
   await openMessageTab(wang);
   await byTestId(wang, `conversation-g_${classId}`).click();
-  await expect(chatLine(wang, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。')).toBeVisible();
+  await expect(chatLine(wang, '下一讲直播第4讲 树与二叉树，晚上七点开始，记得准时进教室。')).toBeVisible();
   await byTestId(wang, 'group-page-1').click();
   const time = byTestId(wang, /^class-time-/).first();
   await expect(time).toContainText('上课');
@@ -169,7 +169,7 @@ test('the deep links open the conversation they name for a logged-in user', asyn
   await expect(chatLine(li, '可以，已经确认了，到时见～')).toBeVisible();
   await li.goto(`${baseUrl()}/groupchat/g_${classId}/${encodeURIComponent(CLASS)}`);
   await expect(visible(li, CLASS)).toBeVisible();
-  await expect(chatLine(li, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。')).toBeVisible();
+  await expect(chatLine(li, '下一讲直播第4讲 树与二叉树，晚上七点开始，记得准时进教室。')).toBeVisible();
   await li.context().close();
 });
 

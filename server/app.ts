@@ -87,7 +87,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
 
   const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const db = openDatabase(opts.dbFile);
-  if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow, passwordCost: settings.passwordCost })) {
+  if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow, passwordCost: settings.passwordCost, timeZone: settings.timeZone })) {
     app.log.info('demo data written to an empty database');
   }
 

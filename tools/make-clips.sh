@@ -2,9 +2,12 @@
 # Makes the demo course recordings that the local server serves under
 # /media/: short clips drawn from generated pictures and sound (a title card,
 # a moving pattern, a tone), packaged as MPEG-DASH (H.264 + AAC, a manifest
-# and four-second segments). The output is committed, so running the app
-# needs no ffmpeg; run this only to make the clips again:
-#   bash tools/make-clips.sh            (needs Debian's ffmpeg and fonts-noto-cjk)
+# and four-second segments). Each clip is one lesson's recording: its title
+# card names the lesson, and title.txt beside the manifest holds that name,
+# by which the demo data gives every recorded lesson its own clip. The
+# output is committed, so running the app needs no ffmpeg; run this only to
+# make the clips again (all of them, or the ones named):
+#   bash tools/make-clips.sh [clip4 ...]   (needs Debian's ffmpeg and fonts-noto-cjk)
 set -euo pipefail
 
 out="$(cd "$(dirname "$0")/.." && pwd)/server/media"
@@ -12,17 +15,23 @@ font=/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc
 [ -f "$font" ] || font=$(fc-match -f '%{file}' 'Noto Sans CJK SC')
 command -v ffmpeg >/dev/null || { echo "需要 ffmpeg：apt-get install -y ffmpeg" >&2; exit 1; }
 
-# clip  title          pattern    tone(Hz)  length(s)
+# The recorded lessons of the demo's class courses (server/db/seed.ts):
+# clip  lesson            pattern    tone(Hz)  length(s)
 clips=(
   "clip1|第1讲 线性表|testsrc2|440|24"
   "clip2|第2讲 栈与队列|smptebars|523|30"
   "clip3|第3讲 串与数组|rgbtestsrc|659|24"
+  "clip4|第1讲 货币与利率|testsrc2|392|24"
+  "clip5|第2讲 商业银行与央行|smptebars|494|24"
+  "clip6|第1讲 导学|rgbtestsrc|587|24"
 )
 
 for entry in "${clips[@]}"; do
   IFS='|' read -r name title pattern tone length <<<"$entry"
+  if [ $# -gt 0 ] && [[ " $* " != *" $name "* ]]; then continue; fi
   dir="$out/$name"
   rm -rf "$dir" && mkdir -p "$dir"
+  printf '%s\n' "$title" >"$dir/title.txt"
   card=6
   rest=$((length - card))
   # A title card, then the pattern with a clock burnt in; a quiet tone that

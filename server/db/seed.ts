@@ -1,10 +1,12 @@
 // Demo data, written once into an empty database: the demo accounts, the
 // catalogue, tutors with courses and schedules around today, purchases in
 // every state, materials, coupons, notices and a few chat messages. Dates
-// are taken from the real current date so a demo always has upcoming slots.
+// are taken from the real current date, on the marketplace's clock (the
+// server's time zone), so a demo always has upcoming slots.
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { DEFAULT_TIME_ZONE, wallClock, weekdayOf, type WallClock } from '../lib/localTime';
 import { hashPasswordSync } from '../lib/password';
 import { avatarPng, coverPng } from '../lib/png';
 import { storeFile } from '../lib/storage';
@@ -15,8 +17,7 @@ import { seedBooking } from './seedBooking';
 import { seedChat } from './seedChat';
 import { seedFeedback } from './seedFeedback';
 import { seedPayment } from './seedPayment';
-import { seedTeaching } from './seedTeaching';
-import { seedVideo } from './seedVideo';
+import { recordingName, seedVideo } from './seedVideo';
 
 /** The demo accounts. Their passwords are demo data, shown in the README. */
 export const DEMO_ACCOUNTS = [
@@ -37,13 +38,12 @@ export function isEmpty(db: Database): boolean {
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-/** Local calendar date, YYYY-MM-DD, `offset` days from `base`. */
-function dayText(base: Date, offset: number): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The marketplace's calendar date, YYYY-MM-DD, `offset` days from today. */
+function dayText(ctx: Ctx, offset: number): string {
+  return ctx.wall.dayAfter(ctx.t, offset);
 }
-function weekday(base: Date, offset: number): number {
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset).getDay();
+function weekday(ctx: Ctx, offset: number): number {
+  return weekdayOf(dayText(ctx, offset));
 }
 function halfHour(cell: number): string {
   return `${pad(Math.floor(cell / 2))}:${cell % 2 ? '30' : '00'}`;
@@ -54,6 +54,7 @@ interface Ctx {
   uploadDir: string;
   now: Date;
   t: number;
+  wall: WallClock;
   schoolId: Map<string, number>;
   majorId: Map<string, number>;
   passwordCost: number | undefined;
@@ -178,30 +179,34 @@ function addHalfHourSchedule(ctx: Ctx, courseId: number, from: number, to: numbe
   const insert = ctx.db.prepare('INSERT INTO scheduleSlots (courseId, date, startTime, endTime, name, state) VALUES (?, ?, ?, ?, \'\', \'free\')');
   for (let d = from; d <= to; d++) {
     if ((d - from) % every !== 0) continue;
-    const wd = weekday(ctx.now, d);
+    const wd = weekday(ctx, d);
     const cells = wd === 0 || wd === 6 ? [18, 19, 20, 21, 28, 29, 30, 31] : [38, 39, 40, 41];
-    for (const c of cells) insert.run(courseId, dayText(ctx.now, d), halfHour(c), halfHour(c + 1));
+    for (const c of cells) insert.run(courseId, dayText(ctx, d), halfHour(c), halfHour(c + 1));
   }
 }
 
-/** The named lessons of a one-to-many course, two hours on given weekdays; past ones completed. */
-function addClassLessons(ctx: Ctx, courseId: number, lessons: string[], weekdays: number[], firstDay: number): number[] {
-  const ids: number[] = [];
-  let n = 0;
-  for (let d = firstDay; n < lessons.length; d++) {
-    if (!weekdays.includes(weekday(ctx.now, d))) continue;
-    const r = ctx.db
+/**
+ * The named lessons of a one-to-many course, two hours in the evening on the
+ * given weekdays: the first `past` of them on the latest such days before
+ * today, taught and recorded; the others on such days from tomorrow on, so
+ * that no lesson is due while the demo is being built.
+ */
+function addClassLessons(ctx: Ctx, courseId: number, lessons: string[], weekdays: number[], past: number): void {
+  const days: number[] = [];
+  for (let d = -1; days.length < past; d--) if (weekdays.includes(weekday(ctx, d))) days.unshift(d);
+  for (let d = 1; days.length < lessons.length; d++) if (weekdays.includes(weekday(ctx, d))) days.push(d);
+  lessons.forEach((name, n) => {
+    const d = days[n];
+    ctx.db
       .prepare('INSERT INTO scheduleSlots (courseId, date, startTime, endTime, name, state) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(courseId, dayText(ctx.now, d), '19:00', '21:00', lessons[n], d < 0 ? 'completed' : 'free');
+      .run(courseId, dayText(ctx, d), '19:00', '21:00', name, d < 0 ? 'completed' : 'free');
     if (d < 0) {
+      // The address is the lesson's own clip (seedVideo).
       ctx.db
-        .prepare('INSERT INTO courseRecordings (courseId, name, videoUrl, time, createdAt) VALUES (?, ?, ?, ?, ?)')
-        .run(courseId, `${lessons[n]}（回放）`, `/recordings/course${courseId}-${n + 1}.mp4`, dayText(ctx.now, d), ctx.t);
+        .prepare("INSERT INTO courseRecordings (courseId, name, videoUrl, time, createdAt) VALUES (?, ?, '', ?, ?)")
+        .run(courseId, recordingName(name), dayText(ctx, d), ctx.t);
     }
-    ids.push(Number(r.lastInsertRowid));
-    n++;
-  }
-  return ids;
+  });
 }
 
 interface MaterialInput {
@@ -277,7 +282,7 @@ function addBooking(ctx: Ctx, b: { userId: number; teacherId: number; courseId: 
   const { db } = ctx;
   const slots = db
     .prepare("SELECT id FROM scheduleSlots WHERE courseId = ? AND date = ? AND state = 'free' ORDER BY startTime LIMIT ?")
-    .all(b.courseId, dayText(ctx.now, b.day), b.count) as { id: number }[];
+    .all(b.courseId, dayText(ctx, b.day), b.count) as { id: number }[];
   if (slots.length === 0) return;
   const created = ctx.t + Math.min(0, b.day - 2) * 86400_000;
   const bookingId = Number(
@@ -303,7 +308,7 @@ function addCoupon(ctx: Ctx, c: { userId: number; title: string; type: 'Discount
   return Number(
     ctx.db
       .prepare('INSERT INTO coupons (userId, title, type, discount, moneyFen, startTime, endTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(c.userId, c.title, c.type, c.discount ?? 1, fen(c.money ?? 0), dayText(ctx.now, c.from), dayText(ctx.now, c.to))
+      .run(c.userId, c.title, c.type, c.discount ?? 1, fen(c.money ?? 0), dayText(ctx, c.from), dayText(ctx, c.to))
       .lastInsertRowid,
   );
 }
@@ -333,13 +338,16 @@ export interface SeedOptions {
   now?: Date;
   /** scrypt's cost of the demo accounts' password hashes (default PASSWORD_COST); the server's setting. */
   passwordCost?: number;
+  /** The marketplace's time zone, whose calendar the demo's dates follow (the server's setting). */
+  timeZone?: string;
 }
 
 /** Fills an empty database with the demo; does nothing when users exist. */
 export function seedIfEmpty(db: Database, uploadDir: string, opts: SeedOptions = {}): boolean {
   if (!isEmpty(db)) return false;
   const now = opts.now ?? new Date();
-  const ctx: Ctx = { db, uploadDir, now, t: now.getTime(), schoolId: new Map(), majorId: new Map(), passwordCost: opts.passwordCost };
+  const wall = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const ctx: Ctx = { db, uploadDir, now, t: now.getTime(), wall, schoolId: new Map(), majorId: new Map(), passwordCost: opts.passwordCost };
   db.transaction(() => seedAll(ctx))();
   return true;
 }
@@ -370,8 +378,8 @@ function seedAll(ctx: Ctx): void {
   addHalfHourSchedule(ctx, wangTutor, -14, 28, 1);
   addHalfHourSchedule(ctx, chenTutor, -7, 21, 2);
   addHalfHourSchedule(ctx, chenAdvisory, 0, 14, 4);
-  addClassLessons(ctx, wangClass, ['第1讲 线性表', '第2讲 栈与队列', '第3讲 串与数组', '第4讲 树与二叉树', '第5讲 图', '第6讲 查找', '第7讲 排序', '第8讲 真题串讲'], [2, 4, 6], -12);
-  addClassLessons(ctx, chenClass, ['第1讲 货币与利率', '第2讲 商业银行与央行', '第3讲 汇率与国际收支', '第4讲 资本结构', '第5讲 估值与投资决策', '第6讲 名校真题精讲'], [1, 5], -9);
+  addClassLessons(ctx, wangClass, ['第1讲 线性表', '第2讲 栈与队列', '第3讲 串与数组', '第4讲 树与二叉树', '第5讲 图', '第6讲 查找', '第7讲 排序', '第8讲 真题串讲'], [2, 4, 6], 3);
+  addClassLessons(ctx, chenClass, ['第1讲 货币与利率', '第2讲 商业银行与央行', '第3讲 汇率与国际收支', '第4讲 资本结构', '第5讲 估值与投资决策', '第6讲 名校真题精讲'], [1, 5], 2);
   db.prepare("INSERT INTO scopes (ownerKind, ownerId, itemKind, itemId) VALUES ('course', ?, 'major', ?), ('course', ?, 'major', ?)")
     .run(wangClass, ctx.majorId.get('计算机科学与技术'), wangClass, ctx.majorId.get('软件工程'));
 
@@ -396,7 +404,7 @@ function seedAll(ctx: Ctx): void {
     const cid = addCourse(ctx, { teacherId: uid, title: s.course.title, courseType: kind, price: s.course.price,
       durationMin: kind === 'LARGECLASS' ? 6 : 1, durationMax: kind === 'LARGECLASS' ? 6 : kind === 'ADVISORY' ? 2 : 12,
       introduction: `${s.nickName}主讲：${s.course.title}。` });
-    if (kind === 'LARGECLASS') addClassLessons(ctx, cid, ['第1讲 导学', '第2讲 基础梳理', '第3讲 重点突破', '第4讲 难点精讲', '第5讲 真题演练', '第6讲 冲刺串讲'], [3, 6], -6 + (i % 3));
+    if (kind === 'LARGECLASS') addClassLessons(ctx, cid, ['第1讲 导学', '第2讲 基础梳理', '第3讲 重点突破', '第4讲 难点精讲', '第5讲 真题演练', '第6讲 冲刺串讲'], [3, 6], 1);
     else addHalfHourSchedule(ctx, cid, i % 2, 14 + (i % 5), 2 + (i % 2));
     const mid = addMaterial(ctx, { teacherId: uid, title: `${s.masterMajor}考研复习资料`, introduction: `${s.nickName}整理的${s.masterMajor}复习资料。`, price: i % 4 === 0 ? 0 : 19.9 + (i % 5) * 10, sale: 1, media: i % 6 === 5 ? 1 : 0, previews: 1 });
     link.run(cid, mid, ctx.t);
@@ -485,9 +493,8 @@ function seedAll(ctx: Ctx): void {
     [wang, '同学们好，下一讲我们讲树与二叉树，请提前预习。'],
     [li, '收到，谢谢师兄！'],
   ]);
-  seedTeaching(db, ctx.now);
-  seedBooking(db, ctx.now);
-  seedPayment(db, ctx.now);
+  seedBooking(db, ctx.now, ctx.wall);
+  seedPayment(db, ctx.now, ctx.wall);
   seedChat(db, ctx.uploadDir, ctx.now);
   seedVideo(db);
   seedFeedback(db, ctx.now);

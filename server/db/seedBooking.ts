@@ -6,23 +6,20 @@
 // candidates' accepted and refused ones, and system notices.
 
 import type { Database } from 'better-sqlite3';
+import type { WallClock } from '../lib/localTime';
 import { paid } from './queries/paid';
 
 /** The demo tutor whose one-to-one course the demo candidates book. */
 export const BOOKING_DEMO_TUTOR = 'shixiong01';
 export const BOOKING_DEMO_CANDIDATES = ['kaoyan01', 'kaoyan02'] as const;
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-function dayText(base: Date, offset: number): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-export function seedBooking(db: Database, now: Date): void {
+export function seedBooking(db: Database, now: Date, wall: WallClock): void {
   const t = now.getTime();
+  const dayText = (offset: number): string => wall.dayAfter(t, offset);
   const userId = (name: string): number | undefined => (db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: number } | undefined)?.id;
   const tutor = userId(BOOKING_DEMO_TUTOR);
   if (tutor === undefined) return;
@@ -65,7 +62,7 @@ export function seedBooking(db: Database, now: Date): void {
   ): void => {
     const slots = db
       .prepare("SELECT id FROM scheduleSlots WHERE courseId = ? AND date = ? AND state = 'free' ORDER BY startTime DESC LIMIT ?")
-      .all(course.id, dayText(now, day), count) as { id: number }[];
+      .all(course.id, dayText(day), count) as { id: number }[];
     if (slots.length === 0) return;
     const created = t - createdAgo;
     const answered = created + 2 * HOUR;

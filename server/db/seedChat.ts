@@ -86,5 +86,5 @@ export function seedChat(db: Database, uploadDir: string, now: Date): void {
   if (group === undefined) {
     group = Number(db.prepare("INSERT INTO chatConversations (kind, courseId, createdAt) VALUES ('group', ?, ?)").run(course.id, t - 10 * 86400_000).lastInsertRowid);
   }
-  insert.run(group, wang, 0, '本周六晚上八点直播第三讲：图的遍历，记得准时进教室。', null, null, t - 1800_000);
+  insert.run(group, wang, 0, '下一讲直播第4讲 树与二叉树，晚上七点开始，记得准时进教室。', null, null, t - 1800_000);
 }

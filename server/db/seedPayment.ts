@@ -5,12 +5,8 @@
 // an advisory course, a usable one and a recharge. Amounts are whole fen.
 
 import type { Database } from 'better-sqlite3';
+import type { WallClock } from '../lib/localTime';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-function dayText(base: Date, offset: number): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 export const WALLET_DEMO_CANDIDATE = 'kaoyan02';
 /** What the demo accounts have on their balance. */
@@ -18,8 +14,9 @@ export const DEMO_BALANCES_FEN: Record<string, number> = { kaoyan01: 12_850, kao
 /** The advisory course the second candidate bought with a percentage coupon. */
 const ADVISORY_TITLE = '计算机考研择校咨询';
 
-export function seedPayment(db: Database, now: Date): void {
+export function seedPayment(db: Database, now: Date, wall: WallClock): void {
   const t = now.getTime();
+  const dayText = (offset: number): string => wall.dayAfter(t, offset);
   const wallet = db.prepare('INSERT INTO wallets (userId, balanceFen) SELECT id, ? FROM users WHERE name = ?');
   for (const [name, fen] of Object.entries(DEMO_BALANCES_FEN)) wallet.run(fen, name);
 
@@ -39,7 +36,7 @@ export function seedPayment(db: Database, now: Date): void {
   );
 
   // Two hours of advisory at 10 percent off, paid by WeChat Pay.
-  const spent = Number(addCoupon.run(uid, '九折体验券', 'Discount', 0.9, dayText(now, -30), dayText(now, 10)).lastInsertRowid);
+  const spent = Number(addCoupon.run(uid, '九折体验券', 'Discount', 0.9, dayText(-30), dayText(10)).lastInsertRowid);
   const priceFen = Math.round(course.price * 100);
   const totalFen = priceFen * 2;
   const couponFen = Math.round(totalFen / 10);
@@ -52,7 +49,7 @@ export function seedPayment(db: Database, now: Date): void {
   db.prepare("INSERT INTO purchases (userId, courseId, hours, usedHours, price, orderId, status, createdAt) VALUES (?, ?, 2, 0, ?, ?, '待预约', ?)")
     .run(uid, course.id, priceFen / 100, orderId, boughtAt + 60_000);
 
-  addCoupon.run(uid, '考研季八五折券', 'Discount', 0.85, dayText(now, -2), dayText(now, 45));
+  addCoupon.run(uid, '考研季八五折券', 'Discount', 0.85, dayText(-2), dayText(45));
 
   // The recharge the balance came from.
   const rechargedAt = daysAgo(12);

@@ -5,6 +5,7 @@
 // process starts. It is never logged nor sent in a reply.
 
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './localTime';
 import { PASSWORD_COST } from './password';
 
 export interface Settings {
@@ -20,6 +21,11 @@ export interface Settings {
   sdkAppId: number;
   /** Account type of the (simulated) chat service. */
   accType: number;
+  /**
+   * The marketplace's time zone (an IANA name): the zone of every "now"
+   * compared with the schedules and of every date and time the server writes.
+   */
+  timeZone: string;
   /** Base address used for addresses this server hands out; empty: the request's own origin. */
   publicUrl: string;
   /** Send the session cookie with the Secure flag (only behind HTTPS). */
@@ -55,6 +61,7 @@ export const DEFAULT_SETTINGS: Settings = {
   releaseChangelog: '修复了一些问题，提升了稳定性。',
   sdkAppId: 1400000001,
   accType: 1,
+  timeZone: DEFAULT_TIME_ZONE,
   publicUrl: '',
   cookieSecure: false,
   payNotifySecret: randomBytes(32).toString('hex'),
@@ -79,6 +86,13 @@ function positiveFromEnv(value: string | undefined, fallback: number): number {
   return n >= 1 ? n : fallback;
 }
 
+/** The time zone of TIME_ZONE; a name the runtime does not know stops the start rather than shift every time. */
+function timeZoneFromEnv(value: string | undefined, fallback: string): string {
+  if (value === undefined || value === '') return fallback;
+  if (!isTimeZone(value)) throw new Error(`时区设置无效：TIME_ZONE=${value}（应为 Asia/Shanghai 这样的时区名）`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const d = DEFAULT_SETTINGS;
   return {
@@ -88,6 +102,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     releaseChangelog: env.RELEASE_CHANGELOG || d.releaseChangelog,
     sdkAppId: intFromEnv(env.CHAT_SDK_APP_ID, d.sdkAppId),
     accType: intFromEnv(env.CHAT_ACC_TYPE, d.accType),
+    timeZone: timeZoneFromEnv(env.TIME_ZONE, d.timeZone),
     publicUrl: (env.PUBLIC_URL || d.publicUrl).replace(/\/+$/, ''),
     cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true',
     payNotifySecret: env.PAY_NOTIFY_SECRET || d.payNotifySecret,

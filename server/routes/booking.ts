@@ -12,13 +12,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ReplyOf } from '../../contract';
 import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, type brief, type leftHour, type userAppoint, type userDay, type userMonth } from '../../contract/booking';
-import { bookingQueries, localStamp, type BookingCourse, type SlotRow } from '../db/queries/booking';
+import { bookingQueries, type BookingCourse, type SlotRow } from '../db/queries/booking';
 import { noticeQueries } from '../db/queries/notices';
 import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId, requireUser } from '../lib/auth';
 import { BookingReleaser, PAY_WITHIN_MS, releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
 import { notifyBookingNotice } from '../lib/chatHub';
 import { fail, ok } from '../lib/envelope';
+import { daysInMonth, wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -109,13 +110,14 @@ function dayIntervals(slots: SlotRow[], course: BookingCourse, viewerId: number,
 
 /** Days of a month as the first and last date texts. */
 function monthRange(year: number, month: number): [string, string] {
-  const last = new Date(year, month, 0).getDate();
+  const last = daysInMonth(year, month);
   return [`${year}-${pad(month)}-01`, `${year}-${pad(month)}-${pad(last)}`];
 }
 
 const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts) => {
   const db = app.db;
   const clock = opts.clock ?? systemClock;
+  const wall = wallClock(app.settings.timeZone);
   const q = bookingQueries(db);
   const notices = noticeQueries(db);
   const seen = visibilityQueries(db);
@@ -142,7 +144,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const now = clock.now();
     releaseOverdue(db, now);
     const [from, to] = monthRange(year, month);
-    return ok<MonthReply>(monthDays(q.slotsBetween(courseId, from, to), course, user.id, localStamp(now)));
+    return ok<MonthReply>(monthDays(q.slotsBetween(courseId, from, to), course, user.id, wall.stamp(now)));
   });
 
   app.get('/course/user_day', async (req, reply) => {
@@ -151,13 +153,13 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const query = v.record(req.query);
     const { courseId, year, month } = readYearMonth(query);
     const day = v.int(query, 'day', { min: 1, max: 31, fromText: true });
-    if (day > new Date(year, month, 0).getDate()) throw new v.InputError('day');
+    if (day > daysInMonth(year, month)) throw new v.InputError('day');
     const course = courseFor(courseId, user.id);
     if (!course) return fail(NO_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
     const date = `${year}-${pad(month)}-${pad(day)}`;
-    return ok<DayReply>(dayIntervals(q.slotsBetween(courseId, date, date), course, user.id, localStamp(now)));
+    return ok<DayReply>(dayIntervals(q.slotsBetween(courseId, date, date), course, user.id, wall.stamp(now)));
   });
 
   // The course summary is public, like the course page it belongs to.
@@ -203,7 +205,7 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     if (course.courseType === 'LARGECLASS') return fail(CLASS_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
-    const stamp = localStamp(now);
+    const stamp = wall.stamp(now);
 
     // Checked and written under the database's write lock, so that what was
     // checked still holds when it is written, whichever process writes too.

@@ -16,6 +16,7 @@ import { eventText, hubOf } from '../lib/chatHub';
 import { currentUser, requireUser, type SessionUser } from '../lib/auth';
 import { fail, NOT_LOGGED_IN, ok, okAs } from '../lib/envelope';
 import { imageSize, isImageMime } from '../lib/images';
+import { wallClock, type WallClock } from '../lib/localTime';
 import { storeFile, uploadLimitOf } from '../lib/storage';
 import { absolute, origin } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -61,15 +62,13 @@ export function wireOf(req: FastifyRequest, m: MessageRow, viewerId: number, con
   };
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Beside a conversation's name: the time for today, else the date. */
-export function timeText(ms: number, now: number): string {
-  const d = new Date(ms);
-  const today = new Date(now);
-  if (d.toDateString() === today.toDateString()) return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  if (d.getFullYear() === today.getFullYear()) return `${d.getMonth() + 1}月${d.getDate()}日`;
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+/** Beside a conversation's name, on the marketplace's clock: the time for today, else the date. */
+export function timeText(ms: number, now: number, wall: WallClock): string {
+  const d = wall.parts(ms);
+  const today = wall.parts(now);
+  if (d.year !== today.year) return `${d.year}年${d.month}月${d.day}日`;
+  if (d.month === today.month && d.day === today.day) return wall.time(ms);
+  return `${d.month}月${d.day}日`;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -87,6 +86,7 @@ export function endStaleStreams(app: FastifyInstance): void {
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   const chats = chatQueries(app.db);
   const hub = hubOf(app.db);
+  const wall = wallClock(app.settings.timeZone);
   const sent = new Map<number, number[]>();
 
   const staleTimer = setInterval(() => endStaleStreams(app), STALE_CHECK_MS);
@@ -158,7 +158,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
         id: otherId,
         nickName: other.nickName,
         pictureUrl: absolute(req, other.pictureUrl),
-        time: lastMessage ? timeText(lastMessage.createdAt, now) : '',
+        time: lastMessage ? timeText(lastMessage.createdAt, now, wall) : '',
         last: summaryText(lastMessage),
         notReadNum: conv ? chats.unreadCount(conv.id, user.id) : 0,
         largeClass: 0,
@@ -173,7 +173,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
         id: g.courseId,
         nickName: g.title,
         pictureUrl: '',
-        time: lastMessage ? timeText(lastMessage.createdAt, now) : '',
+        time: lastMessage ? timeText(lastMessage.createdAt, now, wall) : '',
         last: summaryText(lastMessage),
         notReadNum: conv ? chats.unreadCount(conv.id, user.id) : 0,
         largeClass: 1,

@@ -13,6 +13,7 @@ import { scheduleQueries } from '../db/queries/schedule';
 import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
+import { wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { NO_COURSE } from './courseEdit';
@@ -22,6 +23,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
   const seen = visibilityQueries(app.db);
+  const wall = wallClock(app.settings.timeZone);
 
   app.get(teaching.editInformation.path, async (req) => {
     const query = v.record(req.query);
@@ -49,7 +51,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
       materialList: courses
         .materials(courseId, uid, uid === course.teacherId || hasBuy, materialCount)
         .map((m) => ({ id: m.id, media: m.media === 1, title: m.title, coverUrl: absolute(req, m.coverUrl) })),
-      studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: nextLessonText(schedule, kind, s.id, now) })),
+      studentList: students.map((s) => ({ id: s.id, pictureUrl: absolute(req, s.pictureUrl), name: s.name, nextTime: nextLessonText(schedule, kind, s.id, now, wall) })),
       selectedTimeList: schedule.ofCourse(courseId).map((s) => ({
         id: s.id,
         start: `${s.date} ${s.startTime}:00`,

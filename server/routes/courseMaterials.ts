@@ -13,7 +13,7 @@ import { courseQueries } from '../db/queries/courses';
 import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId, requireTutor, type SessionUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { localDate } from '../lib/localTime';
+import { wallClock } from '../lib/localTime';
 import { readYuan } from '../lib/price';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -53,6 +53,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   const courses = courseQueries(app.db);
   const catalog = catalogQueries(app.db);
   const seen = visibilityQueries(app.db);
+  const wall = wallClock(app.settings.timeZone);
 
   /** The course's id when the user is its tutor; otherwise the failure to answer. */
   const ownCourse = (user: SessionUser, courseId: number): string | null => {
@@ -81,7 +82,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
         title: m.title,
         coverUrl: absolute(req, m.coverUrl),
         media: m.media === 1,
-        date: localDate(m.addedAt),
+        date: wall.date(m.addedAt),
       })),
     });
   });

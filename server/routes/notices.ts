@@ -6,12 +6,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ReplyOf } from '../../contract';
 import type { appointmentList, check, systemContent, systemList } from '../../contract/notices';
-import { bookingQueries, localStamp, type SlotTime } from '../db/queries/booking';
+import { bookingQueries, type SlotTime } from '../db/queries/booking';
 import { noticeQueries, type BookingNoticeRow } from '../db/queries/notices';
 import { requireUser } from '../lib/auth';
 import { releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
 import { notifyBookingNotice } from '../lib/chatHub';
 import { fail, ok } from '../lib/envelope';
+import { wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -67,6 +68,7 @@ function bareId(body: unknown): number {
 const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) => {
   const db = app.db;
   const clock = opts.clock ?? systemClock;
+  const wall = wallClock(app.settings.timeZone);
   const bookings = bookingQueries(db);
   const notices = noticeQueries(db);
 
@@ -79,7 +81,7 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
       teacher: n.teacher,
       accept: n.accept,
       sender: { nickName: n.senderName, pictureUrl: absolute(req, n.senderPicture) },
-      sendDate: localStamp(n.createdAt),
+      sendDate: wall.stamp(n.createdAt),
       course: n.courseTitle,
       appointDate: appointDateText(live.length > 0 ? live : bookings.timesOf(n.bookingId, true)),
     };
@@ -155,7 +157,7 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
         id: n.id,
         read: n.read,
         type: n.type,
-        date: localStamp(n.createdAt),
+        date: wall.stamp(n.createdAt),
         title: n.title,
       })),
     );
@@ -168,7 +170,7 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
     const notice = notices.systemNotice(bareId(req.body));
     if (!notice || notice.userId !== user.id) return fail(NO_NOTICE);
     notices.markSystemRead(notice.id);
-    return ok<ReplyOf<typeof systemContent>>({ type: notice.type, date: localStamp(notice.createdAt), content: notice.content });
+    return ok<ReplyOf<typeof systemContent>>({ type: notice.type, date: wall.stamp(notice.createdAt), content: notice.content });
   });
 };
 

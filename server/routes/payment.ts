@@ -31,7 +31,7 @@ import { visibilityQueries } from '../db/queries/visibility';
 import { requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { settleBookings } from '../lib/bookingRelease';
-import { localDate, localTime } from '../lib/localTime';
+import { wallClock } from '../lib/localTime';
 import { payProvider, PAY_METHODS, type PayNotification, type PayProvider } from '../lib/payProvider';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -149,6 +149,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   const q = paymentQueries(app.db);
   const materials = materialQueries(app.db);
   const seen = visibilityQueries(app.db);
+  const wall = wallClock(app.settings.timeZone);
   const provider: PayProvider = payProvider(app.settings.payNotifySecret);
 
   // Hours bought keep the bookings that were waiting for them.
@@ -206,7 +207,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const hours = hoursOf(rawHours);
     const low = Math.max(1, course.durationMin);
     if (hours < low || hours > course.durationMax) return refuse(`购买课时数应在${low}到${course.durationMax}之间`);
-    const coupon = couponId === -1 ? null : chosenCoupon(q.coupon(couponId), userId, localDate(now));
+    const coupon = couponId === -1 ? null : chosenCoupon(q.coupon(couponId), userId, wall.date(now));
     const priceFen = toFen(course.price);
     const price = priceCourse(priceFen, hours, coupon);
     return {
@@ -298,7 +299,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       },
       durationMin: course.durationMin,
       durationMax: course.durationMax,
-      couponList: q.usableCoupons(user.id, localDate(Date.now())).map((c) => ({
+      couponList: q.usableCoupons(user.id, wall.date(Date.now())).map((c) => ({
         id: c.id,
         title: c.title,
         type: c.type === 'Discount' ? 0 : 1,
@@ -384,7 +385,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
         teacher: o.kind === 'recharge'
           ? { name: PLATFORM_NAME, pictureUrl: '' }
           : { name: o.teacherName ?? '', pictureUrl: absolute(req, o.teacherPicture) },
-        date: `${localDate(o.paidAt)} ${localTime(o.paidAt)}`,
+        date: wall.stamp(o.paidAt),
         product: {
           type: kindNames[o.kind],
           name: o.kind === 'recharge' ? RECHARGE_NAME : (o.itemName ?? ''),

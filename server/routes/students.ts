@@ -10,7 +10,7 @@ import { scheduleQueries } from '../db/queries/schedule';
 import { studentQueries } from '../db/queries/students';
 import { requireTutor, requireUser } from '../lib/auth';
 import { fail, okAs } from '../lib/envelope';
-import { localDate, localTime } from '../lib/localTime';
+import { wallClock, type WallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 import { NO_COURSE } from './courseEdit';
@@ -30,9 +30,10 @@ export function nextLessonText(
   course: { id: number; largeClass: boolean },
   studentId: number,
   now: number,
+  wall: WallClock,
 ): string {
-  const today = localDate(now);
-  const nowTime = localTime(now);
+  const today = wall.date(now);
+  const nowTime = wall.time(now);
   const next = course.largeClass ? schedule.nextSlot(course.id, today, nowTime) : schedule.nextAppointment(studentId, course.id, today, nowTime);
   return next ? `${next.date} ${next.startTime}` : NO_APPOINTMENT;
 }
@@ -44,6 +45,7 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
   const courses = courseQueries(app.db);
   const schedule = scheduleQueries(app.db);
   const students = studentQueries(app.db);
+  const wall = wallClock(app.settings.timeZone);
 
   app.get(C.courseStudents.path, async (req, reply) => {
     const user = requireTutor(req, reply);
@@ -60,7 +62,7 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
       studentList: students.ofCourse(courseId, count === -1 ? MAX_STUDENTS : count).map((s) => ({
         id: s.id,
         name: s.nickName,
-        nextTime: nextLessonText(schedule, kind, s.id, now),
+        nextTime: nextLessonText(schedule, kind, s.id, now, wall),
         pictureUrl: absolute(req, s.pictureUrl),
       })),
     });

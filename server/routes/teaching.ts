@@ -9,7 +9,7 @@ import { scheduleQueries } from '../db/queries/schedule';
 import { teachingQueries } from '../db/queries/teaching';
 import { requireTutor, requireUser, type SessionUser } from '../lib/auth';
 import { okAs } from '../lib/envelope';
-import { localDate, localTime } from '../lib/localTime';
+import { wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -44,11 +44,12 @@ interface Student {
 export default async function teachingRoutes(app: FastifyInstance): Promise<void> {
   const q = teachingQueries(app.db);
   const schedule = scheduleQueries(app.db);
+  const wall = wallClock(app.settings.timeZone);
 
   const boughtCourses = (req: FastifyRequest, uid: number, like: string | null) => {
     const now = Date.now();
-    const today = localDate(now);
-    const nowTime = localTime(now);
+    const today = wall.date(now);
+    const nowTime = wall.time(now);
     return q.boughtCourses(uid, like).map((r) => {
       // The next booked time of the candidate in the course, from now on.
       const slot = schedule.nextAppointment(uid, r.id, today, nowTime);
@@ -72,7 +73,7 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
       title: r.title,
       pictureUrl: absolute(req, r.coverUrl),
       isMedia: r.media === 1,
-      buyDate: localDate(r.createdAt),
+      buyDate: wall.date(r.createdAt),
     }));
 
   /** The tutor's students with their courses; a search text keeps those whose name or a course's title holds it. */

@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { currentVersion } from '../db/open';
 import { MIGRATIONS, TABLES } from '../db/schema';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEMO_ACCOUNTS, seedIfEmpty } from '../db/seed';
+import { seedVideo } from '../db/seedVideo';
+import { wallClock } from '../lib/localTime';
+import { MEDIA_DIR } from '../lib/media';
 import { newApp } from './helpers';
 
-// A fixed moment, so the dates below can be checked exactly.
-const NOW = new Date(2025, 5, 18, 10, 30); // 2025-06-18, a Wednesday
+// A fixed moment, so the dates below can be checked exactly, on the
+// marketplace's clock whatever the zone of the process.
+const NOW = new Date('2025-06-18T10:30:00+08:00'); // a Wednesday
 const TODAY = '2025-06-18';
 
 let app: FastifyInstance;
@@ -88,10 +94,38 @@ describe('the demo data', () => {
       const lessons = all<{ name: string; date: string }>('SELECT name, date FROM scheduleSlots WHERE courseId = ? ORDER BY date', id);
       expect(lessons.length).toBeGreaterThan(0);
       for (const l of lessons) expect(l.name).toMatch(/^第\d+讲 /);
-      const past = lessons.filter((l) => l.date < TODAY).length;
-      const recordings = one<{ n: number }>('SELECT COUNT(*) AS n FROM courseRecordings WHERE courseId = ?', id).n;
-      expect(recordings).toBe(past);
+      const past = lessons.filter((l) => l.date < TODAY);
+      const recordings = all<{ name: string; videoUrl: string; time: string }>('SELECT name, videoUrl, time FROM courseRecordings WHERE courseId = ? ORDER BY id', id);
+      expect(recordings.map((x) => [x.name, x.time])).toEqual(past.map((l) => [`${l.name}（回放）`, l.date]));
+      expect(lessons.filter((l) => l.date === TODAY)).toEqual([]);
     }
+    const lessonsOf = (title: string) =>
+      all<{ name: string; state: string }>('SELECT s.name, s.state FROM scheduleSlots s JOIN courses c ON c.id = s.courseId WHERE c.title = ? ORDER BY s.date', title);
+    expect(lessonsOf('408数据结构冲刺大课').filter((l) => l.state === 'completed').map((l) => l.name)).toEqual(['第1讲 线性表', '第2讲 栈与队列', '第3讲 串与数组']);
+  });
+
+  it("plays every recording from the clip whose title card names the recording's lesson", () => {
+    const recordings = all<{ name: string; videoUrl: string }>('SELECT name, videoUrl FROM courseRecordings');
+    expect(recordings.length).toBeGreaterThan(3);
+    const folders = new Set<string>();
+    for (const x of recordings) {
+      const folder = /^\/media\/r\d+\/(clip\d+)\/manifest\.mpd$/.exec(x.videoUrl)?.[1];
+      expect(folder).toBeDefined();
+      folders.add(folder!);
+      const title = readFileSync(join(MEDIA_DIR, folder!, 'title.txt'), 'utf8').trim();
+      expect(`${title}（回放）`).toBe(x.name);
+      expect(existsSync(join(MEDIA_DIR, folder!, 'manifest.mpd'))).toBe(true);
+    }
+    expect(folders.size).toBe(new Set(recordings.map((x) => x.name)).size);
+  });
+
+  it('leaves out a recording that has no clip of its own instead of playing another lesson', () => {
+    const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408数据结构冲刺大课'").id;
+    app.db.prepare("INSERT INTO courseRecordings (courseId, name, videoUrl, time, createdAt) VALUES (?, '第4讲 树与二叉树（回放）', '', ?, 0)").run(course, TODAY);
+    const before = all<{ id: number; videoUrl: string }>('SELECT id, videoUrl FROM courseRecordings WHERE videoUrl <> \'\' ORDER BY id');
+    seedVideo(app.db);
+    expect(all('SELECT id FROM courseRecordings WHERE name = ?', '第4讲 树与二叉树（回放）')).toEqual([]);
+    expect(all('SELECT id, videoUrl FROM courseRecordings ORDER BY id')).toEqual(before);
   });
 
   it('gives the demo candidate bought courses in every state, and what the states need', () => {
@@ -138,7 +172,8 @@ describe('the demo data', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM systemNotices WHERE userId = ? AND read = 0', li).n).toBeGreaterThan(0);
     expect(new Set(all<{ kind: string }>('SELECT kind FROM aspirations WHERE userId = ?', li).map((a) => a.kind))).toEqual(new Set(['school', 'major', 'district']));
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM chatMessages m JOIN chatConversations c ON c.id = m.conversationId WHERE ? IN (c.userA, c.userB)', li).n).toBeGreaterThan(3);
-    expect(count('liveRooms')).toBe(1);
+    // No classroom is open: a class shown live would have nobody in it.
+    expect(count('liveRooms')).toBe(0);
   });
 
   it('is written only into an empty database', () => {
@@ -150,9 +185,7 @@ describe('the demo data', () => {
   it('builds its dates around the real current date by default', async () => {
     const live = newApp();
     try {
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const d = new Date();
-      const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      const today = wallClock('Asia/Shanghai').date(Date.now());
       const upcoming = live.db.prepare("SELECT COUNT(*) AS n FROM scheduleSlots WHERE date > ? AND state = 'free'").get(today) as { n: number };
       expect(upcoming.n).toBeGreaterThan(50);
     } finally {

@@ -237,9 +237,17 @@ describe('POST /course/edit_submit', () => {
 });
 
 describe('the demo live class', () => {
-  it("is the demo tutor's one-to-many course", async () => {
-    const res = await app.inject({ method: 'POST', url: '/weapp/live_room/get_room_list?userID=a&token=b', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ cnt: 100, index: 0 }) });
-    const rooms = (res.json() as { rooms: { roomID: string }[] }).rooms;
-    expect(rooms.some(room => room.roomID.startsWith(`room_g_${courseId('408数据结构冲刺大课')}_`))).toBe(true);
+  it('is not marked live until its tutor opens the classroom and is in it', async () => {
+    const list = async () => {
+      const res = await app.inject({ method: 'POST', url: '/weapp/live_room/get_room_list?userID=a&token=b', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ cnt: 100, index: 0 }) });
+      return (res.json() as { rooms: { roomID: string }[] }).rooms.map(room => room.roomID);
+    };
+    const room = `room_g_${courseId('408数据结构冲刺大课')}_1`;
+    expect(await list()).toEqual([]);
+    await r(post('/sim/live_room/open', { roomID: room, roomInfo: '第4讲 树与二叉树' }, wang));
+    await r(post('/sim/chat/room_enter', { roomID: room }, wang));
+    expect(await list()).toEqual([room]);
+    expect(await r(get(`/sim/chat/room_members?roomID=${room}`, wang))).toEqual({ live: true, members: ['王师兄'] });
+    await r(post('/sim/live_room/close', { roomID: room }, wang));
   });
 });

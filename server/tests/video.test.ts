@@ -34,9 +34,10 @@ describe('the recordings of a class course', () => {
   it('are DASH manifests that the server holds, the first one for everyone', async () => {
     const course = classCourse();
     const forStudent = await r<Recording[]>(get(`/course/RecordDetail?course_id=${course}`, li));
-    expect(forStudent.length).toBeGreaterThanOrEqual(3);
-    expect(forStudent.slice(0, 4).map((x) => pathOf(x.videoUrl))).toEqual(
-      ['clip1', 'clip2', 'clip3', 'clip1'].map((clip) => expect.stringMatching(new RegExp(`^/media/r\\d+/${clip}/manifest\\.mpd$`))),
+    // Each taught lesson plays the clip made for it (its title card names the lesson).
+    expect(forStudent.map((x) => x.name)).toEqual(['第1讲 线性表（回放）', '第2讲 栈与队列（回放）', '第3讲 串与数组（回放）']);
+    expect(forStudent.map((x) => pathOf(x.videoUrl))).toEqual(
+      ['clip1', 'clip2', 'clip3'].map((clip) => expect.stringMatching(new RegExp(`^/media/r\\d+/${clip}/manifest\\.mpd$`))),
     );
     for (const who of [undefined, zhang, chen]) {
       const list = await r<Recording[]>(get(`/course/RecordDetail?course_id=${course}`, who));
@@ -55,7 +56,7 @@ describe('the recordings of a class course', () => {
 
   it.each<[string, number, () => string | undefined]>([
     ['a visitor', 403, () => undefined],
-    ['a candidate who did not buy the course (but bought another whose recordings share the clip)', 403, () => zhang],
+    ['a candidate who did not buy the course (but bought another class course)', 403, () => zhang],
     ['another tutor', 403, () => chen],
     ['a paying student', 200, () => li],
     ["the course's tutor", 200, () => wang],

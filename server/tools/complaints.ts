@@ -9,19 +9,16 @@
 
 import type { Database } from 'better-sqlite3';
 import { feedbackQueries } from '../db/queries/feedback';
+import { wallClock } from '../lib/localTime';
+import { settingsFromEnv } from '../lib/settings';
 import { answerComplaint } from '../routes/feedback';
 import { withDataDatabase } from './dataFolder';
 
 const USAGE = '用法: npx tsx server/tools/complaints.ts list | answer <投诉编号> <答复内容>';
 
-function when(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-/** The listing the operator reads, as lines. */
-export function listing(db: Database): string[] {
+/** The listing the operator reads, as lines, with times on the marketplace's clock (TIME_ZONE, as the server's). */
+export function listing(db: Database, timeZone: string = settingsFromEnv().timeZone): string[] {
+  const when = wallClock(timeZone).stamp;
   const feedback = feedbackQueries(db);
   const lines: string[] = [];
   const complaints = feedback.complaints();

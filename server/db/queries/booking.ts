@@ -7,20 +7,6 @@
 import { paid } from './paid';
 import { perDatabase } from './perDatabase';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Local calendar date of a moment, YYYY-MM-DD. */
-export function localDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Local date and time of a moment, YYYY-MM-DD HH:MM, comparable as text with a slot's date and times. */
-export function localStamp(ms: number): string {
-  const d = new Date(ms);
-  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 export type CourseType = 'ADVISORY' | 'TUTOR' | 'LARGECLASS';
 
 export interface BookingCourse {

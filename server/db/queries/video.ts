@@ -35,7 +35,8 @@ export const videoQueries = perDatabase((db) => {
       ORDER BY r.courseId, r.id`,
   );
   const setAddress = db.prepare('UPDATE courseRecordings SET videoUrl = ? WHERE id = ?');
-  const byCourse = db.prepare('SELECT id, courseId FROM courseRecordings ORDER BY courseId, id');
+  const byCourse = db.prepare('SELECT id, courseId, name FROM courseRecordings ORDER BY courseId, id');
+  const remove = db.prepare('DELETE FROM courseRecordings WHERE id = ?');
   return {
     /** A recording of a course that exists, with whether the user (0: a visitor) may play it. */
     recording(id: number, userId: number): { videoUrl: string; mayPlay: boolean } | undefined {
@@ -44,9 +45,12 @@ export const videoQueries = perDatabase((db) => {
     },
     localRecordings: (userId: number): LocalRecordingRow[] => local.all({ uid: userId }) as LocalRecordingRow[],
     /** Every recording with its course, in course order then recording order. */
-    allRecordings: (): { id: number; courseId: number }[] => byCourse.all() as { id: number; courseId: number }[],
+    allRecordings: (): { id: number; courseId: number; name: string }[] => byCourse.all() as { id: number; courseId: number; name: string }[],
     setAddress(id: number, videoUrl: string): void {
       setAddress.run(videoUrl, id);
+    },
+    remove(id: number): void {
+      remove.run(id);
     },
   };
 });
