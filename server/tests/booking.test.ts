@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { bookingQueries } from '../db/queries/booking';
 import type { Clock } from '../lib/bookingRelease';
 import { settleBookings, SHORTEST_DELAY } from '../lib/bookingRelease';
+import { dateAfter } from '../lib/localTime';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 /**
@@ -47,14 +48,11 @@ class FakeClock implements Clock {
   }
 }
 
-// A Wednesday morning: the demo's evening slots of today are still ahead.
-const NOW = new Date(2030, 0, 9, 10, 0, 0);
+// A Wednesday morning on the marketplace's clock, whatever the zone of the
+// process: the demo's evening slots of today are still ahead.
+const NOW = new Date('2030-01-09T10:00:00+08:00');
 const MINUTE = 60_000;
-const pad = (n: number): string => String(n).padStart(2, '0');
-const dayText = (offset: number): string => {
-  const d = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+const dayText = (offset: number): string => dateAfter('2030-01-09', offset);
 const TODAY = dayText(0);
 
 let app: FastifyInstance;

@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { migrate } from '../db/open';
 import { MIGRATIONS } from '../db/schema';
+import { wallClock } from '../lib/localTime';
 import { payProvider } from '../lib/payProvider';
-import { localDate } from '../lib/localTime';
 import { DEFAULT_SETTINGS, settingsFromEnv } from '../lib/settings';
 import * as P from '../routes/payment';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
@@ -35,8 +35,8 @@ const idOf = (table: 'courses' | 'materials' | 'coupons', title: string, extra =
 const userId = (name: string): number => one<{ id: number }>('SELECT id FROM users WHERE name = ?', name).id;
 const liCoupon = (title: string): number => idOf('coupons', title, `AND userId = ${userId('kaoyan01')}`);
 
-/** The server's calendar date `offset` days from today. */
-const day = (offset: number): string => localDate(Date.now() + offset * 86_400_000);
+/** A date of the marketplace's calendar, `offset` days from today. */
+const day = (offset: number): string => wallClock('Asia/Shanghai').dayAfter(Date.now(), offset);
 
 /** A course of the first demo tutor with the given price and bounds. */
 function addCourse(price: number, min = 1, max = 10, extra: { courseType?: string; available?: number } = {}): number {
