@@ -18,6 +18,8 @@ export interface Settings {
   releaseApiToken: string;
   /** Start of the exam (00:00 local time) for the home tab's countdown, YYYY-MM-DD. */
   examDate: string;
+  /** The marketplace's time zone (the server's), in which moments sent as milliseconds are shown. */
+  timeZone: string;
 }
 
 export function makeSettings(defaultServerUrl: string): Settings {
@@ -30,5 +32,6 @@ export function makeSettings(defaultServerUrl: string): Settings {
     releaseAppId: setting(process.env.MORVANE_RELEASE_APP_ID, 'de0000000000000000000001'),
     releaseApiToken: setting(process.env.MORVANE_RELEASE_API_TOKEN, 'de000000000000000000000000000001'),
     examDate: setting(process.env.MORVANE_EXAM_DATE, '2027-12-23'),
+    timeZone: setting(process.env.MORVANE_TIME_ZONE, 'Asia/Shanghai'),
   };
 }

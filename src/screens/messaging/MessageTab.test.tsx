@@ -157,8 +157,9 @@ describe('opening a conversation', () => {
 
 describe('the notices entry', () => {
   it('shows the latest booking notice and its badge, and opens the notices', async () => {
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 5).getTime();
+    // 09:05 of today on the marketplace's clock (Beijing time), whatever the zone of the test run.
+    const date = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(Date.now());
+    const today = Date.parse(`${date}T09:05:00+08:00`);
     await open(reply({ notReadNum: 12, lastAppointmentNotification: { updateTime: today, title: '张同学预约了408' } }));
     expect(screen.getByText('09:05')).toBeTruthy();
     expect(screen.getByText('张同学预约了408 预约通知')).toBeTruthy();
@@ -167,15 +168,20 @@ describe('the notices entry', () => {
     expect(stackRoutes().at(-1)?.name).toBe('Notice');
   });
 
-  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
+  // Moments with their offsets; the notice time is read on the marketplace's clock, not the device's.
+  const NOON = Date.parse('2030-03-05T12:00:00+08:00');
   it.each([
-    [at(2030, 3, 5, 9, 5), '09:05'],
-    [at(2030, 3, 4, 18, 30), '3月4日 18:30'],
-    [at(2030, 11, 20, 0, 0), '11月20日 00:00'],
-    [at(2029, 12, 31, 23, 59), '2029年12月31日'],
-    [undefined, ''],
-  ])('a notice of %p shows %p on the 5th of March 2030', (time, text) => {
-    expect(noticeTime(time, new Date(2030, 2, 5, 12, 0))).toBe(text);
+    ['2030-03-05T09:05:00+08:00', undefined, '09:05'],
+    ['2030-03-04T17:30:00Z', undefined, '01:30'],
+    ['2030-03-04T18:30:00+08:00', undefined, '3月4日 18:30'],
+    ['2030-11-20T00:00:00+08:00', undefined, '11月20日 00:00'],
+    ['2029-12-31T23:59:00+08:00', undefined, '2029年12月31日'],
+    ['2029-12-31T16:30:00Z', undefined, '1月1日 00:30'],
+    ['2030-03-04T17:30:00Z', 'America/New_York', '12:30'],
+    ['2030-03-04T03:30:00Z', 'America/New_York', '3月3日 22:30'],
+    [undefined, undefined, ''],
+  ])('a notice of %p (zone %p) shows %p at noon of the 5th of March 2030 in Beijing', (time, zone, text) => {
+    expect(noticeTime(time === undefined ? undefined : Date.parse(time), NOON, zone)).toBe(text);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // chat module's event payloads, which come from outside the typed code.
 import type { ChatUserRow } from '../../api/messaging';
 import { roomStartingWith, type LiveRoom } from '../../api/shared';
+import { wallParts } from '../../api/wallClock';
 import type { ChatMessage, ClassInvitation, ConversationSummary } from '../../native/chat';
 
 /** A conversation row as the screens keep it. */
@@ -56,14 +57,19 @@ export function withSummaries(rows: readonly ConversationRow[], summaries: reado
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** When the latest notice came: the time today, month and day this year, the date with the year before. */
-export function noticeTime(updateTime: number | undefined, now: Date = new Date()): string {
+/**
+ * When the latest notice came, on the marketplace's clock like the times the
+ * server writes beside the conversations: the time today, month and day this
+ * year, the date with the year before.
+ */
+export function noticeTime(updateTime: number | undefined, now: number = Date.now(), timeZone?: string): string {
   if (typeof updateTime !== 'number' || !Number.isFinite(updateTime)) return '';
-  const d = new Date(updateTime);
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  if (d.getFullYear() !== now.getFullYear()) return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
-  if (d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) return time;
-  return `${d.getMonth() + 1}月${d.getDate()}日 ${time}`;
+  const d = wallParts(updateTime, timeZone);
+  const today = wallParts(now, timeZone);
+  const time = `${pad(d.hour)}:${pad(d.minute)}`;
+  if (d.year !== today.year) return `${d.year}年${d.month}月${d.day}日`;
+  if (d.month === today.month && d.day === today.day) return time;
+  return `${d.month}月${d.day}日 ${time}`;
 }
 
 /** The notices badge: none for 0, the number up to 9, three dots from 10. */

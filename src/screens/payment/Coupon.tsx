@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import { couponList, type Coupon as CouponRecord } from '../../api/payment';
+import { wallParts } from '../../api/wallClock';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export interface CouponState {
@@ -17,8 +18,8 @@ export interface CouponState {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * A day of validity as the local calendar's "YYYY-MM-DD". The server sends
- * milliseconds or a date text; a text that already is a date is taken as
+ * A day of validity as the marketplace's calendar's "YYYY-MM-DD". The server
+ * sends milliseconds or a date text; a text that already is a date is taken as
  * it stands, since reading it as a moment would shift it by the time zone.
  */
 export function localDate(value: string | number): string {
@@ -27,9 +28,9 @@ export function localDate(value: string | number): string {
     if (day) return `${day[1]}-${day[2]}-${day[3]}`;
   }
   const ms = typeof value === 'number' ? value : /^\d+$/.test(value.trim()) ? Number(value) : Date.parse(value);
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return String(value);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  if (Number.isNaN(new Date(ms).getTime())) return String(value);
+  const d = wallParts(ms);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }
 
 /** The ticket's figure: "%" and the rate × 100 for a percentage coupon, else "¥" and the yuan. */

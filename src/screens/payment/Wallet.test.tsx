@@ -132,7 +132,7 @@ describe('balance', () => {
 
 describe('coupons', () => {
   const discount = { id: 1, type: 'Discount', discount: 0.8, money: 0, title: '新人八折券', startTime: '2030-05-01', endTime: '2030-06-30' };
-  const money = { id: 2, type: 'Money', discount: 1, money: 20, title: '满减券', startTime: new Date(2030, 0, 2, 0, 30).getTime(), endTime: new Date(2030, 11, 31, 23, 59).getTime() };
+  const money = { id: 2, type: 'Money', discount: 1, money: 20, title: '满减券', startTime: Date.parse('2030-01-02T00:30:00+08:00'), endTime: Date.parse('2030-12-31T23:59:00+08:00') };
   const used = { id: 3, type: 'Money', discount: 1, money: 5, title: '已用券', startTime: '2029-01-01', endTime: '2029-02-01' };
 
   async function open() {
@@ -182,10 +182,12 @@ describe('coupons', () => {
     expect(stackRoutes().at(-1)!.name).toBe(route);
   });
 
-  it('turns both forms of a day of validity into the local calendar date', () => {
+  it("turns both forms of a day of validity into the marketplace's calendar date", () => {
     expect(localDate('2030-05-01')).toBe('2030-05-01');
-    expect(localDate(new Date(2030, 4, 1, 23, 59).getTime())).toBe('2030-05-01');
-    expect(localDate(String(new Date(2030, 4, 1, 0, 1).getTime()))).toBe('2030-05-01');
+    expect(localDate(Date.parse('2030-05-01T23:59:00+08:00'))).toBe('2030-05-01');
+    expect(localDate(String(Date.parse('2030-05-01T00:01:00+08:00')))).toBe('2030-05-01');
+    // The first minute of the day in Beijing is still the day before in UTC.
+    expect(localDate(Date.parse('2030-04-30T16:01:00Z'))).toBe('2030-05-01');
   });
 });
 
