@@ -20,8 +20,11 @@ export default defineConfig({
     actionTimeout: 15_000,
     viewport: { width: 390, height: 800 },
     locale: 'zh-CN',
-    // The browser keeps the machine's time zone, which the server and the
-    // tests' own date arithmetic use too, so "today" is the same day for all.
+    // The browser keeps the machine's time zone, as the tests' own date
+    // arithmetic does; the server's marketplace runs on Beijing time, which
+    // is never behind it, so days the tests pick from the machine's tomorrow
+    // on are still ahead for the server (clock.e2e.ts opens a browser of
+    // another zone on purpose).
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
