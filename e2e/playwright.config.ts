@@ -21,10 +21,10 @@ export default defineConfig({
     viewport: { width: 390, height: 800 },
     locale: 'zh-CN',
     // The browser keeps the machine's time zone, as the tests' own date
-    // arithmetic does; the server's marketplace runs on Beijing time, which
-    // is never behind it, so days the tests pick from the machine's tomorrow
-    // on are still ahead for the server (clock.e2e.ts opens a browser of
-    // another zone on purpose).
+    // arithmetic does; the server's marketplace runs on Beijing time, ahead
+    // of this machine's UTC, so days the tests pick from the machine's
+    // tomorrow on are still ahead for the server (clock.e2e.ts opens a
+    // browser of another zone on purpose).
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
