@@ -59,7 +59,8 @@ test('a visitor plays the first recording only, and the address of a later one i
   await openClassCourse(page, '陈师姐', '金融专硕暑期强化班');
   const recordings = ((await (await listed).json()) as { r: { videoUrl: string }[] }).r;
   expect(recordings.length).toBeGreaterThan(1);
-  expect(recordings[0].videoUrl).toMatch(/\/media\/r\d+\/clip1\/manifest\.mpd$/);
+  // Each recording plays the clip made for its own lesson: 第1讲 货币与利率's is clip4.
+  expect(recordings[0].videoUrl).toMatch(/\/media\/r\d+\/clip4\/manifest\.mpd$/);
   expect(recordings.slice(1).map(r => r.videoUrl)).toEqual(recordings.slice(1).map(() => ''));
 
   await page.getByTestId('recording-1').click();
@@ -70,9 +71,9 @@ test('a visitor plays the first recording only, and the address of a later one i
   await expect.poll(async () => (await state(page)).duration).toBeGreaterThan(20);
   await expect.poll(async () => (await state(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
 
-  // The demo's second recording follows the first; guessing its address does not play it.
+  // The demo's second recording (第2讲 商业银行与央行, clip5) follows the first; guessing its address does not play it.
   const first = Number(/\/media\/r(\d+)\//.exec(recordings[0].videoUrl)![1]);
-  const guessed = await page.evaluate(async url => (await fetch(url)).status, `/media/r${first + 1}/clip2/manifest.mpd`);
+  const guessed = await page.evaluate(async url => (await fetch(url)).status, `/media/r${first + 1}/clip5/manifest.mpd`);
   expect(guessed).toBe(403);
 });
 
