@@ -442,8 +442,8 @@ describe('a slot at the moment it starts', () => {
     const course = courseId(TUTOR_COURSE);
     const [slot] = freeSlots(course, 1);
     const { startTime } = one<{ startTime: string }>('SELECT startTime FROM scheduleSlots WHERE id = ?', slot);
-    const [h, m] = startTime.split(':').map(Number);
-    const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 1, h, m).getTime();
+    // The slot's start on the marketplace's clock (Beijing time).
+    const start = Date.parse(`${dayText(1)}T${startTime}:00+08:00`);
     clock.advance(start + offset - clock.now());
     const listed = (await dayOf(course, 1, li)).availableInterval.map((i) => i.id);
     expect(listed.includes(slot)).toBe(offset < 0);
