@@ -129,3 +129,33 @@ describe.each([
     }
   });
 });
+
+describe('the demo data of a server started just after midnight in Beijing', () => {
+  // Monday 00:30 in Beijing is still Sunday in UTC and in New York.
+  let app: FastifyInstance;
+  beforeAll(() => {
+    app = newApp({ seedNow: new Date('2027-01-04T00:30:00+08:00') });
+  });
+  afterAll(() => app.close());
+  const all = <T>(sql: string, ...args: unknown[]): T[] => app.db.prepare(sql).all(...args) as T[];
+
+  it("counts its days from Beijing's Monday", () => {
+    expect(all<{ startTime: string; endTime: string }>("SELECT startTime, endTime FROM coupons WHERE title = '新人立减20元'")[0]).toEqual({
+      startTime: '2027-01-03',
+      endTime: '2027-02-03',
+    });
+    // The class's lessons fall on Tuesdays, Thursdays and Saturdays: three taught before Monday, the next on Tuesday.
+    const lessons = all<{ date: string; state: string }>(
+      "SELECT s.date, s.state FROM scheduleSlots s JOIN courses c ON c.id = s.courseId WHERE c.title = '408数据结构冲刺大课' ORDER BY s.date",
+    );
+    expect(lessons.slice(0, 4)).toEqual([
+      { date: '2026-12-29', state: 'completed' },
+      { date: '2026-12-31', state: 'completed' },
+      { date: '2027-01-02', state: 'completed' },
+      { date: '2027-01-05', state: 'free' },
+    ]);
+    // Weekday evenings for Monday itself, not Sunday's mornings and afternoons.
+    expect(all<{ startTime: string }>("SELECT s.startTime FROM scheduleSlots s JOIN courses c ON c.id = s.courseId WHERE c.title = '408计算机专业基础一对一' AND s.date = '2027-01-04' ORDER BY s.startTime").map((s) => s.startTime))
+      .toEqual(['19:00', '19:30', '20:00', '20:30']);
+  });
+});
