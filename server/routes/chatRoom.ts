@@ -70,6 +70,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
       isVoice,
       targetID: String(uid),
       isTeacher: teacherId === user.id ? 1 : 0,
+      userName: user.nickName || user.name,
     }));
     req.log.info({ roomID, invited: others.length }, 'class invitation sent');
     return ok(null);

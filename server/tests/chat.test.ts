@@ -256,7 +256,7 @@ describe('class invitations', () => {
     await r(open(wang, roomID));
     await r(invite(wang, `g_${classId}`, roomID, 1));
     const atLi = await toLi.next((e) => e.event === 'inviteClass');
-    expect(atLi.data).toEqual({ isGroup: 1, roomID, roomName: '408数据结构冲刺大课', userID: String(wangId), isVoice: 0, targetID: String(liId), isTeacher: 1 });
+    expect(atLi.data).toEqual({ isGroup: 1, roomID, roomName: '408数据结构冲刺大课', userID: String(wangId), isVoice: 0, targetID: String(liId), isTeacher: 1, userName: '王师兄' });
     await tick();
     expect(toZhang.events.some((e) => e.event === 'inviteClass')).toBe(false);
   });
@@ -278,7 +278,7 @@ describe('class invitations', () => {
     const toLi = await stream(li);
     await r(open(wang, String(courseId)));
     await r(invite(wang, String(liId), String(courseId), 0));
-    expect((await toLi.next((e) => e.event === 'inviteClass')).data).toMatchObject({ roomID: String(courseId), isGroup: 0, isTeacher: 1 });
+    expect((await toLi.next((e) => e.event === 'inviteClass')).data).toMatchObject({ roomID: String(courseId), isGroup: 0, isTeacher: 1, userName: '王师兄' });
 
     await r(post('/sim/chat/room_enter', { roomID: String(courseId) }, wang));
     await r(post('/sim/chat/room_enter', { roomID: String(courseId) }, li));

@@ -29,7 +29,7 @@ beforeEach(() => {
   FileModule.getAppVersionName.mockImplementation((cb: (v: string) => void) => setTimeout(() => cb('1.0'), 0));
 });
 
-async function invite(inv: ReturnType<typeof invitation>) {
+async function invite(inv: ReturnType<typeof invitation> & { userName?: string }) {
   await act(async () => {
     AppEventBus.post('inviteClass', inv);
   });
@@ -92,6 +92,22 @@ describe('class invitation', () => {
       0,
     );
     expect(screen.queryByText('邀请您上课了')).toBeNull();
+  });
+
+  it.each([
+    ['names the inviting user when the chat module says who invites', { userName: '王师兄' }, '王师兄'],
+    ['names the room when it does not', {}, '李同学'],
+    ['names the room when the name it sends is empty', { userName: '' }, '李同学'],
+  ])('%s, and passes the room name on unchanged', async (_, who, shown) => {
+    server.on('POST', ROOMS, rooms('7'));
+    await renderApp();
+    await invite({ ...invitation('7', '李同学', 1), isGroup: 0, isVoice: 1, ...who });
+    expect(await screen.findByText('邀请您上课了')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== '李同学') expect(screen.queryByText('李同学')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('开始上课')));
+    await settle();
+    expect(NavModule.startLiveRoom2).toHaveBeenCalledWith('com.shuohe100.liveroom.ui.LiveRoomActivity', '7', 'targetID', '李同学', 0, 1, 0, '', 0);
   });
 
   it('enters as the teacher when invited by a student', async () => {

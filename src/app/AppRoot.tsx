@@ -40,6 +40,15 @@ function routeOptions(def: RouteDef) {
   };
 }
 
+/**
+ * Who the invitation dialog names: the inviting user, when the chat module
+ * says who that is; otherwise the invitation's room name.
+ */
+export function inviterOf(invitation: Partial<ClassInvitation>): string {
+  const name = invitation.userName;
+  return typeof name === 'string' && name !== '' ? name : String(invitation.roomName ?? '');
+}
+
 interface AppRootState {
   modalVisible: boolean;
   classInfo: Partial<ClassInvitation>;
@@ -155,7 +164,7 @@ export default class AppRoot extends Screen<object, AppRootState> {
           </NavigationContainer>
           <InvitationDialog
             visible={this.state.modalVisible}
-            roomName={String(this.state.classInfo.roomName ?? '')}
+            inviter={inviterOf(this.state.classInfo)}
             onWait={this._wait}
             onJoin={() => void this._join()}
           />

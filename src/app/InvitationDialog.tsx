@@ -1,16 +1,19 @@
 // The full-screen class invitation, made like an incoming call: calling
-// waves on each side of the head picture, the room's name and
+// waves on each side of the head picture, who invites and
 // "邀请您上课了" at the top; "稍等一下" and "开始上课" at the bottom.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
+import { dialogFrameFocus } from '../ui/dialogFocus';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { useOpenedOnce } from '../ui/useOpenedOnce';
 
 interface Props {
   visible: boolean;
-  roomName: string;
+  /** who invites: shown before "邀请您上课了" */
+  inviter: string;
   onWait: () => void;
   onJoin: () => void;
 }
@@ -19,7 +22,7 @@ function CallingWaves({ mirrored }: { mirrored?: boolean }): React.JSX.Element {
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+      Animated.timing(pulse, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
@@ -33,16 +36,16 @@ function CallingWaves({ mirrored }: { mirrored?: boolean }): React.JSX.Element {
   );
 }
 
-export default function InvitationDialog({ visible, roomName, onWait, onJoin }: Props): React.JSX.Element | null {
+export default function InvitationDialog({ visible, inviter, onWait, onJoin }: Props): React.JSX.Element | null {
   if (!useOpenedOnce(visible)) return null;
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onWait}>
-      <View style={styles.screen} testID="invitation-dialog">
+      <View style={styles.screen} testID="invitation-dialog" {...dialogFrameFocus}>
         <View style={styles.top}>
           <CallingWaves mirrored />
           <View style={styles.who}>
             <Image source={images.defaultAvatar} style={styles.head} />
-            <Text style={styles.text}>{roomName}</Text>
+            <Text style={styles.text}>{inviter}</Text>
             <Text style={styles.text}>邀请您上课了</Text>
           </View>
           <CallingWaves />
@@ -63,7 +66,7 @@ export default function InvitationDialog({ visible, roomName, onWait, onJoin }: 
 }
 
 const styles = stylesOnFirstUse(() => ({
-  screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'space-between', paddingVertical: 60 },
+  screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'space-between', paddingVertical: 60, outlineStyle: 'solid', outlineWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   who: { alignItems: 'center', marginHorizontal: 16 },
   head: { width: 90, height: 90, borderRadius: 45, marginBottom: 14 },

@@ -33,6 +33,8 @@ export interface ClassInvitation {
   targetID: string;
   /** 1 when the inviting user is the teacher */
   isTeacher: number;
+  /** The inviting user's display name, when the chat service sends it (the browser's does). */
+  userName?: string;
 }
 
 export interface ChatModuleInterface {
