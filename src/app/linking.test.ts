@@ -49,13 +49,13 @@ describe('browser addresses', () => {
   });
 
   it.each([
-    ['CourseInfo', { courseId: 12 }, '/course/12', { courseId: '12' }],
-    ['PersonalInfo', { teacherId: 3, from: 'home' }, '/tutor/3', { teacherId: '3' }],
+    ['CourseInfo', { courseId: 12 }, '/course/12', { courseId: 12 }],
+    ['PersonalInfo', { teacherId: 3, from: 'home' }, '/tutor/3', { teacherId: 3 }],
     ['TeacherList', undefined, '/tutors', undefined],
     ['Search', { text: '考研 数学&1' }, `/search?text=${encodeURIComponent('考研 数学&1')}`, { text: '考研 数学&1' }],
-    ['Chat', { id: 12, name: '张三', header: 'http://x/a.png' }, `/chat/12/${encodeURIComponent('张三')}`, { id: '12', name: '张三' }],
-    ['MaterialOfCourse', { courseId: 4, isSettingCourse: true }, '/course/4/materials?isSettingCourse=true', { courseId: '4', isSettingCourse: true }],
-    ['ChooseRange', { type: 0, idList: [5, 7], emitterName: 'CourseSet' }, '/choose-range/CourseSet/0?idList=5%2C7', { type: '0', emitterName: 'CourseSet', idList: ['5', '7'] }],
+    ['Chat', { id: 12, name: '张三', header: 'http://x/a.png' }, `/chat/12/${encodeURIComponent('张三')}`, { id: 12, name: '张三' }],
+    ['MaterialOfCourse', { courseId: 4, isSettingCourse: true }, '/course/4/materials?isSettingCourse=true', { courseId: 4, isSettingCourse: true }],
+    ['ChooseRange', { type: 0, idList: [5, 7], emitterName: 'CourseSet' }, '/choose-range/CourseSet/0?idList=5%2C7', { type: 0, emitterName: 'CourseSet', idList: [5, 7] }],
     ['VideoForServer', { video: 'http://h/v.mpd', name: '第一课', server: false }, undefined, { video: 'http://h/v.mpd', name: '第一课', server: false }],
   ])('%s with %j has its own address, which opens it again above the tabs', (name, params, address, parsed) => {
     const shown = path(stack({ name, params }));
@@ -64,6 +64,50 @@ describe('browser addresses', () => {
     const state = stateFromPath(shown.slice(1), BROWSER_LINKS)!;
     expect(state.routes.map(r => r.name)).toEqual(['Home', name]);
     expect(state.routes[1].params).toEqual(parsed);
+  });
+
+  // Every parameter of an address named as an id, a kind or a list of ids
+  // reaches its screen as the number the screens inside the app pass (the
+  // group chat's id is the conversation's, "g_" and the course id).
+  const TEXT_IDS = new Set(['GroupChat.id']);
+  const numberLike = (name: string) => /(^id|Id|_id)$/.test(name) || name === 'type' || name === 'idList';
+  const declared = Object.entries(BROWSER_LINKS.routes).flatMap(([route, address]) =>
+    [...address!.path.matchAll(/:([A-Za-z_]+)/g)].map(m => m[1]).concat(address!.query ?? [], address!.lists ?? [])
+      .filter(name => numberLike(name) && !TEXT_IDS.has(`${route}.${name}`))
+      .map(name => [route, name] as const),
+  );
+
+  it('has routes with ids to check', () => {
+    expect(declared.map(([route]) => route)).toEqual(expect.arrayContaining(['CourseSet', 'Material', 'PayForCourse', 'CourseReservation', 'Chat', 'ChooseRange']));
+  });
+
+  it.each(declared)('%s: %s read from its address is a number', (route, name) => {
+    const address = BROWSER_LINKS.routes[route as keyof typeof BROWSER_LINKS.routes]!;
+    const list = address.lists?.includes(name);
+    const params = Object.fromEntries(
+      [...address.path.matchAll(/:([A-Za-z_]+)/g)].map(m => [m[1], m[1] === 'emitterName' ? 'CourseSet' : m[1] === 'name' ? '张三' : 2]),
+    );
+    const shown = path(stack({ name: route, params: { ...params, [name]: list ? [2, 15] : 2 } }));
+    const state = stateFromPath(shown.slice(1), BROWSER_LINKS)!;
+    expect(state.routes.map(r => r.name)).toEqual(['Home', route]);
+    expect((state.routes[1].params as Record<string, unknown>)[name]).toEqual(list ? [2, 15] : 2);
+    // The same address with a text where the number goes opens no screen.
+    const bad = shown.replace(/(^|\/|=)2(?=\/|$|&|%2C)/, '$1abc');
+    expect(bad).not.toBe(shown);
+    expect(stateFromPath(bad.slice(1), BROWSER_LINKS)!.routes.map(r => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['course/-1/settings', 'CourseSet', { courseId: -1 }],
+    ['material-settings?id=1', 'Material', { id: 1 }],
+    ['course/2/pay', 'PayForCourse', { courseId: 2 }],
+    ['course/2/reservation', 'CourseReservation', { courseId: 2 }],
+    ['course/4/materials?isSettingCourse=false', 'MaterialOfCourse', { courseId: 4, isSettingCourse: false }],
+    ['recording?video=v.mpd&server=true', 'VideoForServer', { video: 'v.mpd', server: true }],
+    ['videos?filter=3%2C4', 'Videos', { filter: ['3', '4'] }],
+  ])('%s opens %s with %j', (address, route, params) => {
+    const state = stateFromPath(address, BROWSER_LINKS)!;
+    expect(state.routes[1]).toMatchObject({ name: route, params });
   });
 
   it('shows the address of the top screen only, with the tabs beneath after a reload', () => {
@@ -83,7 +127,7 @@ describe('browser addresses', () => {
   });
 
   it.each([
-    ['chat/12/张三', 'Chat', { id: '12', name: '张三' }],
+    ['chat/12/张三', 'Chat', { id: 12, name: '张三' }],
     ['groupchat/g_7/考研数学', 'GroupChat', { id: 'g_7', name: '考研数学' }],
     ['home/abc/', 'Home', { chat: 'abc' }],
   ])('the phone path %s works in the browser too', (address, route, params) => {

@@ -21,6 +21,9 @@ type NavState = Parameters<typeof defaultGetPathFromState>[0];
 
 const yes = (value: string): boolean => value === 'true' || value === '1';
 const listOf = (value: string): string[] => (value === '' ? [] : value.split(','));
+/** A number as an address writes it (NaN for any other text, which makes the address open no screen). */
+const numberOf = (value: string): number => (/^-?\d+(\.\d+)?$/.test(value) ? Number(value) : NaN);
+const isBad = (value: unknown): boolean => (Array.isArray(value) ? value.some(isBad) : Number.isNaN(value));
 
 function pathParams(address: Address): string[] {
   return [...address.path.matchAll(/:([A-Za-z_]+)/g)].map(m => m[1]);
@@ -38,8 +41,10 @@ function screenConfig(name: RouteName, address: Address, table: LinkTable): Path
     parse[flag] = yes;
     stringify[flag] = value => (value ? 'true' : 'false');
   }
+  const numbers = new Set(address.numbers ?? []);
+  for (const name of numbers) parse[name] = numberOf;
   for (const list of address.lists ?? []) {
-    parse[list] = listOf;
+    parse[list] = numbers.has(list) ? value => listOf(value).map(numberOf) : listOf;
     stringify[list] = value => (Array.isArray(value) ? value.map(String).join(',') : String(value ?? ''));
   }
   const nested = name === 'Home' && table.tabs ? { screens: TAB_PATHS } : {};
@@ -87,12 +92,17 @@ function tabAlone(state: NavState): TabKey | undefined {
   return shown && shown.name in TAB_PATHS && noParams(shown) && !shown.state ? (shown.name as TabKey) : undefined;
 }
 
-/** The stack state for a path; a path outside the table opens `Home`. */
+/**
+ * The stack state for a path, its parameters of the kinds its address
+ * declares; a path outside the table, or one whose number is not a number,
+ * opens `Home`.
+ */
 export function stateFromPath(path: string, table: LinkTable = LINKS): State {
   if (isRoot(path)) return rootState(table);
   const state = defaultGetStateFromPath(path, linkConfig(table));
   const top = state?.routes[state.routes.length - 1];
   if (!state || !top || !(top.name in table.routes)) return { routes: [{ name: 'Home' }] };
+  if (Object.values((top.params ?? {}) as Record<string, unknown>).some(isBad)) return { routes: [{ name: 'Home' }] };
   return state;
 }
 

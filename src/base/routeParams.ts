@@ -1,6 +1,9 @@
-// The parameters of every route of the stack. Parameters that come from a
-// deep link are texts, so ids are typed as number or text. Callers may pass
-// further fields that the screen does not read; they are allowed by `Extra`.
+// The parameters of every route of the stack. Parameters that come from the
+// phone's deep links are texts, so ids are typed as number or text; a
+// browser address gives each parameter the kind its address declares
+// (`numbers`, `flags` and `lists` of linkTables), as the screens inside the
+// app pass it. Callers may pass further fields that the screen does not
+// read; they are allowed by `Extra`.
 export type Id = number | string;
 type Extra = { [extra: string]: unknown };
 
