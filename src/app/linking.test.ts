@@ -116,6 +116,15 @@ describe('browser addresses', () => {
     expect(stateFromPath(shown, BROWSER_LINKS)!.routes.map(r => r.name)).toEqual(['Home', 'CourseInfo']);
   });
 
+  it.each([
+    ['Admin', 'PhoneLogin', '/login'],
+    ['Notice', 'SystemNotices', '/notices'],
+  ])('the address of %s on its page %s is its own, which opens it again', (name, page, address) => {
+    const shown = path(stack({ name, state: { index: 1, routes: [{ name: 'First page' }, { name: page }] } }));
+    expect(shown).toBe(address);
+    expect(stateFromPath(shown.slice(1), BROWSER_LINKS)!.routes.map(r => r.name)).toEqual(['Home', name]);
+  });
+
   it('never writes the text-message code of the new-password step into the address', () => {
     const shown = path(stack({ name: 'Forget' }, { name: 'NewPwd', params: { phone: '13800000000', verificationCode: '654321' } }));
     expect(shown).toBe('/forgot-password');

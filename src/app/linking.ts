@@ -125,7 +125,8 @@ export function firstTab(path: string | undefined, table: LinkTable = LINKS): Ta
 /**
  * The address of a stack state: that of its top screen, with only the
  * parameters its address carries (others, such as pictures or callbacks
- * handed from screen to screen, stay out of the address bar).
+ * handed from screen to screen, stay out of the address bar), so that the
+ * address opens the same screen again.
  */
 export function pathFromState(state: NavState, table: LinkTable = LINKS): string {
   const tab = table.tabs ? tabAlone(state) : undefined;
@@ -137,7 +138,10 @@ export function pathFromState(state: NavState, table: LinkTable = LINKS): string
     const kept = keptParams(address);
     const params = route.params as Record<string, unknown> | undefined;
     const shown = params && name === route.name ? Object.fromEntries(Object.entries(params).filter(([key, value]) => kept.has(key) && value !== undefined)) : undefined;
-    return { ...route, name, params: shown && Object.keys(shown).length > 0 ? shown : undefined };
+    // The pages of a screen's own tabs (the login's two ways, the notices'
+    // two kinds) are not part of its address: it opens on its first page.
+    const state = name === 'Home' ? route.state : undefined;
+    return { ...route, name, params: shown && Object.keys(shown).length > 0 ? shown : undefined, state };
   });
   return defaultGetPathFromState({ ...state, routes } as NavState, linkConfig(table));
 }

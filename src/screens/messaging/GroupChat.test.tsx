@@ -24,10 +24,10 @@ const times = [
 ];
 
 async function open({
-  isTeacher = true,
+  isTeacher = true as boolean | 'not given',
   live = [rooms()] as (FakeReply | Responder)[],
   selectedTimeList = times as unknown[],
-}: { isTeacher?: boolean; live?: (FakeReply | Responder)[]; selectedTimeList?: unknown[] } = {}) {
+}: { isTeacher?: boolean | 'not given'; live?: (FakeReply | Responder)[]; selectedTimeList?: unknown[] } = {}) {
   server
     .onSequence('POST', '/weapp/live_room/get_room_list', live)
     .on('GET', '/course/edit_information', ok({ selectedTimeList }))
@@ -35,7 +35,8 @@ async function open({
     .on('GET', '/course/brief', ok({ title: '408冲刺大课', price: 30, teacher: { name: '王师兄', pictureUrl: '', masterSchool: '', masterMajor: '' } }))
     .on('GET', '/course/left_hour', ok({ leftHour: 8 }));
   await openApp();
-  await pushRoute('GroupChat', { id: 'g_15', name: '408冲刺大课', isTeacher, selfHeader: 'http://x/me.png' });
+  const told = isTeacher === 'not given' ? {} : { isTeacher };
+  await pushRoute('GroupChat', { id: 'g_15', name: '408冲刺大课', ...told, selfHeader: 'http://x/me.png' });
   await settle();
 }
 
@@ -110,6 +111,24 @@ describe('the schedule page', () => {
     expect(within(screen.getByTestId('class-time-8')).queryByText('上课')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('class-time-8')));
     expect(NavModule.startLiveRoom).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opened without being told (from its address), asks the server whether the user is a tutor: %p', async (teacher, shown) => {
+    server.on('GET', '/user/chat_user_list', ok({ chatUserList: [], notReadNum: 0, teacher, lastAppointmentNotification: null, selfName: '王师兄', selfHeadUrl: '' }));
+    await open({ isTeacher: 'not given' });
+    expect(server.requests('/user/chat_user_list')[0].query).toEqual([['searchTxt', '']]);
+    await showPage(1);
+    expect(within(screen.getByTestId('class-time-7')).queryAllByText('上课')).toHaveLength(shown);
+    await act(async () => fireEvent.press(screen.getByTestId('class-time-7')));
+    expect(NavModule.startLiveRoom).toHaveBeenCalledTimes(shown);
+  });
+
+  it('told by its opener, does not ask', async () => {
+    await open({ isTeacher: false });
+    expect(server.requests('/user/chat_user_list')).toHaveLength(0);
   });
 
   it('a course without class times shows the hint and no rows', async () => {

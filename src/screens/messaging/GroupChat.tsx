@@ -4,6 +4,7 @@
 // the user into it; the tutor starts a class from the schedule page.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { chatUserList } from '../../api/messaging';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
 import { HEADER_HEIGHT, HeaderBackIcon } from '../../ui/header';
 import { Screen } from '../../base/Screen';
@@ -111,6 +112,15 @@ export default class GroupChat extends Screen<ScreenProps<'GroupChat'>, GroupCha
   componentDidMount(): void {
     this._setIcons();
     void this._checkLive();
+    if (typeof this.props.route.params.isTeacher !== 'boolean') this._askIsTeacher();
+  }
+
+  /**
+   * Opened without being told (from an address), the screen asks the server
+   * whether the user is a tutor, as the message tab that opens it does.
+   */
+  _askIsTeacher(): void {
+    void chatUserList('', { owner: this, fail: () => true, ok: r => r && this.setState({ isTeacher: r.teacher === true }) });
   }
 
   componentWillUnmount(): void {
