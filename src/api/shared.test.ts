@@ -1,6 +1,6 @@
 import { fakeServer, networkError } from '../testing/fakeServer';
 import { clearDialogs, currentDialogs } from '../base/dialogs';
-import { getLiveRooms, roomStartingWith, roomWithId } from './shared';
+import { chatLoginInfo, getLiveRooms, loginInfoAnswer, roomStartingWith, roomWithId } from './shared';
 
 beforeEach(() => clearDialogs());
 
@@ -75,5 +75,20 @@ describe('live-room list', () => {
     const list = [{ roomID: 'room_g_1_2', roomInfo: '' }];
     expect(roomWithId(list, 'room_g_1')).toBeUndefined();
     expect(roomWithId(list, 'room_g_1_2')).toBe(list[0]);
+  });
+});
+
+describe('the login information tells whether there is a login', () => {
+  it.each([
+    ['credentials of a user', { body: { userID: '42', userSig: 'sig', sdkAppID: 1, accType: 1 } }, 'in'],
+    ['the server\'s "用户没有登陆"', { body: { code: 1, message: '用户没有登陆' } }, 'out'],
+    ['an empty user', { body: { userID: '', userSig: '' } }, 'out'],
+    ['no reply', networkError('Network request failed'), 'unknown'],
+  ])('from %s', async (_what, reply, said) => {
+    fakeServer().on('POST', '/weapp/utils/get_login_info', reply);
+    const asked = chatLoginInfo();
+    const told = loginInfoAnswer();
+    await asked;
+    await expect(told).resolves.toBe(said);
   });
 });

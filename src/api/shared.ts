@@ -93,15 +93,30 @@ export interface ChatCredentials {
  * fields stay missing. Null when the request failed (its text is shown).
  */
 export async function chatLoginInfo(): Promise<ChatCredentials | null> {
+  let answered: (login: LoginInfoAnswer) => void = () => undefined;
+  lastLoginInfo = new Promise(resolve => (answered = resolve));
   let info: ReplyOf<typeof C.chatLoginInfo>;
   try {
     info = await callWithoutEnvelope(C.chatLoginInfo, {});
   } catch (e) {
+    answered('unknown');
     showMessage(failureText(e));
     return null;
   }
+  // Credentials name a user only for a login; without one the server says so instead.
+  answered(typeof info.userID === 'string' && info.userID !== '' ? 'in' : 'out');
   const sdkAppID = info.sdkAppID === undefined ? undefined : String(info.sdkAppID);
   return { userID: info.userID, userSig: info.userSig, sdkAppID, accType: info.accType };
+}
+
+/** What the login-information call told of the login: there is one, there is none, or no answer came. */
+export type LoginInfoAnswer = 'in' | 'out' | 'unknown';
+
+let lastLoginInfo: Promise<LoginInfoAnswer> | null = null;
+
+/** What the login-information call sent last tells of the login (null when none was sent). */
+export function loginInfoAnswer(): Promise<LoginInfoAnswer> | null {
+  return lastLoginInfo;
 }
 
 /** The browser classroom puts the room it creates on the live-room list (resolves when the server has answered). */

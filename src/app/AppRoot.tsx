@@ -4,7 +4,7 @@
 // `relogin`), checks for a newer release (again on every `update`), sends
 // the first load of the tab it opens on (see startLoads) and offers to join
 // a live class when an invitation arrives.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,6 +25,7 @@ import { navigationRef } from '../base/navigation';
 import type { RootStackParamList } from '../base/routeParams';
 import { routes, type RouteDef } from './routes';
 import { Screen } from '../base/Screen';
+import { takeStartState } from './startGate';
 import { takeStartRequests } from './startUp';
 import UpdateDialog from './UpdateDialog';
 import { compareVersion, progressText } from './version';
@@ -62,6 +63,8 @@ interface AppRootState {
 export default class AppRoot extends Screen<object, AppRootState> {
   state: AppRootState = { modalVisible: false, classInfo: {}, checkUpdate: false, updateVisible: false };
   private stopNativeEvents: (() => void) | null = null;
+  /** The stack's first state when the start address does not give it (a screen that needs a login, and none). */
+  private readonly startState = takeStartState();
 
   componentDidMount(): void {
     this.stopNativeEvents = startNativeEvents();
@@ -153,7 +156,11 @@ export default class AppRoot extends Screen<object, AppRootState> {
     return (
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={this.startState as InitialState | undefined}
+            documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName="Home"
               screenOptions={{ header: AppHeader, animation: 'slide_from_right', title: '首页' }}>

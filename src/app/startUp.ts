@@ -12,11 +12,13 @@ import { ChatModule } from '../native/chat';
 import { firstTab } from './linking';
 import { startPath } from './linkTable';
 import { sendStartLoad } from '../api/startLoads';
+import { checkStart } from './startGate';
 
 let sent: Promise<LatestRelease | null> | null = null;
 
 function send(): Promise<LatestRelease | null> {
   ChatModule.initWithLogin();
+  checkStart(startPath());
   const release = latestRelease();
   sendStartLoad(firstTab(startPath()));
   return release;

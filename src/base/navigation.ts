@@ -33,6 +33,27 @@ export function push<K extends RouteName>(name: K, ...args: ParamsArg<K>): void 
   navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
 }
 
+/** The screen an address opens above the tabs, if any; the shell, which holds the address tables, registers how it is read. */
+type AddressReader = (address: string) => { name: string; params?: object } | undefined;
+let readAddress: AddressReader = () => undefined;
+
+export function registerAddressReader(reader: AddressReader): void {
+  readAddress = reader;
+}
+
+/**
+ * Where a successful login ends: on the screen whose address asked for it
+ * (the login's `next`, given only when the app started there without a
+ * login), above the tabs; otherwise back on the tabs, as it always does.
+ */
+export function endLogin(): void {
+  const login = navigationRef.isReady() ? navigationRef.getRootState()?.routes.find(route => route.name === 'Admin') : undefined;
+  const next = (login?.params as { next?: unknown } | undefined)?.next;
+  const target = typeof next === 'string' ? readAddress(next) : undefined;
+  navigate('Home');
+  if (target && target.name !== 'Admin' && target.name !== 'Home') navigationRef.dispatch(StackActions.push(target.name, target.params));
+}
+
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }

@@ -22,7 +22,7 @@ function recordEvents(): [AppEventName, unknown][] {
   return seen;
 }
 
-async function openLogin(params?: { source?: string }) {
+async function openLogin(params?: { source?: string; next?: string }) {
   await openApp();
   await pushRoute('Admin', params);
   await screen.findAllByText('普通登录');
@@ -118,6 +118,41 @@ describe('password login', () => {
     });
     await settle();
     expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['the password login', '普通登录', '/user/login'],
+    ['the phone login', '手机快速登录', '/user/login_phone'],
+  ])('%s that an address asked for ends on that screen above the tabs', async (_, page, path) => {
+    server.on('POST', path, ok()).on('GET', '/user/chat_user_list', fail('没有会话'));
+    await openApp();
+    await pushRoute('Admin', { next: 'chat/12/张三' });
+    fireEvent.press((await screen.findAllByText(page))[0]);
+    const password = page === '普通登录';
+    if (password) fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'kaoyan01');
+    if (password) fireEvent.changeText(screen.getByPlaceholderText('密码'), 'kaoyan123');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录').at(password ? 0 : -1)!);
+    });
+    await settle();
+    expect(await screen.findByText('登录成功')).toBeTruthy();
+    expect(stackRoutes().map(r => [r.name, r.params])).toEqual([['Home', undefined], ['Chat', { id: '12', name: '张三' }]]);
+  });
+
+  it('a login asked for by an address that is the login itself, or unknown, ends on the tabs', async () => {
+    server.on('POST', '/user/login', ok());
+    for (const next of ['no/such/page', 'login']) {
+      await openApp();
+      await pushRoute('Admin', { next });
+      await screen.findAllByText('普通登录');
+      fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'a');
+      fireEvent.changeText(screen.getByPlaceholderText('密码'), 'b');
+      await act(async () => {
+        fireEvent.press(screen.getAllByText('登录')[0]);
+      });
+      await settle();
+      expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    }
   });
 
   it('"忘记密码" opens the recovery, and the header\'s register button opens Register with the source', async () => {

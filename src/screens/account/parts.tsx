@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
-import { navigate } from '../../base/navigation';
+import { endLogin } from '../../base/navigation';
 import { accountImages } from '../../assets/account/images';
 import { signInToChat } from '../../native/chat/signIn';
 import { PhoneCodeBlock } from '../../ui/PhoneCodeBlock';
@@ -66,13 +66,14 @@ export const LOGIN_OK = '登录成功';
 
 /**
  * After a successful login: the chat credentials (asked for now, handed over
- * when they come), the reload events and the way back to the tabs. The
- * message is the call's own box (`okBox: LOGIN_OK`).
+ * when they come), the reload events and the way back to the tabs (or to
+ * the screen whose address asked for the login). The message is the call's
+ * own box (`okBox: LOGIN_OK`).
  */
 export function afterLogin(events: readonly ('MyPage' | 'Home' | 'Teaching' | 'MyMessage')[]): void {
   void signInToChat();
   for (const name of events) AppEventBus.post(name, 'login');
-  navigate('Home');
+  endLogin();
 }
 
 const styles = StyleSheet.create({
