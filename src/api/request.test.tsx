@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { fail, fakeServer, held, networkError, ok } from '../testing/fakeServer';
-import { renderApp, settle, stackRoutes } from '../testing/renderApp';
+import { pop } from '../base/navigation';
+import { pushRoute, renderApp, settle, stackRoutes } from '../testing/renderApp';
 import { clearDialogs, currentDialogs } from '../base/dialogs';
 import { buildUrl, get, post } from './request';
 
@@ -99,6 +100,32 @@ describe('reading the envelope', () => {
     expect(currentDialogs()).toHaveLength(0);
   });
 
+  it.each([
+    ['a number', { c: 1, i: 404, r: null }, '404'],
+    ['zero', { c: 1, i: 0, r: null }, '0'],
+    ['a fraction', { c: 2, i: 1.5, r: null }, '1.5'],
+  ])('shows the digits of a refusal whose i is %s, and hands the same text to the failure step', async (_what, body, text) => {
+    fakeServer().on('POST', '/x', { body });
+    await post('/x', {});
+    expect(messages()).toEqual([text]);
+    clearDialogs();
+    const handled = jest.fn(() => true);
+    await post('/x', {}, { fail: handled });
+    expect(handled).toHaveBeenCalledWith({ ...body, i: text });
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'ok'],
+    ['a record without c', { i: '', r: {} }],
+    ['a record whose c is a text', { c: '0', i: '', r: {} }],
+    ['a refusal whose i is neither text nor number', { c: 1, i: { why: 1 }, r: null }],
+  ])('shows "服务器返回的数据格式不正确" for %s', async (_what, body) => {
+    fakeServer().on('POST', '/x', { body: JSON.stringify(body) });
+    await post('/x', {});
+    expect(messages()).toEqual(['服务器返回的数据格式不正确']);
+  });
+
   it('shows "用户没有登陆" as a message where the not-logged-in rule does not apply', async () => {
     fakeServer().on('POST', '/user/pay_history', fail('用户没有登陆'));
     await post('/user/pay_history', { page: 0 });
@@ -117,6 +144,27 @@ describe('the not-logged-in rule and closed screens', () => {
     expect(stackRoutes().map(r => r.name)).toEqual(['Home', 'Admin']);
     expect(currentDialogs()).toHaveLength(0);
     expect(await screen.findByText('用户登录')).toBeTruthy();
+  });
+
+  it('leaves the navigation as it was when "用户没有登陆" comes after its screen closed', async () => {
+    const server = fakeServer();
+    await renderApp();
+    const reply = held();
+    server.on('POST', '/course/user_month', reply.responder);
+    await pushRoute('About');
+    const owner = { closed: false };
+    const pending = post('/course/user_month', {}, { owner, loginRule: true });
+    await act(async () => pop());
+    owner.closed = true;
+    const before = stackRoutes().map(r => r.key);
+    await act(async () => {
+      reply.release(fail('用户没有登陆'));
+      await pending;
+    });
+    await settle();
+    expect(stackRoutes().map(r => r.key)).toEqual(before);
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
+    expect(currentDialogs()).toHaveLength(0);
   });
 
   it('runs no success step for a reply that arrives after its screen closed, but still shows its message box', async () => {

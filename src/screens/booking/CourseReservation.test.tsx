@@ -1,3 +1,5 @@
+// The clock first: the calendar's date library keeps the Date it finds when it loads.
+import { CLOCK_START } from '../../testing/clock';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
 import { AppEventBus } from '../../base/AppEventBus';
@@ -11,7 +13,8 @@ beforeEach(() => {
   server = fakeServer();
 });
 
-const now = new Date();
+// The day the screens and their calendar open on, and the one the dates below are of.
+const now = CLOCK_START;
 const [Y, M] = [now.getFullYear(), now.getMonth() + 1];
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A date of the month the calendar opens on. */

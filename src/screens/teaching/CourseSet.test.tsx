@@ -1,3 +1,5 @@
+// The clock first: the calendar's date library keeps the Date it finds when it loads.
+import { CLOCK_START } from '../../testing/clock';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { pop } from '../../base/navigation';
@@ -17,7 +19,8 @@ beforeEach(() => {
   server = fakeServer();
 });
 
-const now = new Date();
+// The day the screens and their calendar open on, and the one the dates below are of.
+const now = CLOCK_START;
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A date of the month the calendar opens on. */
 const day = (d: number) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(d)}`;
