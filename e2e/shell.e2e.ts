@@ -1,5 +1,5 @@
 import { expect, test } from './workerServer';
-import { baseUrl, openApp } from './support';
+import { baseUrl, logInByCall, openApp } from './support';
 
 test('the four tabs show, and a deep link opens the chat with its parameters', async ({ page }) => {
   await openApp(page);
@@ -15,6 +15,8 @@ test('the four tabs show, and a deep link opens the chat with its parameters', a
   await page.getByTestId('tab-Home').click();
   await expect(page.getByText('添加志愿后才能找到师兄师姐哦~')).toBeVisible();
 
+  // A chat needs a login; logged in, its address opens it.
+  await logInByCall(page, 'kaoyan01', 'kaoyan123');
   await page.goto(`${baseUrl()}/chat/12/${encodeURIComponent('张三')}`);
   await expect(page.getByText('张三：1V1')).toBeVisible();
   // The chat keeps the address it was opened with, id and name.

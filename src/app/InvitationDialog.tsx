@@ -4,6 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, Text, View } from 'react-native';
 import { images } from '../assets/images';
+import { useBackLayer } from '../ui/backLayer';
 import { dialogFrameFocus } from '../ui/dialogFocus';
 import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -37,6 +38,7 @@ function CallingWaves({ mirrored }: { mirrored?: boolean }): React.JSX.Element {
 }
 
 export default function InvitationDialog({ visible, inviter, onWait, onJoin }: Props): React.JSX.Element | null {
+  useBackLayer(visible, onWait);
   if (!useOpenedOnce(visible)) return null;
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onWait}>

@@ -65,6 +65,8 @@ export const colors = {
   overlay: 'rgba(0,0,0,0.4)',
   /** the darker shade behind the update dialog and the browser's payment sheet */
   overlayDark: 'rgba(0,0,0,0.5)',
+  /** a control drawn over a full-screen picture (the chat picture viewer's close control) */
+  overPicture: 'rgba(255,255,255,0.2)',
 } as const;
 
 /** The video player's colours, over a black page. */

@@ -4,6 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { roomMembers } from '../../api/messaging';
+import { useBackLayer } from '../../ui/backLayer';
 import { colors, fontSizes, standInColors } from '../../ui/theme';
 import { leaveClassroom, subscribeClassroom, type ClassroomSession } from './classroom.web';
 
@@ -45,6 +46,7 @@ export default function ClassroomStandIn(): React.JSX.Element | null {
   const [session, setSession] = useState<ClassroomSession | null>(null);
   useEffect(() => subscribeClassroom(setSession), []);
   const members = useRoomMembers(session?.roomID ?? null);
+  useBackLayer(session !== null, leaveClassroom);
   if (!session) return null;
   const names = argNames[session.operation];
   return (
