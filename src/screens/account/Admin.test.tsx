@@ -139,20 +139,16 @@ describe('password login', () => {
     expect(stackRoutes().map(r => [r.name, r.params])).toEqual([['Home', undefined], ['Chat', { id: '12', name: '张三' }]]);
   });
 
-  it('a login asked for by an address that is the login itself, or unknown, ends on the tabs', async () => {
+  it.each(['no/such/page', 'home/abc/'])('a login asked for by an address that opens no screen above the tabs (%p) ends on the tabs', async next => {
     server.on('POST', '/user/login', ok());
-    for (const next of ['no/such/page', 'login']) {
-      await openApp();
-      await pushRoute('Admin', { next });
-      await screen.findAllByText('普通登录');
-      fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'a');
-      fireEvent.changeText(screen.getByPlaceholderText('密码'), 'b');
-      await act(async () => {
-        fireEvent.press(screen.getAllByText('登录')[0]);
-      });
-      await settle();
-      expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
-    }
+    await openLogin({ next });
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'a');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'b');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录')[0]);
+    });
+    await settle();
+    expect(stackRoutes().map(r => r.name)).toEqual(['Home']);
   });
 
   it('"忘记密码" opens the recovery, and the header\'s register button opens Register with the source', async () => {
