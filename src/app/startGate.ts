@@ -2,11 +2,11 @@
 // address) while nobody is logged in, would only show its refusals. The app
 // then starts on the login instead, whose address keeps the one asked for
 // (`next`), and a successful login goes there (endLogin of the route stack,
-// which reads the address as registered here);
-// a login opened inside the app ends where it always does. Whether there is a
-// login comes from the answer of the chat module's start-up sign-in, the
-// login-information call, so the check sends nothing of its own. The phone
-// starts at no address and is never held here.
+// which reads the address as registered here); a login opened inside the
+// app ends where it always does. Whether there is a login comes from the
+// answer of the chat module's start-up sign-in, the login-information call,
+// so the check sends nothing of its own. The phone starts at no address and
+// is never held here.
 import { loginInfoAnswer } from '../api/shared';
 import { registerAddressReader } from '../base/navigation';
 import type { RouteName } from '../base/routeParams';
