@@ -12,8 +12,9 @@ import { seedIfEmpty } from './db/seed';
 import './lib/context';
 import { errorHandler, frameworkErrors, notFoundEnvelope } from './lib/envelope';
 import { logEachRequest, loggerOptions } from './lib/logging';
-import { clientErrorHandler, protection, TIMEOUTS, timeoutOptions, type Timeouts } from './lib/protection';
-import type { FastifyUnderPressureOptions } from '@fastify/under-pressure';
+import { clientErrorAnswer, connectionCap, limitConnections, openFileLimit, TIMEOUTS, timeoutOptions, type Timeouts } from './lib/connections';
+import type { OverloadOptions } from './lib/overload';
+import { protection, securityHeaders } from './lib/protection';
 import { DEFAULT_SETTINGS, type Settings } from './lib/settings';
 import type { Clock } from './lib/bookingRelease';
 import aspirationRoutes from './routes/aspiration';
@@ -63,11 +64,13 @@ export interface BuildOptions {
   /** Time limits of connections and requests (default TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
   /** Shed calls while the process is overloaded (main.ts turns it on). */
-  pressure?: FastifyUnderPressureOptions;
+  pressure?: OverloadOptions;
 }
 
 export function buildApp(opts: BuildOptions): FastifyInstance {
   const logger = opts.logger === true ? loggerOptions() : (opts.logger ?? false);
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const headers = securityHeaders(settings.publicUrl);
   const app = Fastify({
     logger,
     logController: new LogController({ disableRequestLogging: true }),
@@ -75,8 +78,11 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     trustProxy: false,
     ...timeoutOptions({ ...TIMEOUTS, ...opts.timeouts }),
     frameworkErrors,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorAnswer(headers),
   });
+  const connections = connectionCap(settings.connections, openFileLimit());
+  if (connections < settings.connections) app.log.info({ connections }, 'connections limited by the open-file limit');
+  limitConnections(app.server, { perClient: settings.connectionsPerClient, total: connections }, app.log);
 
   let tempDir: string | null = null;
   let uploadDir = opts.uploadDir;
@@ -85,7 +91,6 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     else uploadDir = join(dirname(opts.dbFile), 'uploads');
   }
 
-  const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const db = openDatabase(opts.dbFile);
   if (opts.seed !== false && seedIfEmpty(db, uploadDir, { now: opts.seedNow, passwordCost: settings.passwordCost, timeZone: settings.timeZone })) {
     app.log.info('demo data written to an empty database');
@@ -103,7 +108,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((req, reply) => (wantsPage(req) ? sendAppPage(app, reply) : notFoundEnvelope(req, reply)));
 
-  app.register(protection, { pressure: opts.pressure });
+  app.register(protection, { headers, pressure: opts.pressure });
   app.register(fastifyCookie);
   app.register(userRoutes);
   app.register(accountRoutes);

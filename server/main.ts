@@ -1,5 +1,6 @@
 // Starts the local application server: the API and the web build on one
-// origin. PORT (8080), HOST (0.0.0.0) and DATA_DIR (<repo>/.data) come from
+// origin. PORT (8080), HOST (127.0.0.1: the loopback address only, which the
+// Android emulator reaches as 10.0.2.2) and DATA_DIR (<repo>/.data) come from
 // the environment, as do the settings of lib/settings.ts.
 
 import { mkdirSync } from 'node:fs';
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env.DATA_DIR || join(repo, '.data'));
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   const port = Number(process.env.PORT || 8080);
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || '127.0.0.1';
 
   const app = buildApp({
     dbFile: join(dataDir, 'app.sqlite'),

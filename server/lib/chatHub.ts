@@ -2,6 +2,11 @@
 // must reach a user's browsers at once (a message, a class invitation, a new
 // booking notice) is published here; a user without an open stream gets
 // nothing now and reads what is stored when they come back.
+//
+// A user holds a few streams at most: a new one beyond them closes that
+// user's oldest. A stream lasts a limited time, and a stream whose browser
+// stops reading is dropped; the browser reconnects by itself and resumes
+// after the last message it received.
 
 import type { ServerResponse } from 'node:http';
 
@@ -10,7 +15,12 @@ export interface StreamClient {
   /** hash of the login the stream was opened with */
   sessionHash: string;
   res: ServerResponse;
+  /** when the stream was opened (ms) */
+  openedAt: number;
 }
+
+/** A stream with more than this much written but not yet taken by its browser is dropped. */
+export const MAX_UNREAD_BYTES = 256 * 1024;
 
 export type StreamEvent = 'ready' | 'message' | 'inviteClass' | 'bookingNotice' | 'relogin';
 
@@ -25,14 +35,34 @@ export function eventText(event: StreamEvent, data: unknown, id?: number): strin
 export class ChatHub {
   private readonly clients = new Map<number, Set<StreamClient>>();
 
-  add(client: StreamClient): () => void {
+  /** Adds a stream; the user's oldest streams are ended while the user holds more than `perUser`. */
+  add(client: StreamClient, perUser: number): () => void {
     let set = this.clients.get(client.userId);
     if (!set) {
       set = new Set();
       this.clients.set(client.userId, set);
     }
     set.add(client);
+    // A set keeps the order in which its streams were added.
+    for (const oldest of set) {
+      if (set.size <= perUser) break;
+      this.end(oldest);
+    }
     return () => this.remove(client);
+  }
+
+  private end(client: StreamClient, last?: string): void {
+    this.remove(client);
+    client.res.end(last);
+  }
+
+  private write(client: StreamClient, text: string): void {
+    if (client.res.writableLength > MAX_UNREAD_BYTES) {
+      this.remove(client);
+      client.res.destroy();
+      return;
+    }
+    client.res.write(text);
   }
 
   remove(client: StreamClient): void {
@@ -47,7 +77,7 @@ export class ChatHub {
     const set = this.clients.get(userId);
     if (!set) return;
     const text = eventText(event, data, id);
-    for (const client of set) client.res.write(text);
+    for (const client of [...set]) this.write(client, text);
   }
 
   /** Each user's data may differ (a message names its conversation as each member sees it). */
@@ -64,16 +94,21 @@ export class ChatHub {
   endStale(isLive: (sessionHash: string) => boolean): void {
     for (const set of [...this.clients.values()]) {
       for (const client of [...set]) {
-        if (isLive(client.sessionHash)) continue;
-        client.res.end(eventText('relogin', null));
-        this.remove(client);
+        if (!isLive(client.sessionHash)) this.end(client, eventText('relogin', null));
       }
+    }
+  }
+
+  /** Ends the streams opened before `cutoff` (ms); their browsers open new ones. */
+  endOpenedBefore(cutoff: number): void {
+    for (const set of [...this.clients.values()]) {
+      for (const client of [...set]) if (client.openedAt < cutoff) this.end(client);
     }
   }
 
   /** A comment line keeps idle connections open through proxies. */
   heartbeat(): void {
-    for (const set of this.clients.values()) for (const client of set) client.res.write(': \n\n');
+    for (const set of [...this.clients.values()]) for (const client of [...set]) this.write(client, ': \n\n');
   }
 
   closeAll(): void {

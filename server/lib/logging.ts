@@ -1,7 +1,10 @@
-// Logger settings: info level, and nothing that opens a session or proves a
-// password ever reaches the log (cookies, tokens in query strings).
+// Logger settings: info level, lines written to standard output without
+// ever holding up the server (logSink.ts), and nothing that opens a session
+// or proves a password ever reaches the log (cookies, tokens in query
+// strings).
 
 import type { FastifyInstance } from 'fastify';
+import { fdWriter, LogSink } from './logSink';
 
 const SECRET_QUERY = /([?&](?:api_token|token|userSig|password)=)[^&]*/gi;
 
@@ -10,9 +13,10 @@ export function redactUrl(url: string): string {
   return url.includes('?') ? url.replace(SECRET_QUERY, '$1***') : url;
 }
 
-export function loggerOptions(level = 'info') {
+export function loggerOptions(level = 'info', stream: LogSink = new LogSink(fdWriter(1))) {
   return {
     level,
+    stream,
     // A request is written only through the serializer below, which writes
     // none of its headers, so no path under req needs masking on each line.
     redact: {

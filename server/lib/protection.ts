@@ -1,68 +1,18 @@
 // The server's defences that are not a route's own: security headers on
-// every answer, the per-client limits' plugin, shedding of work while the
-// process is overloaded, and the time limits of connections and requests.
+// every answer, the refusal of a request without Host and of a call that
+// changes something sent from a page of another origin, the per-client
+// limits' plugin, and shedding of work while the process is overloaded. The
+// connections' own limits are in connections.ts.
 
 import { createRequire } from 'node:module';
-import type { Socket } from 'node:net';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyUnderPressure, { type FastifyUnderPressureOptions } from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BAD_REQUEST, BUSY, envelopeBytes, failureBody, TOO_MANY } from './envelope';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BUSY, failure, TOO_MANY } from './envelope';
+import { watchOverload, type OverloadOptions } from './overload';
+import { changesState, FOREIGN_PAGE, fromForeignPage } from './sameOrigin';
 
-/** Time limits of the HTTP server, in milliseconds. */
-export interface Timeouts {
-  /** A connection on which nothing arrives for this long is closed. */
-  connectionTimeout: number;
-  /** The whole request (headers and body) must have arrived within this time. */
-  requestTimeout: number;
-  /** The headers must have arrived within this time. */
-  headersTimeout: number;
-  /** An idle kept-alive connection is closed after this time. */
-  keepAliveTimeout: number;
-  /** How often the server looks for requests over their time. */
-  checkInterval: number;
-}
-
-export const TIMEOUTS: Timeouts = {
-  connectionTimeout: 15_000,
-  requestTimeout: 60_000,
-  headersTimeout: 10_000,
-  keepAliveTimeout: 5_000,
-  checkInterval: 1_000,
-};
-
-/** Options of the Fastify server that carry the time limits. */
-export function timeoutOptions(t: Timeouts) {
-  return {
-    connectionTimeout: t.connectionTimeout,
-    requestTimeout: t.requestTimeout,
-    keepAliveTimeout: t.keepAliveTimeout,
-    http: { headersTimeout: t.headersTimeout, requestTimeout: t.requestTimeout, connectionsCheckingInterval: t.checkInterval },
-  };
-}
-
-/**
- * Answers a request the HTTP parser refused or that ran out of time (a body
- * that never finished, headers too large, a malformed request line) with the
- * envelope, then closes the connection.
- */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  let message = BAD_REQUEST;
-  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') message = '请求超时，请重试';
-  else if (err.code === 'HPE_HEADER_OVERFLOW') message = '请求头过大';
-  // A reply already on its way is not interrupted by a second one.
-  const inProgress = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !inProgress?.headersSent) {
-    const body = envelopeBytes(message);
-    socket.write(
-      'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-    );
-    socket.write(body);
-  }
-  socket.destroy();
-}
+/** Shown for a request without a Host header, which every HTTP/1.1 request must carry. */
+export const NO_HOST = '请求缺少 Host 头';
 
 /**
  * The page's Content-Security-Policy: scripts only from this origin, no
@@ -92,30 +42,27 @@ export function cspDirectives(publicUrl: string): Record<string, string[] | null
   };
 }
 
-/** Static files and pictures keep being served while calls are shed. */
+/** Files keep being served while calls are shed: the web build, pages, pictures and recordings. */
+const FILES_UNDER_PRESSURE = ['/assets/', '/uploads/', '/media/'];
+
 function servedUnderPressure(req: FastifyRequest): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  return req.url.startsWith('/assets/') || req.url.startsWith('/uploads/') || (req.headers.accept ?? '').includes('text/html');
-}
-
-// Answering undefined lets the request through; a body is sent as the answer.
-function pressureHandler(req: FastifyRequest, reply: FastifyReply): void {
-  if (servedUnderPressure(req)) return undefined;
-  reply.code(200).type('application/json; charset=utf-8').header('Retry-After', '10');
-  return failureBody(req, BUSY, BUSY) as unknown as void;
+  return FILES_UNDER_PRESSURE.some((p) => req.url.startsWith(p)) || (req.headers.accept ?? '').includes('text/html');
 }
 
 /**
  * When the process counts as overloaded and sheds calls: its event loop
  * answers more than a second late (sampled every second).
  */
-export const PRESSURE: FastifyUnderPressureOptions = {
+export const PRESSURE: OverloadOptions = {
   maxEventLoopDelay: 1000,
 };
 
 export interface ProtectionOptions {
-  /** Under-pressure thresholds; off when absent (the tests share one busy machine). */
-  pressure?: FastifyUnderPressureOptions;
+  /** The security headers of every answer (`securityHeaders`). */
+  headers: Record<string, string>;
+  /** When calls are shed; off when absent (the tests share one busy machine). */
+  pressure?: OverloadOptions;
 }
 
 type HeaderMiddleware = (req: unknown, res: { setHeader(name: string, value: string): void; removeHeader(name: string): void }, next: (err?: unknown) => void) => void;
@@ -158,10 +105,13 @@ export function securityHeaders(publicUrl: string): Record<string, string> {
 }
 
 export async function protection(app: FastifyInstance, opts: ProtectionOptions): Promise<void> {
-  const headers = securityHeaders(app.settings.publicUrl);
-  app.addHook('onRequest', (_req, reply, done) => {
+  const { headers } = opts;
+  app.addHook('onRequest', (req, reply, done) => {
     reply.headers(headers);
-    done();
+    // An answer sent from a hook goes without calling done.
+    if (!req.headers.host) failure(req, reply, NO_HOST, NO_HOST);
+    else if (changesState(req) && fromForeignPage(req)) failure(req, reply, FOREIGN_PAGE, FOREIGN_PAGE);
+    else done();
   });
   // Limits are set per route (config.rateLimit); none applies by default.
   await app.register(fastifyRateLimit, {
@@ -169,7 +119,16 @@ export async function protection(app: FastifyInstance, opts: ProtectionOptions):
     errorResponseBuilder: (_req, ctx) => Object.assign(new Error(tooManyText(ctx.ttl)), { statusCode: 429 }),
   });
   if (opts.pressure) {
-    await app.register(fastifyUnderPressure, { ...opts.pressure, pressureHandler });
+    const monitor = watchOverload(opts.pressure, app.log);
+    app.addHook('onClose', async () => monitor.stop());
+    app.addHook('onRequest', (req, reply, done) => {
+      if (!monitor.overloaded() || servedUnderPressure(req)) {
+        done();
+        return;
+      }
+      reply.header('Retry-After', '10');
+      failure(req, reply, BUSY, BUSY);
+    });
   }
 }
 

@@ -52,6 +52,14 @@ export interface Settings {
    * environment: tests that do not measure hashing lower it.
    */
   passwordCost: number;
+  /** Connections one client address (an IPv6 client: its /64 network) may hold open at once. */
+  connectionsPerClient: number;
+  /** Connections held open at once in all; lowered at start to what the process's open-file limit leaves room for. */
+  connections: number;
+  /** Chat event streams one user may hold open; a new one beyond them closes that user's oldest. */
+  streamsPerUser: number;
+  /** Minutes a chat event stream stays open before the server ends it (the browser reconnects and resumes). */
+  streamMinutes: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -73,6 +81,10 @@ export const DEFAULT_SETTINGS: Settings = {
   hashesAtOnce: 2,
   hashQueue: 64,
   passwordCost: PASSWORD_COST,
+  connectionsPerClient: 64,
+  connections: 4096,
+  streamsPerUser: 4,
+  streamMinutes: 60,
 };
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -114,5 +126,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     hashesAtOnce: d.hashesAtOnce,
     hashQueue: d.hashQueue,
     passwordCost: d.passwordCost,
+    connectionsPerClient: positiveFromEnv(env.CONNECTIONS_PER_CLIENT, d.connectionsPerClient),
+    connections: positiveFromEnv(env.MAX_CONNECTIONS, d.connections),
+    streamsPerUser: positiveFromEnv(env.STREAMS_PER_USER, d.streamsPerUser),
+    streamMinutes: positiveFromEnv(env.STREAM_MINUTES, d.streamMinutes),
   };
 }

@@ -89,7 +89,10 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   const wall = wallClock(app.settings.timeZone);
   const sent = new Map<number, number[]>();
 
-  const staleTimer = setInterval(() => endStaleStreams(app), STALE_CHECK_MS);
+  const staleTimer = setInterval(() => {
+    endStaleStreams(app);
+    hub.endOpenedBefore(Date.now() - app.settings.streamMinutes * 60_000);
+  }, STALE_CHECK_MS);
   const beatTimer = setInterval(() => hub.heartbeat(), HEARTBEAT_MS);
   staleTimer.unref();
   beatTimer.unref();
@@ -322,13 +325,15 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     req.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
+      // The security headers every answer carries, set on the reply before it was taken over.
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
     // Joined and caught up in one go: nothing stored in between can be missed.
-    const remove = hub.add({ userId: user.id, sessionHash: user.sessionHash, res });
+    const remove = hub.add({ userId: user.id, sessionHash: user.sessionHash, res, openedAt: Date.now() }, app.settings.streamsPerUser);
     const cursor = chats.maxMessageId();
     if (since !== undefined) {
       const backlog: { row: MessageRow; key: string }[] = [];
