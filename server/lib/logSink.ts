@@ -2,8 +2,8 @@
 // in the background, one write at a time, so that the event loop never waits
 // on the disk. A write that fails (a full disk, a pipe nobody reads) is tried
 // again a little later with what has come in meanwhile; while more than a
-// megabyte waits, new lines are dropped and counted, and the first write that
-// works again says how many were lost. Logging never throws and never stops
+// megabyte waits, new lines are dropped and counted, and a line written in
+// their place says how many were lost. Logging never throws and never stops
 // the server.
 
 import { write } from 'node:fs';
@@ -28,11 +28,11 @@ export const LOG_SINK: LogSinkOptions = { maxWaiting: 1024 * 1024, retryMs: 1000
 export class LogSink {
   /** The bytes being written, or that failed and will be tried again. */
   private pending: Buffer | null = null;
-  private waiting: string[] = [];
+  /** Lines waiting to be written, and where lines were dropped between them: how many. */
+  private waiting: (string | { dropped: number })[] = [];
   private waitingBytes = 0;
   private writing = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
-  private droppedUntold = 0;
   /** Lines dropped since the start. */
   dropped = 0;
   /** The last write's failure, while writing fails. */
@@ -48,7 +48,9 @@ export class LogSink {
     const bytes = Buffer.byteLength(line);
     if ((this.pending?.length ?? 0) + this.waitingBytes + bytes > this.opts.maxWaiting) {
       this.dropped++;
-      this.droppedUntold++;
+      const last = this.waiting[this.waiting.length - 1];
+      if (typeof last === 'object') last.dropped++;
+      else this.waiting.push({ dropped: 1 });
       return;
     }
     this.waiting.push(line);
@@ -60,9 +62,7 @@ export class LogSink {
     if (this.writing || this.retry) return;
     if (!this.pending) {
       if (this.waiting.length === 0) return;
-      const notice = this.droppedUntold > 0 ? droppedLine(this.droppedUntold) : '';
-      this.droppedUntold = 0;
-      this.pending = Buffer.from(notice + this.waiting.join(''));
+      this.pending = Buffer.from(this.waiting.map((w) => (typeof w === 'string' ? w : droppedLine(w.dropped))).join(''));
       this.waiting = [];
       this.waitingBytes = 0;
     }

@@ -11,6 +11,7 @@ export interface StreamEvent {
 
 export interface OpenStream {
   status: number;
+  headers: IncomingMessage['headers'];
   events: StreamEvent[];
   /** Resolves with the first event (from now on or already received) that matches. */
   next(match: (e: StreamEvent) => boolean, timeoutMs?: number): Promise<StreamEvent>;
@@ -18,7 +19,11 @@ export interface OpenStream {
   close(): void;
 }
 
-export function openStream(base: string, sid: string | undefined, opts: { since?: number; lastEventId?: string; origin?: string } = {}): Promise<OpenStream> {
+export function openStream(
+  base: string,
+  sid: string | undefined,
+  opts: { since?: number; lastEventId?: string; origin?: string; localAddress?: string } = {},
+): Promise<OpenStream> {
   const url = new URL('/sim/chat/events', base);
   if (opts.since !== undefined) url.searchParams.set('since', String(opts.since));
   const headers: Record<string, string> = { Accept: 'text/event-stream' };
@@ -26,7 +31,7 @@ export function openStream(base: string, sid: string | undefined, opts: { since?
   if (opts.lastEventId !== undefined) headers['Last-Event-ID'] = opts.lastEventId;
   if (opts.origin !== undefined) headers.Origin = opts.origin;
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers }, (res: IncomingMessage) => {
+    const req = request(url, { headers, localAddress: opts.localAddress }, (res: IncomingMessage) => {
       const events: StreamEvent[] = [];
       const waiters: { match: (e: StreamEvent) => boolean; resolve: (e: StreamEvent) => void }[] = [];
       let buffer = '';
@@ -61,6 +66,7 @@ export function openStream(base: string, sid: string | undefined, opts: { since?
       const ended = new Promise<void>((done) => res.on('end', done).on('close', done));
       resolve({
         status: res.statusCode ?? 0,
+        headers: res.headers,
         events,
         next(match, timeoutMs = 2000) {
           const found = events.find(match);
