@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { videoQueries } from '../db/queries/video';
 import { encodePng, rgb } from '../lib/png';
 import { tooManyText } from '../lib/protection';
 import { expectChineseFailure, json, newApp } from './helpers';
@@ -158,7 +159,10 @@ describe('under pressure', () => {
     const shown = await app.inject({ method: 'GET', url: picture.url });
     expect(shown.statusCode).toBe(200);
     expect(shown.headers['content-type']).toMatch(/^image\//);
-    const recording = app.db.prepare("SELECT videoUrl AS url FROM courseRecordings ORDER BY id LIMIT 1").get() as { url: string };
+    // A recording a visitor may play, by the server's own rule.
+    const ids = (app.db.prepare('SELECT id FROM courseRecordings ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+    const open = ids.map((id) => videoQueries(app.db).recording(id, 0)).find((r) => r?.mayPlay);
+    const recording = { url: open?.videoUrl ?? 'no open recording' };
     const manifest = await app.inject({ method: 'GET', url: recording.url });
     expect(manifest.statusCode).toBe(200);
     expect(manifest.headers['content-type']).toBe('application/dash+xml');
