@@ -8,6 +8,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { hubOf } from '../lib/chatHub';
 import { clientKey, connectionCap, FILE_RESERVE, openFileLimit } from '../lib/connections';
+import { settingsFromEnv } from '../lib/settings';
 import { openStream, tick, type OpenStream } from './chatStream';
 import { account, login, md5, newApp } from './helpers';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -31,6 +32,22 @@ describe('whose connection it is', () => {
   it('two addresses of one IPv6 network count as one client', () => {
     expect(clientKey('2001:db8:5:6::1')).toBe(clientKey('2001:db8:5:6:ffff::9'));
     expect(clientKey('2001:db8:5:6::1')).not.toBe(clientKey('2001:db8:5:7::1'));
+  });
+});
+
+describe('the limits from the environment', () => {
+  it.each([
+    [{}, { connectionsPerClient: 64, connections: 4096, streamsPerUser: 4, streamMinutes: 60 }],
+    [
+      { CONNECTIONS_PER_CLIENT: '20', MAX_CONNECTIONS: '500', STREAMS_PER_USER: '2', STREAM_MINUTES: '5' },
+      { connectionsPerClient: 20, connections: 500, streamsPerUser: 2, streamMinutes: 5 },
+    ],
+    [
+      { CONNECTIONS_PER_CLIENT: '0', MAX_CONNECTIONS: 'many', STREAMS_PER_USER: '-1', STREAM_MINUTES: '' },
+      { connectionsPerClient: 64, connections: 4096, streamsPerUser: 4, streamMinutes: 60 },
+    ],
+  ])('%j gives %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected);
   });
 });
 
