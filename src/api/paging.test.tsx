@@ -4,6 +4,7 @@ import ListFooter, { StatusFooter } from '../ui/ListFooter';
 import { fail, fakeServer, networkError, ok } from '../testing/fakeServer';
 import { clearDialogs } from '../base/dialogs';
 import {
+  FootPager,
   STATUS_END,
   STATUS_IDLE,
   STATUS_LOADING,
@@ -15,6 +16,7 @@ import {
   nextFootPage,
   statusAfterPage,
   type CurrentStatus,
+  type FootAnswer,
   type FootPaging,
   type PageAnswer,
 } from './paging';
@@ -92,6 +94,80 @@ describe('footer paging', () => {
     render(<ListFooter showFoot={showFoot} />);
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
+  });
+});
+
+describe('the footer pager', () => {
+  // A screen's side of the pager: its state, and the pages it was asked for,
+  // each answered later by the test in whatever order it likes.
+  function list() {
+    const state: FootPaging & { rows: number[] } = { ...footStart, rows: [] };
+    const asked: { page: number; answer: FootAnswer<number> }[] = [];
+    const pager = new FootPager<number>({
+      show: (paging, rows) => Object.assign(state, paging, rows ? { rows: rows(state.rows) } : {}),
+      askPage: (page, answer) => asked.push({ page, answer }),
+    });
+    return { state, asked, pager, pages: () => asked.map(a => a.page) };
+  }
+
+  it('asks for one page at a time, page 0 included, however often the end is reported', () => {
+    const { state, asked, pager, pages } = list();
+    pager.start();
+    pager.endReached();
+    expect(pages()).toEqual([0]);
+    expect(state.showFoot).toBe(0);
+    asked[0].answer.ok([1, 2]);
+    pager.endReached();
+    pager.endReached();
+    expect(pages()).toEqual([0, 1]);
+    expect(state.showFoot).toBe(2);
+    asked[1].answer.ok([]);
+    pager.endReached();
+    expect(pages()).toEqual([0, 1]);
+    expect(state).toEqual({ rows: [1, 2], pageNumber: 1, showFoot: 1 });
+  });
+
+  it.each([
+    ['page 0', 0, [0, 1], 0],
+    ['a further page', 1, [0, 1], 2],
+  ] as const)('after a failed %s the footer stays as it was', (_, failing, expected, showFoot) => {
+    const { state, asked, pager, pages } = list();
+    pager.start();
+    if (failing === 1) {
+      asked[0].answer.ok([1]);
+      pager.endReached();
+    }
+    asked[failing].answer.failed();
+    expect(state).toMatchObject({ pageNumber: 0, showFoot });
+    pager.endReached();
+    expect(pages()).toEqual(expected);
+  });
+
+  it('appends a page after the rows as the screen holds them then, so a row it took out stays out', () => {
+    const { state, asked, pager } = list();
+    pager.start();
+    asked[0].answer.ok([1, 2, 3]);
+    pager.endReached();
+    state.rows = [1, 3];
+    asked[1].answer.ok([4]);
+    expect(state.rows).toEqual([1, 3, 4]);
+  });
+
+  it('a reload empties the rows and starts at page 0; a page of the earlier round is dropped when it comes', () => {
+    const { state, asked, pager, pages } = list();
+    pager.start();
+    asked[0].answer.ok([1]);
+    pager.endReached();
+    pager.reload();
+    expect(state).toEqual({ rows: [], pageNumber: 0, showFoot: 0 });
+    asked[1].answer.ok([2]);
+    expect(state.rows).toEqual([]);
+    pager.endReached();
+    expect(pages()).toEqual([0, 1, 0]);
+    asked[2].answer.ok([7]);
+    pager.endReached();
+    expect(pages()).toEqual([0, 1, 0, 1]);
+    expect(state).toEqual({ rows: [7], pageNumber: 0, showFoot: 2 });
   });
 });
 

@@ -32,6 +32,87 @@ export function footPageLoaded<T>(
   return { rows: [...rows, ...more], pageNumber: page, showFoot: 0 };
 }
 
+/** How one request of a footer list ended, handed to the screen's call. */
+export interface FootAnswer<Row> {
+  /** `c` 0 with the page's rows; none or an empty list ends the list. */
+  ok: (rows: readonly Row[] | null | undefined) => void;
+  /** `c` not 0 or no usable reply; the reason is shown by the request helper. */
+  failed: () => void;
+}
+
+/** What a footer list's screen holds and how it asks the server. */
+export interface FootPagerHost<Row> {
+  /**
+   * Shows the paging state. `rows`, when given, turns the rows shown into the
+   * new ones; it is given the rows as the screen's state holds them then, so
+   * that rows the screen changed or removed meanwhile stay as they are.
+   */
+  show(paging: FootPaging, rows?: (shown: readonly Row[]) => Row[]): void;
+  /** Asks for page `page`. */
+  askPage(page: number, answer: FootAnswer<Row>): void;
+}
+
+/**
+ * The paging of a footer list: page 0 when first shown, the next page each
+ * time the list's end comes near while the footer is idle, the end at the
+ * first empty page. One page is on its way at a time: end reports that come
+ * while a page is asked for (the list reports its end on every layout and
+ * scroll near it) ask for nothing. A failed page leaves the footer as it was:
+ * "正在加载更多数据..." for a further page, so nothing more is asked; idle
+ * for page 0, so the next end asks for page 1.
+ */
+export class FootPager<Row> {
+  // Mirrors the screen's paging at once: its state takes it later, in
+  // React's batch, and an end reported in between must not ask for the page
+  // that just came.
+  private paging: FootPaging = footStart;
+  private asking = false;
+  // A reload starts a new round; a page asked for in an earlier round is
+  // dropped when it comes, so an old page never lands behind the new page 0.
+  private round = 0;
+
+  constructor(private readonly host: FootPagerHost<Row>) {}
+
+  /** Asks for page 0; the screen calls it when first shown. */
+  start = (): void => this.ask(0);
+
+  /** The list's end came near: the next page, if the footer is idle and no page is on its way. */
+  endReached = (): void => {
+    const page = nextFootPage(this.paging);
+    if (page === null || this.asking) return;
+    this.show({ ...this.paging, showFoot: 2 });
+    this.ask(page);
+  };
+
+  /** Empties the list and asks for page 0 again. */
+  reload = (): void => {
+    this.round++;
+    this.show(footStart, () => []);
+    this.ask(0);
+  };
+
+  private show(paging: FootPaging, rows?: (shown: readonly Row[]) => Row[]): void {
+    this.paging = paging;
+    this.host.show(paging, rows);
+  }
+
+  private ask(page: number): void {
+    const round = this.round;
+    this.asking = true;
+    this.host.askPage(page, {
+      ok: pageRows => {
+        if (round !== this.round) return;
+        this.asking = false;
+        const next = footPageLoaded([], page, pageRows);
+        this.show({ pageNumber: next.pageNumber, showFoot: next.showFoot }, shown => [...shown, ...next.rows]);
+      },
+      failed: () => {
+        if (round === this.round) this.asking = false;
+      },
+    });
+  }
+}
+
 export type CurrentStatus = 0 | 1 | 2 | 3;
 export const STATUS_IDLE = 0;
 export const STATUS_LOADING = 1;

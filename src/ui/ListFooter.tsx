@@ -1,6 +1,7 @@
-// The footers of lists that load more pages when scrolled to their end.
+// The footers of lists that load more pages when scrolled to their end, and
+// the list of the footer scheme.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { STATUS_END, STATUS_LOADING, STATUS_SEARCH, type CurrentStatus, type ShowFoot } from '../api/paging';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -21,6 +22,49 @@ export default function ListFooter({ showFoot }: { showFoot: ShowFoot }): React.
     );
   }
   return <View style={styles.empty} />;
+}
+
+/** The end of a footer list is near when it is within a tenth of the list's height. */
+const END_THRESHOLD = 0.1;
+
+export type FootListProps<T> = Omit<FlatListProps<T>, 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'> & {
+  showFoot: ShowFoot;
+  /** The end of the list came near; the pager decides whether a page is asked for. */
+  onEndReached(): void;
+};
+
+/**
+ * A list of the footer scheme with its footer. Its end is reported when
+ * scrolling brings it within a tenth of the list's height, and also when the
+ * list is laid out or its rows change while its end is that near: a page
+ * that does not fill the window cannot be scrolled, so the next page is asked
+ * for at once.
+ */
+export function FootList<T>({ showFoot, onEndReached, onLayout, onContentSizeChange, ...list }: FootListProps<T>): React.JSX.Element {
+  const size = React.useRef({ content: -1, visible: 0 });
+  const endNear = (): void => {
+    const { content, visible } = size.current;
+    // A hidden list measures 0 high; it reports nothing until it is shown again.
+    if (content >= 0 && visible > 0 && content - visible <= visible * END_THRESHOLD) onEndReached();
+  };
+  return (
+    <FlatList
+      {...list}
+      onEndReached={() => onEndReached()}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={e => {
+        size.current.visible = e.nativeEvent.layout.height;
+        onLayout?.(e);
+        endNear();
+      }}
+      onContentSizeChange={(width, height) => {
+        size.current.content = height;
+        onContentSizeChange?.(width, height);
+        endNear();
+      }}
+      ListFooterComponent={<ListFooter showFoot={showFoot} />}
+    />
+  );
 }
 
 /**

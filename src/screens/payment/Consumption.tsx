@@ -1,13 +1,13 @@
 // The user's purchases, page by page: who sold what, its price and count,
 // the coupon spent, and what was paid.
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
-import { footPageLoaded, nextFootPage, type ShowFoot } from '../../api/paging';
+import { FootPager, type FootAnswer, type ShowFoot } from '../../api/paging';
 import { payHistory, type ConsumptionRecord } from '../../api/payment';
 import { images } from '../../assets/images';
-import ListFooter from '../../ui/ListFooter';
+import { FootList } from '../../ui/ListFooter';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export interface ConsumptionState {
@@ -19,37 +19,26 @@ export interface ConsumptionState {
 export default class Consumption extends Screen<ScreenProps<'Consumption'>, ConsumptionState> {
   state: ConsumptionState = { showFoot: 0, consumptionList: [], pageNumber: 0 };
 
+  readonly pager = new FootPager<ConsumptionRecord>({
+    show: (paging, rows) => this.setState(s => ({ ...paging, consumptionList: rows ? rows(s.consumptionList) : s.consumptionList })),
+    askPage: (page, answer) => void this._fetchPage(page, answer),
+  });
+
   componentDidMount(): void {
-    void this._fetchPage(0);
+    this.pager.start();
   }
 
-  async _fetchPage(page: number): Promise<void> {
+  async _fetchPage(page: number, answer: FootAnswer<ConsumptionRecord>): Promise<void> {
     await payHistory(
       { page },
       {
         owner: this,
-        ok: r => {
-          if (!r) return;
-          this.asking = false;
-          this.setState(s => {
-            const next = footPageLoaded(s.consumptionList, page, r.consumptionList);
-            return { consumptionList: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot };
-          });
-        },
+        ok: r => answer.ok(r?.consumptionList),
+        fail: answer.failed,
+        error: answer.failed,
       },
     );
   }
-
-  /** A further page is on its way: the list may report its end again before the footer is drawn. */
-  asking = false;
-
-  _endReached = (): void => {
-    const page = nextFootPage(this.state);
-    if (page === null || this.asking) return;
-    this.asking = true;
-    this.setState({ showFoot: 2 });
-    void this._fetchPage(page);
-  };
 
   renderRecord(item: ConsumptionRecord, index: number): React.JSX.Element {
     const line = (left: string, right: string, rightStyle?: object) => (
@@ -81,14 +70,13 @@ export default class Consumption extends Screen<ScreenProps<'Consumption'>, Cons
   render(): React.JSX.Element {
     return (
       <View style={styles.page}>
-        <FlatList
+        <FootList
           testID="consumption-list"
           data={this.state.consumptionList}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => this.renderRecord(item, index)}
-          onEndReached={this._endReached}
-          onEndReachedThreshold={0.1}
-          ListFooterComponent={<ListFooter showFoot={this.state.showFoot} />}
+          showFoot={this.state.showFoot}
+          onEndReached={this.pager.endReached}
         />
       </View>
     );

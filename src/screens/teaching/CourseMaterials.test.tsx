@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { clearDialogs, currentDialogs } from '../../base/dialogs';
-import { fail, fakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { fail, fakeServer, held, ok, type FakeServer } from '../../testing/fakeServer';
 import { pushRoute, settle, stackRoutes } from '../../testing/renderApp';
 import { openApp } from '../../testing/screenTest';
 
@@ -73,6 +73,43 @@ describe('MaterialOfCourse', () => {
     await settle();
     expect(server.requests('/course/materials').map(r => r.rawQuery)).toEqual(['courseId=7&page=0', 'courseId=7&page=1']);
     expect(screen.getAllByText('计网笔记')).toHaveLength(1);
+  });
+
+  /** The list laid out in a window of `window` points holding `content` points of rows. */
+  const laidOut = async (window: number, content: number) => {
+    const list = screen.getByTestId('course-material-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: window } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+    await settle();
+  };
+
+  it.each([
+    ['a first page shorter than the window asks for the next at once, and the next after it', 700, 250, ['page=0', 'page=1', 'page=2'], '没有更多数据了'],
+    ['a page ending within a tenth of the window below it counts as short', 700, 760, ['page=0', 'page=1', 'page=2'], '没有更多数据了'],
+    ['a first page that fills the window waits for the scroll', 700, 900, ['page=0'], null],
+  ])('%s', async (_, window, content, pages, footer) => {
+    server.onSequence('GET', '/course/materials', [ok({ materialList: three.slice(0, 2) }), ok({ materialList: three.slice(2) }), ok({ materialList: [] })]);
+    await open();
+    await laidOut(window, content);
+    // The rows of page 1 change the list's size again.
+    await laidOut(window, content + 1);
+    expect(server.requests('/course/materials').map(r => r.rawQuery.replace('courseId=7&', ''))).toEqual(pages);
+    if (footer) expect(screen.getByText(footer)).toBeTruthy();
+    else expect(screen.queryByText('没有更多数据了')).toBeNull();
+  });
+
+  it('a layout while page 0 is on its way asks for nothing more; a failed page 0 lets the next end ask for page 1', async () => {
+    const first = held();
+    server.onSequence('GET', '/course/materials', [first.responder, ok({ materialList: three })]);
+    await open();
+    await laidOut(700, 20);
+    expect(server.requests('/course/materials')).toHaveLength(1);
+    first.release(fail('课程不存在'));
+    await settle();
+    expect(messages()).toEqual(['课程不存在']);
+    await endReached();
+    expect(server.requests('/course/materials').map(r => r.rawQuery)).toEqual(['courseId=7&page=0', 'courseId=7&page=1']);
+    expect(screen.getByText('计网笔记')).toBeTruthy();
   });
 
   it('a failed page leaves the footer loading and asks for nothing more', async () => {

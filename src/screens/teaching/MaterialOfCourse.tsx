@@ -3,16 +3,16 @@
 // materials to add, and each row can be taken out of the course with "删除".
 // Elsewhere it only shows. A tap on a row itself does nothing.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import type { Id } from '../../base/routeParams';
-import { footPageLoaded, nextFootPage, type ShowFoot } from '../../api/paging';
+import { FootPager, type FootAnswer, type ShowFoot } from '../../api/paging';
 import { courseMaterials, deleteCourseMaterial, type CourseMaterial } from '../../api/teaching';
 import { showMessage } from '../../base/dialogs';
-import ListFooter from '../../ui/ListFooter';
+import { FootList } from '../../ui/ListFooter';
 import { listRow } from '../../ui/listRow';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { MaterialCoverMark } from './MaterialCoverMark';
@@ -33,39 +33,25 @@ export default class MaterialOfCourse extends Screen<ScreenProps<'MaterialOfCour
     return this.props.route.params?.isSettingCourse === true;
   }
 
+  readonly pager = new FootPager<CourseMaterial>({
+    show: (paging, rows) => this.setState(s => ({ ...paging, materialList: rows ? rows(s.materialList) : s.materialList })),
+    askPage: (page, answer) => void this._fetchData(page, answer),
+  });
+
   componentDidMount(): void {
-    void this._fetchData(0);
+    this.pager.start();
   }
 
-  async _fetchData(page: number): Promise<void> {
+  async _fetchData(page: number, answer: FootAnswer<CourseMaterial>): Promise<void> {
     const courseId = this.props.route.params?.courseId;
     this.setState({ id: courseId });
     await courseMaterials(
       { courseId, page },
-      {
-        owner: this,
-        ok: r => {
-          if (!r) return;
-          this.asking = false;
-          this.setState(s => {
-            const next = footPageLoaded(s.materialList, page, r.materialList);
-            return { materialList: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot };
-          });
-        },
-      },
+      { owner: this, ok: r => answer.ok(r?.materialList), fail: answer.failed, error: answer.failed },
     );
   }
 
-  /** A further page is on its way: the list may report its end again before the footer is drawn. */
-  asking = false;
-
-  _onEndReached = (): void => {
-    const page = nextFootPage(this.state);
-    if (page === null || this.asking) return;
-    this.asking = true;
-    this.setState({ showFoot: 2 });
-    void this._fetchData(page);
-  };
+  _onEndReached = (): void => this.pager.endReached();
 
   _delete = (material: CourseMaterial): void => {
     const courseId = this.state.id ?? this.props.route.params?.courseId;
@@ -103,13 +89,13 @@ export default class MaterialOfCourse extends Screen<ScreenProps<'MaterialOfCour
     const courseId = this.props.route.params?.courseId;
     return (
       <View style={styles.page}>
-        <FlatList
+        <FootList
           testID="course-material-list"
           data={this.state.materialList}
           keyExtractor={m => String(m.id)}
           renderItem={({ item }) => this.renderMaterial(item)}
+          showFoot={this.state.showFoot}
           onEndReached={this._onEndReached}
-          onEndReachedThreshold={0.1}
           ListHeaderComponent={
             this.isSettingCourse ? (
               <Pressable accessibilityRole="button" accessibilityLabel="添加课程资料" onPress={() => push('AddCourseMaterial', { courseId })} style={rowStyles.addRow}>
@@ -118,7 +104,6 @@ export default class MaterialOfCourse extends Screen<ScreenProps<'MaterialOfCour
               </Pressable>
             ) : null
           }
-          ListFooterComponent={<ListFooter showFoot={this.state.showFoot} />}
         />
       </View>
     );
