@@ -5,10 +5,10 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
 import { appointmentList, appointmentRead, appointmentReply, type BookingNotice } from '../../api/notices';
-import type { ApiOptions } from '../../api/request';
+import type { Screen } from '../../base/Screen';
 import { images } from '../../assets/images';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { NoticePage, UnreadPoint, isRead, noticeRowStyles, type NoticePageState } from './NoticePage';
+import { NoticePage, NoticeRows, UnreadPoint, isRead, noticeRowStyles, type NoticePageState } from './NoticePage';
 
 type Answer = 'accepted' | 'refused' | null;
 
@@ -37,22 +37,20 @@ export function bookingOutcome(n: Pick<BookingNotice, 'read' | 'teacher' | 'acce
 
 export type BookingNoticesState = NoticePageState<'bookingMessageList', BookingNotice>;
 
+/** The booking page's rows, kept by the notices screen until it closes. */
+export function bookingRows(screen: Pick<Screen, 'closed' | 'listen'>): NoticeRows<'bookingMessageList', BookingNotice> {
+  return new NoticeRows(screen, 'bookingMessageList', 'bookingNotice', (start, options) => appointmentList({ start }, options));
+}
+
 export default class BookingNotices extends NoticePage<'bookingMessageList', BookingNotice> {
-  state: BookingNoticesState = { bookingMessageList: [], pageNumber: 0, showFoot: 0 };
-  protected readonly listKey = 'bookingMessageList';
-  protected readonly reloadEvent = 'bookingNotice';
   protected readonly listId = 'booking-notices';
 
   // The notices whose answer is on its way: one answer per booking, so two
   // quick taps cannot send both an acceptance and a refusal.
   private answering = new Set<BookingNotice['id']>();
 
-  protected fetchPage(start: number, options: ApiOptions<BookingNotice[]>): Promise<unknown> {
-    return appointmentList({ start }, options);
-  }
-
   private updateRow(id: BookingNotice['id'], change: Partial<BookingNotice>): void {
-    this.setRows(rows => rows.map(row => (row.id === id ? { ...row, ...change } : row)));
+    this.props.rows.setRows(rows => rows.map(row => (row.id === id ? { ...row, ...change } : row)));
   }
 
   _reply(notice: BookingNotice, type: 0 | 1): void {
@@ -61,7 +59,7 @@ export default class BookingNotices extends NoticePage<'bookingMessageList', Boo
     void appointmentReply(
       { id: notice.id, type },
       {
-        owner: this,
+        owner: this.props.rows.owner,
         ok: () => {
           this.updateRow(notice.id, { read: true, accept: type === 1 });
           AppEventBus.post('Notice', 'acceptorrefuse');
@@ -73,7 +71,7 @@ export default class BookingNotices extends NoticePage<'bookingMessageList', Boo
   _rowPress(notice: BookingNotice): void {
     if (notice.teacher !== 0) return;
     void appointmentRead(notice.id, {
-      owner: this,
+      owner: this.props.rows.owner,
       ok: () => {
         this.updateRow(notice.id, { read: true });
         AppEventBus.post('Notice', 'read');

@@ -320,6 +320,59 @@ describe('notice detail', () => {
     expect(screen.queryByTestId('unread-42')).toBeNull();
   });
 
+  it('the booking page lives on while the detail covers the screen: its rows, its paging and its listener, and page 0 is not asked again', async () => {
+    server.on('POST', '/notification/system/content', ok({ type: '资格审核', date: '2030-03-02', content: '正文' }));
+    await open({
+      bookings: [ok([booking({ id: 1 })]), ok([booking({ id: 2 })]), ok([]), ok([booking({ id: 9 })])],
+      systems: [ok([system({ id: 42 })])],
+    });
+    await endReached('booking-notices');
+    fireEvent.press(screen.getByTestId('notice-tab-system'));
+    await settle();
+    fireEvent.press(screen.getByTestId('system-notice-42'));
+    await settle();
+    // A covered screen measures 0 wide in a browser, and the tab view then
+    // drops the drawing of every page but the one shown.
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const tabView = (): Node => {
+      let node: Node | null = screen.getByTestId('system-notices', { includeHiddenElements: true });
+      while (node && !(node.props.onLayout && within(node).queryAllByTestId('notice-tab-booking', { includeHiddenElements: true }).length > 0)) node = node.parent;
+      return node!;
+    };
+    const measure = (width: number) => fireEvent(tabView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: width * 2 } } });
+    const coverAndClose = async (meanwhile: () => Promise<void>) => {
+      measure(0);
+      await settle();
+      expect(screen.queryByTestId('booking-notices', { includeHiddenElements: true })).toBeNull();
+      await meanwhile();
+      await act(async () => pop());
+      await settle();
+      measure(390);
+      await settle();
+      fireEvent.press(screen.getByTestId('notice-tab-booking'));
+      await settle();
+    };
+    await coverAndClose(async () => undefined);
+    expect(screen.getByTestId('booking-notice-1')).toBeTruthy();
+    expect(screen.getByTestId('booking-notice-2')).toBeTruthy();
+    expect(bodies('/notification/appointment/')).toEqual(['{"start":0}', '{"start":1}']);
+    await endReached('booking-notices');
+    expect(bodies('/notification/appointment/')).toEqual(['{"start":0}', '{"start":1}', '{"start":2}']);
+
+    // A new booking notice while the detail covers the screen is heard.
+    fireEvent.press(screen.getByTestId('notice-tab-system'));
+    await settle();
+    fireEvent.press(screen.getByTestId('system-notice-42'));
+    await settle();
+    await coverAndClose(async () => {
+      await act(async () => AppEventBus.postUntyped('bookingNotice', {}));
+      await settle();
+    });
+    expect(bodies('/notification/appointment/')).toEqual(['{"start":0}', '{"start":1}', '{"start":2}', '{"start":0}']);
+    expect(screen.getByTestId('booking-notice-9')).toBeTruthy();
+    expect(screen.queryByTestId('booking-notice-1')).toBeNull();
+  });
+
   it('a refused text shows the reason', async () => {
     await openDetail(fail('通知不存在'));
     expect(messages()).toEqual(['通知不存在']);

@@ -9,8 +9,8 @@ import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import { check } from '../../api/notices';
 import { colors, fontSizes } from '../../ui/theme';
-import BookingNotices from './BookingNotices';
-import SystemNotices from './SystemNotices';
+import BookingNotices, { bookingRows } from './BookingNotices';
+import SystemNotices, { systemRows } from './SystemNotices';
 
 type NoticeTabs = { BookingNotices: undefined; SystemNotices: undefined };
 const Tab = createMaterialTopTabNavigator<NoticeTabs>();
@@ -31,6 +31,11 @@ function TabName({ text, unread }: { text: string; unread: boolean }): React.JSX
 
 export default class Notice extends Screen<ScreenProps<'Notice'>, NoticeState> {
   state: NoticeState = { unreadAppointment: 0, unreadSystem: 0 };
+  // Each page's rows, paging and listener live as long as this screen.
+  private readonly bookings = bookingRows(this);
+  private readonly systems = systemRows(this);
+  private readonly bookingPage = () => <BookingNotices rows={this.bookings} />;
+  private readonly systemPage = () => <SystemNotices rows={this.systems} />;
 
   componentDidMount(): void {
     this._check();
@@ -66,14 +71,14 @@ export default class Notice extends Screen<ScreenProps<'Notice'>, NoticeState> {
           }}>
           <Tab.Screen
             name="BookingNotices"
-            component={BookingNotices}
-            options={{ tabBarLabel: () => <TabName text="预约消息" unread={unreadAppointment === 1} />, tabBarButtonTestID: 'notice-tab-booking' }}
-          />
+            options={{ tabBarLabel: () => <TabName text="预约消息" unread={unreadAppointment === 1} />, tabBarButtonTestID: 'notice-tab-booking' }}>
+            {this.bookingPage}
+          </Tab.Screen>
           <Tab.Screen
             name="SystemNotices"
-            component={SystemNotices}
-            options={{ tabBarLabel: () => <TabName text="系统消息" unread={unreadSystem === 1} />, tabBarButtonTestID: 'notice-tab-system' }}
-          />
+            options={{ tabBarLabel: () => <TabName text="系统消息" unread={unreadSystem === 1} />, tabBarButtonTestID: 'notice-tab-system' }}>
+            {this.systemPage}
+          </Tab.Screen>
         </Tab.Navigator>
       </View>
     );

@@ -3,12 +3,11 @@
 // the list), a reload from page 0 when the page's event is heard, and the
 // frame of a row with its unread point.
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import type { FootPaging } from '../../api/paging';
-import { footPageLoaded, footStart, nextFootPage } from '../../api/paging';
+import { StyleSheet, View } from 'react-native';
+import { FootPager, footStart, type FootPaging } from '../../api/paging';
 import type { ApiOptions } from '../../api/request';
 import { Screen } from '../../base/Screen';
-import ListFooter from '../../ui/ListFooter';
+import { FootList } from '../../ui/ListFooter';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export type NoticePageState<K extends string, T> = FootPaging & { [key in K]: T[] };
@@ -21,77 +20,98 @@ export function UnreadPoint({ id, read }: { id: number | string; read: boolean |
   return <View style={noticeRowStyles.pointBox}>{isRead(read) ? null : <View style={noticeRowStyles.point} testID={`unread-${id}`} />}</View>;
 }
 
-export abstract class NoticePage<K extends string, T extends { id: number | string }> extends Screen<object, NoticePageState<K, T>> {
-  /** The state field that holds the rows. */
-  protected abstract readonly listKey: K;
-  /** The list's test id. */
-  protected abstract readonly listId: string;
-  protected abstract renderRow: ({ item }: { item: T }) => React.JSX.Element;
-  /** The event that empties the page and loads it again from page 0. */
-  protected abstract readonly reloadEvent: 'bookingNotice' | 'systemNotice';
-  protected abstract fetchPage(start: number, options: ApiOptions<T[]>): Promise<unknown>;
+/**
+ * A notice page's rows, paging and reload listener. The notices screen makes
+ * one per page and keeps it until it closes, so the page lives as long as
+ * the screen even when its drawing does not: a tab view drops the drawing of
+ * a page not shown while the screen is covered by another (in a browser a
+ * covered screen measures 0 wide) and draws it again later, from the same
+ * rows, without asking for them again.
+ */
+export class NoticeRows<K extends string, T extends { id: number | string }> {
+  state: NoticePageState<K, T>;
+  readonly pager: FootPager<T>;
+  private draw: ((state: NoticePageState<K, T>) => void) | null = null;
+  private started = false;
 
-  // A reload starts a new round; pages asked for in an earlier round are
-  // dropped when they come, so an old page never lands behind the new page 0.
-  private round = 0;
-  // Set while a further page is on its way, so that two end-of-list reports
-  // in a row ask for it once.
-  private asking = false;
-
-  componentDidMount(): void {
-    this._loadPage(0);
-    this.listen(this.reloadEvent, () => this._reload());
-  }
-
-  protected rows(): T[] {
-    return this.state[this.listKey];
-  }
-
-  protected setRows(update: (rows: T[]) => T[]): void {
-    this.setState(s => ({ [this.listKey]: update(s[this.listKey]) }) as unknown as NoticePageState<K, T>);
-  }
-
-  _loadPage(page: number): void {
-    const round = this.round;
-    void this.fetchPage(page, {
-      owner: this,
-      ok: r => {
-        if (round !== this.round) return;
-        this.asking = false;
-        this.setState(s => {
-          const next = footPageLoaded(s[this.listKey], page, r ?? []);
-          return { [this.listKey]: next.rows, pageNumber: next.pageNumber, showFoot: next.showFoot } as unknown as NoticePageState<K, T>;
-        });
-      },
+  constructor(
+    /** The notices screen: its requests and its listener end with it. */
+    readonly owner: Pick<Screen, 'closed' | 'listen'>,
+    readonly listKey: K,
+    /** The event that empties the page and loads it again from page 0. */
+    private readonly reloadEvent: 'bookingNotice' | 'systemNotice',
+    fetchPage: (start: number, options: ApiOptions<T[]>) => Promise<unknown>,
+  ) {
+    this.state = { [listKey]: [], ...footStart } as NoticePageState<K, T>;
+    this.pager = new FootPager<T>({
+      show: (paging, rows) => this.update(s => ({ ...paging, ...(rows ? { [listKey]: rows(s[listKey]) } : {}) }) as Partial<NoticePageState<K, T>>),
+      askPage: (page, answer) =>
+        void fetchPage(page, { owner, ok: r => answer.ok(r), fail: answer.failed, error: answer.failed }),
     });
   }
 
-  _endReached = (): void => {
-    const page = nextFootPage(this.state);
-    if (page === null || this.asking) return;
-    this.asking = true;
-    this.setState({ showFoot: 2 } as NoticePageState<K, T>);
-    this._loadPage(page);
-  };
+  /**
+   * The page's drawing follows the rows from now on, until the returned
+   * function is called. The first drawing loads page 0 and starts listening.
+   */
+  attach(draw: (state: NoticePageState<K, T>) => void): () => void {
+    this.draw = draw;
+    if (!this.started) {
+      this.started = true;
+      this.pager.start();
+      this.owner.listen(this.reloadEvent, () => this.pager.reload());
+    }
+    return () => {
+      if (this.draw === draw) this.draw = null;
+    };
+  }
 
-  _reload(): void {
-    this.round++;
-    this.asking = false;
-    this.setState({ [this.listKey]: [], ...footStart } as unknown as NoticePageState<K, T>);
-    this._loadPage(0);
+  /** Changes the rows or the paging and draws the page again. */
+  update(change: (state: NoticePageState<K, T>) => Partial<NoticePageState<K, T>>): void {
+    this.state = { ...this.state, ...change(this.state) };
+    this.draw?.(this.state);
+  }
+
+  /** Changes the rows. */
+  setRows(update: (rows: T[]) => T[]): void {
+    this.update(s => ({ [this.listKey]: update(s[this.listKey]) }) as Partial<NoticePageState<K, T>>);
+  }
+}
+
+export interface NoticePageProps<K extends string, T extends { id: number | string }> {
+  rows: NoticeRows<K, T>;
+}
+
+export abstract class NoticePage<K extends string, T extends { id: number | string }> extends Screen<NoticePageProps<K, T>, NoticePageState<K, T>> {
+  state: NoticePageState<K, T> = this.props.rows.state;
+  /** The list's test id. */
+  protected abstract readonly listId: string;
+  protected abstract renderRow: ({ item }: { item: T }) => React.JSX.Element;
+  private detach: () => void = () => undefined;
+
+  componentDidMount(): void {
+    this.detach = this.props.rows.attach(state => this.setState(state));
+    if (this.state !== this.props.rows.state) this.setState(this.props.rows.state);
+  }
+
+  componentWillUnmount(): void {
+    this.detach();
+  }
+
+  protected rows(): T[] {
+    return this.state[this.props.rows.listKey];
   }
 
   render(): React.JSX.Element {
     return (
-      <FlatList
+      <FootList
         testID={this.listId}
         style={noticeRowStyles.list}
         data={this.rows()}
         keyExtractor={(n, index) => `${n.id}-${index}`}
         renderItem={this.renderRow}
-        onEndReached={this._endReached}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={<ListFooter showFoot={this.state.showFoot} />}
+        showFoot={this.state.showFoot}
+        onEndReached={this.props.rows.pager.endReached}
       />
     );
   }

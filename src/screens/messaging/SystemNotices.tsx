@@ -4,22 +4,20 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../base/navigation';
 import { systemList, type SystemNotice } from '../../api/notices';
-import type { ApiOptions } from '../../api/request';
+import type { Screen } from '../../base/Screen';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { NoticePage, UnreadPoint, noticeRowStyles, type NoticePageState } from './NoticePage';
+import { NoticePage, NoticeRows, UnreadPoint, noticeRowStyles, type NoticePageState } from './NoticePage';
 import NoticeTypeIcon from './NoticeTypeIcon';
 
 export type SystemNoticesState = NoticePageState<'systemMessageList', SystemNotice>;
 
-export default class SystemNotices extends NoticePage<'systemMessageList', SystemNotice> {
-  state: SystemNoticesState = { systemMessageList: [], pageNumber: 0, showFoot: 0 };
-  protected readonly listKey = 'systemMessageList';
-  protected readonly reloadEvent = 'systemNotice';
-  protected readonly listId = 'system-notices';
+/** The system page's rows, kept by the notices screen until it closes. */
+export function systemRows(screen: Pick<Screen, 'closed' | 'listen'>): NoticeRows<'systemMessageList', SystemNotice> {
+  return new NoticeRows(screen, 'systemMessageList', 'systemNotice', (start, options) => systemList({ start }, options));
+}
 
-  protected fetchPage(start: number, options: ApiOptions<SystemNotice[]>): Promise<unknown> {
-    return systemList({ start }, options);
-  }
+export default class SystemNotices extends NoticePage<'systemMessageList', SystemNotice> {
+  protected readonly listId = 'system-notices';
 
   renderRow = ({ item }: { item: SystemNotice }): React.JSX.Element => (
     <Pressable testID={`system-notice-${item.id}`} onPress={() => navigate('NoticeDetail', { id: item.id })} style={styles.row}>
