@@ -72,27 +72,35 @@ test('a candidate and a tutor chat with texts and a picture, read older messages
   await send(wang, '用栈，先压右子树再压左子树。');
   await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
 
-  // Closed and opened again, the chat shows its history; older messages load until there are no more.
+  // Closed and opened again, the chat shows its newest page. Scrolling up to
+  // the oldest end loads the older messages a page per arrival, one request
+  // at a time, until there are no more.
   await back(li);
   await byTestId(li, /^course-\d+$/).filter({ hasText: ONE_TO_ONE }).first().click();
   await expect(chatLine(li, '用栈，先压右子树再压左子树。')).toBeVisible();
-  await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(0);
-  // The list also loads older messages by itself when its oldest end comes
-  // near, so the box may arrive from that load while a tap is on its way:
-  // tap until the box says there are none, each tap waiting for its answer.
-  const lines = byTestId(li, /^chat-message-/);
+  const first = '师兄好，我是李同学，本科北京交通大学计算机，准备考408。';
+  await expect(chatLine(li, first)).toHaveCount(0);
+  await expect(visible(li, '加载更多')).toHaveCount(0);
+  const olderPages: number[] = [];
+  li.on('request', r => {
+    const address = new URL(r.url());
+    const before = Number(address.searchParams.get('before'));
+    if (address.pathname === '/sim/chat/messages' && before > 0) olderPages.push(before);
+  });
+  const list = (await byTestId(li, 'chat-list').boundingBox())!;
+  await li.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   const noMore = visible(li, '没有更多消息了');
   await expect(async () => {
-    if ((await noMore.count()) === 0) {
-      const before = await lines.count();
-      await visible(li, '加载更多').click({ timeout: 2000 });
-      await expect.poll(async () => (await noMore.count()) > 0 || (await lines.count()) > before, { timeout: 5000 }).toBe(true);
-    }
-    await expect(noMore).toBeVisible({ timeout: 500 });
+    await li.mouse.wheel(0, -500);
+    await expect(noMore).toBeVisible({ timeout: 300 });
   }).toPass({ timeout: 30_000 });
-  await expect(noMore).toBeVisible();
   await pressDialogButton(li);
-  await expect(chatLine(li, '师兄好，我是李同学，本科北京交通大学计算机，准备考408。')).toHaveCount(1);
+  await expect(chatLine(li, first)).toHaveCount(1);
+  // Two pages of older messages, then the answer that there are none; never one asked twice.
+  expect(olderPages).toHaveLength(3);
+  expect([...olderPages].sort((a, b) => b - a)).toEqual(olderPages);
+  expect(new Set(olderPages).size).toBe(3);
+  await expect(noMore).toHaveCount(0);
   expect(query<{ n: number }>("SELECT COUNT(*) AS n FROM chatMessages WHERE content = '用栈，先压右子树再压左子树。'")[0].n).toBe(1);
 
   // The tutor starts the class; the candidate gets the invitation, accepts, and both are in the same room.

@@ -1,5 +1,6 @@
 // Demo chats: the first candidate and the first tutor get a long history
-// (more than one page, so older messages load as the chat is scrolled up)
+// (more than two pages, so older messages load twice as the chat is
+// scrolled up)
 // with a picture of revision notes, and the tutor's class group a few more
 // lines. Messages are stored in the order they were written.
 
@@ -28,6 +29,26 @@ const HISTORY: [who: 'li' | 'wang', text: string][] = [
   ['wang', '网络放在最后，八月开始也来得及。'],
   ['li', '好的，谢谢师兄！'],
   ['wang', '不客气，有问题随时问。'],
+  ['li', '师兄，线性表的题刷完了，错题整理了十几道。'],
+  ['wang', '挺快的。错的主要是哪类？'],
+  ['li', '大多是顺序表删除元素时下标没处理好。'],
+  ['wang', '这类题先想清楚循环不变量，每轮结束时哪些位置已经处理完。'],
+  ['li', '栈和队列那章我觉得还行，循环队列判满有点绕。'],
+  ['wang', '记住牺牲一个单元的写法：(rear+1)%maxSize == front 就是满。'],
+  ['li', '明白了。树这章什么时候开始？'],
+  ['wang', '下周开始，先把二叉树的遍历和线索化弄懂。'],
+  ['li', '组成原理我也开始看了，第二章的浮点数好难。'],
+  ['wang', '浮点数先把IEEE 754的格式记熟，再做规格化和舍入的题。'],
+  ['li', '阶码用移码表示这一点我一直记混。'],
+  ['wang', '单精度的偏移量是127，双精度是1023，写在笔记第一页。'],
+  ['li', '好的。每周做一套真题会不会太早？'],
+  ['wang', '现在做选择题就行，大题留到九月以后。'],
+  ['li', '真题要从哪年做起？'],
+  ['wang', '从2009年开始按顺序做，最近三年留到最后模考用。'],
+  ['li', '师兄当年一天学几个小时？'],
+  ['wang', '暑假平均十个小时，专业课占一半。不过别硬拼，睡眠要保证。'],
+  ['li', '嗯嗯，我现在每天十二点前睡。'],
+  ['wang', '很好，保持节奏比突击更重要。'],
 ];
 
 const RECENT: [who: 'li' | 'wang', text: string][] = [

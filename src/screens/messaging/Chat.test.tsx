@@ -129,9 +129,81 @@ describe('messages', () => {
     await act(async () => AppEventBus.post('message', [text('2', 1, '到时见')]));
     await act(async () => fireEvent.press(screen.getByText('加载更多')));
     await settle();
+    expect(ChatModule.loadMoreMessage).toHaveBeenCalledTimes(1);
     expect(messages()).toEqual(shown);
     expect(screen.queryByText('到时见')).toBeTruthy();
     if (answer?.length) expect(screen.getByText('更早')).toBeTruthy();
+  });
+
+  describe('older messages by scrolling', () => {
+    // The module's answers to loadMoreMessage, given by the test when it likes.
+    let answers: ((list: ChatMessage[] | undefined) => void)[];
+    beforeEach(() => {
+      answers = [];
+      jest.mocked(ChatModule.loadMoreMessage).mockImplementation(cb => void answers.push(cb));
+    });
+    const asked = () => jest.mocked(ChatModule.loadMoreMessage).mock.calls.length;
+    const answer = async (list: ChatMessage[] | undefined) => {
+      await act(async () => answers.shift()!(list));
+      await settle();
+    };
+    /** A scroll of the list, `offset` up from the newest message, in a window of 600 over `content`. */
+    const scroll = async (offset: number, content: number) => {
+      const nativeEvent = { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 600 } };
+      await act(async () => fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent }));
+    };
+    const laidOut = async (content: number) => {
+      const list = screen.getByTestId('chat-list');
+      await act(async () => {
+        fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+        fireEvent(list, 'contentSizeChange', 390, content);
+      });
+    };
+    const history = (n: number) => Array.from({ length: n }, (_, i) => text(String(n - i), 1, `消息${n - i}`));
+
+    it('arriving within one screen height of the oldest end asks once per arrival, one request at a time', async () => {
+      await open();
+      await act(async () => AppEventBus.post('message', history(20)));
+      await laidOut(2000);
+      expect(screen.queryByText('加载更多')).toBeNull();
+      await scroll(100, 2000);
+      expect(asked()).toBe(0);
+      await scroll(900, 2000);
+      expect(asked()).toBe(1);
+      // Further scrolls while the answer is on its way, and near the end, ask nothing more.
+      await scroll(1000, 2000);
+      await scroll(1400, 2000);
+      expect(asked()).toBe(1);
+      await answer(history(30));
+      expect(screen.getByText('消息21')).toBeTruthy();
+      await scroll(1500, 3000);
+      expect(asked()).toBe(1);
+      await scroll(2000, 3000);
+      expect(asked()).toBe(2);
+      await answer([]);
+      expect(messages()).toEqual(['没有更多消息了']);
+      // Staying at the oldest end asks nothing more; coming back to it after leaving asks again.
+      await scroll(2300, 3000);
+      expect(asked()).toBe(2);
+      await scroll(500, 3000);
+      await scroll(2300, 3000);
+      expect(asked()).toBe(3);
+    });
+
+    it('a conversation shorter than the window offers "加载更多": a tap asks once while its answer is on its way', async () => {
+      await open();
+      await act(async () => AppEventBus.post('message', history(3)));
+      await laidOut(300);
+      await act(async () => fireEvent.press(screen.getByText('加载更多')));
+      await act(async () => fireEvent.press(screen.getByText('加载更多')));
+      expect(asked()).toBe(1);
+      await answer(undefined);
+      expect(messages()).toEqual(['没有更多消息了']);
+      expect(screen.getAllByTestId('chat-message-other')).toHaveLength(3);
+      // Once the messages fill the window, scrolling takes the place of the tap.
+      await laidOut(900);
+      expect(screen.queryByText('加载更多')).toBeNull();
+    });
   });
 
   it.each([null, 'x', [{ id: '1', sender: 1, type: 1, content: 'not a picture' }]])('a malformed message payload %j changes nothing', async payload => {

@@ -1,8 +1,10 @@
 // The message list and input bar of both chats: the newest message at the
 // bottom next to the input bar, the user's own messages on the right in blue
 // bubbles, everybody else's on the left in white ones, pictures at the size
-// the chat module gives. Nearing the oldest end after the user has scrolled
-// asks for older messages; so does "加载更多" above the oldest one.
+// the chat module gives. Scrolling reports whether the oldest end is within
+// one screen height of what is shown, which asks for older messages. A
+// conversation shorter than the window cannot be scrolled: above its oldest
+// message it offers "加载更多" instead.
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { images } from '../../assets/images';
@@ -15,7 +17,10 @@ export interface ChatPaneProps {
   onChangeText(text: string): void;
   onSend(): void;
   onPlus(): void;
+  /** "加载更多" was tapped. */
   onLoadMore(): void;
+  /** The list was scrolled; whether its oldest end is now within one screen height of what is shown. */
+  onScrollOldest(near: boolean): void;
   onImagePress(id: string): void;
   listRef?: React.RefObject<FlatList<ChatMessage> | null>;
   onFocus?(): void;
@@ -66,8 +71,15 @@ function Bubble({ message, maxWidth, onImagePress }: { message: ChatMessage; max
 
 export default function ChatPane(props: ChatPaneProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const scrolled = React.useRef(false);
   const maxWidth = width - 124;
+  // Whether the messages are taller than the list, so that it can be scrolled.
+  const size = React.useRef({ content: 0, visible: 0 });
+  const [scrollable, setScrollable] = React.useState(false);
+  const measured = (): void => {
+    const { content, visible } = size.current;
+    // A hidden list measures 0 high and keeps what it knew.
+    if (visible > 0) setScrollable(content > visible);
+  };
   return (
     <View style={styles.pane}>
       <FlatList
@@ -78,20 +90,30 @@ export default function ChatPane(props: ChatPaneProps): React.JSX.Element {
         inverted
         keyExtractor={(m, index) => `${m.id}-${index}`}
         renderItem={({ item }) => <Bubble message={item} maxWidth={maxWidth} onImagePress={props.onImagePress} />}
+        onLayout={e => {
+          size.current.visible = e.nativeEvent.layout.height;
+          measured();
+        }}
+        onContentSizeChange={(_, height) => {
+          size.current.content = height;
+          measured();
+        }}
         onScroll={e => {
-          if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+          // The newest message is at offset 0; the oldest end is at the far end of the content.
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          const toOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
+          props.onScrollOldest(layoutMeasurement.height > 0 && toOldest <= layoutMeasurement.height);
         }}
         scrollEventThrottle={100}
-        onEndReachedThreshold={1}
-        onEndReached={() => {
-          if (scrolled.current) props.onLoadMore();
-        }}
         ListFooterComponent={
-          props.msgList.length > 0 ? (
-            <Pressable onPress={props.onLoadMore} style={styles.more} accessibilityRole="button">
-              <Text style={styles.moreText}>加载更多</Text>
-            </Pressable>
-          ) : null
+          // Always the same height, so that showing or hiding the tap does not change whether the list can scroll.
+          <View style={styles.more}>
+            {props.msgList.length > 0 && !scrollable ? (
+              <Pressable onPress={props.onLoadMore} accessibilityRole="button" hitSlop={8}>
+                <Text style={styles.moreText}>加载更多</Text>
+              </Pressable>
+            ) : null}
+          </View>
         }
       />
       <View style={styles.rule} />
@@ -130,7 +152,7 @@ const styles = StyleSheet.create({
   ownText: { color: colors.textOnPrimary, fontSize: fontSizes.body },
   otherText: { color: colors.black, fontSize: fontSizes.body },
   picture: { borderRadius: 6, backgroundColor: colors.divider },
-  more: { alignItems: 'center', paddingVertical: spacing.md },
+  more: { alignItems: 'center', justifyContent: 'center', height: 40 },
   moreText: { color: colors.primary, fontSize: fontSizes.small },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.tabBarLine },
   inputBar: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm, backgroundColor: colors.surface },

@@ -19,7 +19,12 @@ export const NO_MORE_MESSAGES = '没有更多消息了';
 
 export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S> {
   readonly listRef = React.createRef<FlatList<ChatMessage>>();
+  // One request for older messages at a time.
   private loadingMore = false;
+  // Set when scrolling brought the oldest end near and older messages were
+  // asked for; cleared when the user scrolls away from it or older messages
+  // came, so that each arrival at the oldest end asks once.
+  private askedAtOldest = false;
 
   _changeText = (curInputText: string): void => this.setState({ curInputText } as Pick<S, 'curInputText'>);
 
@@ -41,6 +46,7 @@ export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S
     choosePhoto(photo => ChatModule.sendPhoto(photo.uri), { title: '选择图片', quiet: true });
   };
 
+  /** Older messages, unless some are already on their way. */
   _loadMore = (): void => {
     if (this.loadingMore) return;
     this.loadingMore = true;
@@ -48,9 +54,22 @@ export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S
       this.loadingMore = false;
       if (this.closed) return;
       const messages = messagesOf(list);
-      if (messages && messages.length > 0) this.setState({ msgList: messages } as Pick<S, 'msgList'>);
-      else showMessage(NO_MORE_MESSAGES);
+      if (messages && messages.length > 0) {
+        this.askedAtOldest = false;
+        this.setState({ msgList: messages } as Pick<S, 'msgList'>);
+      } else showMessage(NO_MORE_MESSAGES);
     });
+  };
+
+  /** The list was scrolled: arriving within one screen height of the oldest end asks for older messages, once. */
+  _scrollOldest = (near: boolean): void => {
+    if (!near) {
+      this.askedAtOldest = false;
+      return;
+    }
+    if (this.askedAtOldest) return;
+    this.askedAtOldest = true;
+    this._loadMore();
   };
 
   _openImage = (id: string): void => ChatModule.navToImage(id);
@@ -65,6 +84,7 @@ export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S
       onSend: this._sendText,
       onPlus: this._pickPhoto,
       onLoadMore: this._loadMore,
+      onScrollOldest: this._scrollOldest,
       onImagePress: this._openImage,
       onFocus: this._scrollToNewest,
     });
