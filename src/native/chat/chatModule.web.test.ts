@@ -145,6 +145,25 @@ describe('the current conversation', () => {
     expect(server.requests('/sim/chat/send_text')[0].rawBody).toBe('{"conversation":"7","text":"好的"}');
   });
 
+  it("marks the conversation read for the other member's messages, never for the user's own", async () => {
+    server.on('GET', '/sim/chat/messages', ok([wire(5)])).on('POST', '/sim/chat/send_text', ok(wire(6, { sender: 0, content: '好的' })));
+    const stream = await signedIn();
+    ChatModule.navToChat('7', '李同学');
+    await settle();
+    const reads = () => server.requests('/sim/chat/read').map(r => r.body);
+    expect(reads()).toEqual([{ conversation: '7', upTo: 5 }]);
+    // The reply to sending and the stream both bring the own message.
+    ChatModule.sendText('好的');
+    await settle();
+    stream.emit('message', wire(6, { sender: 0, content: '好的' }));
+    await settle();
+    expect(lastMessageList()!.map(m => m.id)).toEqual(['6', '5']);
+    expect(reads()).toEqual([{ conversation: '7', upTo: 5 }]);
+    stream.emit('message', wire(7));
+    await settle();
+    expect(reads()).toEqual([{ conversation: '7', upTo: 5 }, { conversation: '7', upTo: 7 }]);
+  });
+
   it('answers older messages a page at a time, then nothing', async () => {
     server
       .onSequence('GET', '/sim/chat/messages', [ok([wire(30), wire(29)]), ok([wire(28)]), ok([])]);
