@@ -141,7 +141,7 @@ export abstract class PlayerScreen<P> extends Screen<P, VideoState> {
               <Timeline
                 dark
                 testID="bookmarks"
-                entries={s.bookmarks.map((b, i) => ({ key: `${i}`, time: timeText(b.time), title: b.title, description: b.description }))}
+                entries={s.bookmarks.map((b, i) => ({ key: `${i}`, time: String(b.time), title: b.title, description: b.description }))}
                 onPress={this._bookmark}
               />
             </ScrollView>

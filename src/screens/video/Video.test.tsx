@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, networkError, ok, type FakeServer } from '../../testing/fakeServer';
@@ -160,6 +160,8 @@ describe('the local video player', () => {
     await press('bookmark-tab');
     expect(screen.getByText('书签')).toBeTruthy();
     expect(screen.getByText('只有声音')).toBeTruthy();
+    // Each bookmark shows its time as the module gave it.
+    expect(screen.getAllByTestId('bookmarks-entry').map(entry => within(entry).getAllByText(/./)[0].props.children)).toEqual(['0', '12', '20']);
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('bookmarks-entry')[1]);
     });
