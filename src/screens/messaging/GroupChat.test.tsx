@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AppEventBus } from '../../base/AppEventBus';
+import { images } from '../../assets/images';
 import { pop } from '../../base/navigation';
 import { ChatModule, type ChatMessage } from '../../native/chat';
 import { NavModule } from '../../native/nav';
@@ -153,6 +155,25 @@ describe('the schedule page', () => {
     server.on('GET', '/course/left_hour', fail('用户没有登陆'));
     await showPage(1);
     expect(stackRoutes().at(-1)?.name).toBe('Admin');
+  });
+});
+
+describe('the group page', () => {
+  it('shows the same fixed texts for every course and 20 member pictures: the default picture in circles 60 across, in whole columns of 70', async () => {
+    await open();
+    await showPage(2);
+    const page = screen.getByTestId('group-info');
+    for (const text of ['考研精品课程', '陈示例', '我的群名片', '我的同学']) expect(within(page).getByText(text)).toBeTruthy();
+    const members = within(page).getAllByTestId('group-member');
+    expect(members).toHaveLength(20);
+    for (const member of members) {
+      expect(member.props.source).toBe(images.defaultAvatar);
+      expect(StyleSheet.flatten(member.props.style)).toMatchObject({ width: 60, height: 60, borderRadius: 30 });
+    }
+    // No text is drawn in place of a picture.
+    expect(within(screen.getByTestId('group-members')).queryAllByText(/./)).toHaveLength(0);
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(screen.getByTestId('group-members').props.style).width).toBe(Math.floor(width / 70) * 70);
   });
 });
 

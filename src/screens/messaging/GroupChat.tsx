@@ -3,10 +3,11 @@
 // header. While a class of the course is live, a bar above the pages takes
 // the user into it; the tutor starts a class from the schedule page.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { chatUserList } from '../../api/messaging';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
 import { HEADER_HEIGHT, HeaderBackIcon } from '../../ui/header';
+import { images } from '../../assets/images';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import { ChatModule } from '../../native/chat';
@@ -69,9 +70,15 @@ function GroupHeader({ title, tab, onPress }: { title: string; tab: PageIndex; o
   );
 }
 
+/** The group page's member pictures: built in, the app's default picture in each circle. */
+const MEMBER_COUNT = 20;
+/** Each member picture is a circle 60 across in a cell 70 wide; as many whole columns as fit. */
+const MEMBER_CELL = 70;
+const MEMBER_PICTURE = 60;
+
 function GroupPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const columns = Math.max(1, Math.floor(width / 70));
+  const columns = Math.max(1, Math.floor(width / MEMBER_CELL));
   return (
     <View style={styles.groupPage} testID="group-info">
       <View style={styles.groupBlock}>
@@ -89,10 +96,10 @@ function GroupPage(): React.JSX.Element {
         <Text style={styles.groupRowName}>我的同学</Text>
         <Text style={styles.groupRowValue}>301人 ›</Text>
       </View>
-      <View style={[styles.members, { width: columns * 70 }]}>
-        {Array.from({ length: 20 }, (_, i) => (
+      <View style={[styles.members, { width: columns * MEMBER_CELL }]} testID="group-members">
+        {Array.from({ length: MEMBER_COUNT }, (_, i) => (
           <View key={i} style={styles.member}>
-            <Glyph char={String.fromCharCode(0x7532 + i)} size={60} color={i % 2 ? colors.primary : colors.accent} />
+            <Image source={images.defaultAvatar} style={styles.memberPicture} testID="group-member" />
           </View>
         ))}
       </View>
@@ -223,5 +230,6 @@ const styles = StyleSheet.create({
   groupRowName: { fontSize: fontSizes.body, color: colors.text },
   groupRowValue: { fontSize: fontSizes.body, color: colors.textMuted },
   members: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center', marginTop: spacing.md },
-  member: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  member: { width: MEMBER_CELL, height: MEMBER_CELL, alignItems: 'center', justifyContent: 'center' },
+  memberPicture: { width: MEMBER_PICTURE, height: MEMBER_PICTURE, borderRadius: MEMBER_PICTURE / 2, backgroundColor: colors.fieldBackground },
 });
