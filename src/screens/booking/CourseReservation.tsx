@@ -13,34 +13,24 @@ import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, brief, leftHour, 
 import { images } from '../../assets/images';
 import { showMessage } from '../../base/dialogs';
 import MonthCalendar from '../../ui/MonthCalendar';
-import { fetchDayIntervals, fetchMonthDays } from './monthLoad';
+import { BookingCalendar, calendarStart, type CalendarState } from './monthLoad';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import {
   RING,
   calendarMarks,
   changesOf,
-  dayToChoose,
   leftHourOf,
   toggleAt,
-  withDayIntervals,
-  workingCopy,
-  type BookingDay,
-  type ChosenInterval,
-  type DayType,
 } from './reservation';
 
-export interface CourseReservationState {
+export interface CourseReservationState extends CalendarState {
   courseName: string;
   price: number;
   teacherName: string;
   teacherHeadUrl: string;
   masterSchool: string;
   masterMajor: string;
-  dayInfo: BookingDay[];
-  chooseDate: string;
-  chooseDateType: DayType;
-  chooseTimeList: ChosenInterval[];
   /** -1 not yet known, -2 course not bought, else the hours left */
   leftHour: number;
 }
@@ -53,19 +43,20 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
     teacherHeadUrl: '',
     masterSchool: '北京大学',
     masterMajor: '法律硕士',
-    dayInfo: [],
-    chooseDate: '',
-    chooseDateType: 0,
-    chooseTimeList: [],
+    ...calendarStart,
     leftHour: -1,
   };
 
-  /**
-   * Counts the month loads. An answer (of a month or of one of its days)
-   * that belongs to an earlier load than the last one is for a month no
-   * longer shown, and is dropped.
-   */
-  private monthLoad = 0;
+  readonly calendar = new BookingCalendar({
+    owner: this,
+    courseId: () => this.courseId,
+    current: () => this.state,
+    show: change =>
+      this.setState(s => {
+        const next = change(s);
+        return next ? { ...s, ...next } : null;
+      }),
+  });
 
   private get courseId(): Id {
     return this.props.route.params.courseId;
@@ -79,25 +70,7 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
   }
 
   async _fecthTimeByMonth(year: number, month: number): Promise<void> {
-    const load = ++this.monthLoad;
-    await fetchMonthDays(
-      this,
-      this.courseId,
-      year,
-      month,
-      () => load === this.monthLoad,
-      dayInfo => this.setState({ dayInfo }),
-      (day, date) => void this._fecthTimeByDay(year, month, day, date, load),
-    );
-  }
-
-  async _fecthTimeByDay(year: number, month: number, day: number, date: string, load: number): Promise<void> {
-    await fetchDayIntervals(this, this.courseId, { year, month, day }, () => load === this.monthLoad, intervals =>
-      this.setState(s => {
-        const dayInfo = withDayIntervals(s.dayInfo, date, intervals);
-        return dayInfo ? { dayInfo } : null;
-      }),
-    );
+    await this.calendar.loadMonth(year, month);
   }
 
   async _fetchCourseInfo(): Promise<void> {
@@ -135,16 +108,9 @@ export default class CourseReservation extends Screen<ScreenProps<'CourseReserva
     );
   }
 
-  _dayPress = (date: string): void => {
-    const day = dayToChoose(this.state.dayInfo, date);
-    if (!day) return;
-    this.setState({ chooseDate: day.date, chooseDateType: day.type, chooseTimeList: workingCopy(day) });
-  };
+  _dayPress = (date: string): void => this.calendar.dayPress(date);
 
-  _monthChange = (year: number, month: number): void => {
-    this.setState({ chooseDate: '', chooseDateType: 0, chooseTimeList: [] });
-    void this._fecthTimeByMonth(year, month);
-  };
+  _monthChange = (year: number, month: number): void => this.calendar.monthChange(year, month);
 
   _chooseTime = (index: number): void => {
     this.setState(s => ({ chooseTimeList: toggleAt(s.chooseTimeList, index) }));

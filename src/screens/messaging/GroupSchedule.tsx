@@ -9,16 +9,8 @@ import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import MonthCalendar from '../../ui/MonthCalendar';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import {
-  calendarMarks,
-  dayToChoose,
-  withDayIntervals,
-  workingCopy,
-  type BookingDay,
-  type ChosenInterval,
-  type DayType,
-} from '../booking/reservation';
-import { fetchDayIntervals, fetchMonthDays } from '../booking/monthLoad';
+import { calendarMarks } from '../booking/reservation';
+import { BookingCalendar, calendarStart, type CalendarState } from '../booking/monthLoad';
 import Glyph from './Glyph';
 
 export interface ClassTime {
@@ -35,13 +27,9 @@ export interface GroupScheduleProps {
   onStartClass(time: ClassTime): void;
 }
 
-export interface GroupScheduleState {
+export interface GroupScheduleState extends CalendarState {
   courseID: string;
   dateList: ClassTime[];
-  dayInfo: BookingDay[];
-  chooseDate: string;
-  chooseDateType: DayType;
-  chooseTimeList: ChosenInterval[];
 }
 
 export const NO_CLASS_TIMES = '还没有在课程中添加课时哦～请到教学-我教授的课程中添加课时再回来上课吧';
@@ -50,14 +38,19 @@ export default class GroupSchedule extends Screen<GroupScheduleProps, GroupSched
   state: GroupScheduleState = {
     courseID: this.props.courseID,
     dateList: [],
-    dayInfo: [],
-    chooseDate: '',
-    chooseDateType: 0,
-    chooseTimeList: [],
+    ...calendarStart,
   };
 
-  /** An answer of an earlier month load than the last is for a month no longer shown. */
-  private monthLoad = 0;
+  readonly calendar = new BookingCalendar({
+    owner: this,
+    courseId: () => this.state.courseID,
+    current: () => this.state,
+    show: change =>
+      this.setState(s => {
+        const next = change(s);
+        return next ? { ...s, ...next } : null;
+      }),
+  });
 
   componentDidMount(): void {
     const courseID = this.state.courseID;
@@ -69,7 +62,7 @@ export default class GroupSchedule extends Screen<GroupScheduleProps, GroupSched
       },
     );
     const now = new Date();
-    void this._loadMonth(now.getFullYear(), now.getMonth() + 1);
+    void this.calendar.loadMonth(now.getFullYear(), now.getMonth() + 1);
     void brief({ course_id: courseID }, { owner: this });
     void leftHour(
       { courseId: courseID },
@@ -78,30 +71,9 @@ export default class GroupSchedule extends Screen<GroupScheduleProps, GroupSched
     );
   }
 
-  async _loadMonth(year: number, month: number): Promise<void> {
-    const load = ++this.monthLoad;
-    const current = () => load === this.monthLoad;
-    const courseID = this.state.courseID;
-    await fetchMonthDays(this, courseID, year, month, current, dayInfo => this.setState({ dayInfo }), (day, date) =>
-      void fetchDayIntervals(this, courseID, { year, month, day }, current, intervals =>
-        this.setState(s => {
-          const next = withDayIntervals(s.dayInfo, date, intervals);
-          return next ? { dayInfo: next } : null;
-        }),
-      ),
-    );
-  }
+  _dayPress = (date: string): void => this.calendar.dayPress(date);
 
-  _dayPress = (date: string): void => {
-    const day = dayToChoose(this.state.dayInfo, date);
-    if (!day) return;
-    this.setState({ chooseDate: day.date, chooseDateType: day.type, chooseTimeList: workingCopy(day) });
-  };
-
-  _monthChange = (year: number, month: number): void => {
-    this.setState({ chooseDate: '', chooseDateType: 0, chooseTimeList: [] });
-    void this._loadMonth(year, month);
-  };
+  _monthChange = (year: number, month: number): void => this.calendar.monthChange(year, month);
 
   _timePress = (time: ClassTime): void => {
     if (this.props.isTeacher) this.props.onStartClass(time);
