@@ -1,6 +1,14 @@
 // Small readers for request inputs. Each either returns a checked value or
 // throws an InputError, which the app's error handler turns into a failure
 // envelope (`参数错误：<field>`) instead of a crash.
+//
+// A route reads the query or body of a call of the wire contract with
+// `input(C.x, req.body)`: the record it answers names only the fields of
+// that call's input, and the readers take only those names, so a field
+// renamed in the contract or misspelt here fails the type check.
+
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import type { CallSpec } from '../../contract';
 
 export class InputError extends Error {
   readonly field: string;
@@ -13,12 +21,34 @@ export class InputError extends Error {
 
 export type Fields = Record<string, unknown>;
 
+/** The names of the fields of a record type, or of every record of a union. */
+type FieldNames<T> = T extends object ? Extract<keyof T, string> : never;
+
+/** The field names a reader takes for a record: those of its type, or any name for a plain `Fields`. */
+export type FieldOf<F extends Fields> = FieldNames<F>;
+
+/**
+ * The query or body of a contract call as it came, before any check: a
+ * record whose fields are those of the call's input, each of them possibly
+ * missing and of any type.
+ */
+export type Input<C> = C extends CallSpec<infer Q, TSchema | null> ? (Q extends TSchema ? { readonly [K in FieldNames<Static<Q>>]?: unknown } : never) : never;
+
 /** The request body (or query) as a plain object; anything else is refused. */
 export function record(value: unknown): Fields {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new InputError('body', '请求格式不正确');
   }
   return value as Fields;
+}
+
+/**
+ * The query or body of a call whose contract input is a record: refused as
+ * `record` refuses it when it is not a plain object, and answered typed by
+ * the contract, so that only the call's own field names can be read.
+ */
+export function input<C extends CallSpec<TObject, TSchema | null>>(_call: C, value: unknown): Input<C> {
+  return record(value) as Input<C>;
 }
 
 interface TextOptions {
@@ -28,9 +58,9 @@ interface TextOptions {
   pattern?: RegExp;
 }
 
-export function text(src: Fields, field: string, opts: TextOptions & { optional: true }): string | undefined;
-export function text(src: Fields, field: string, opts: TextOptions): string;
-export function text(src: Fields, field: string, opts: TextOptions): string | undefined {
+export function text<F extends Fields>(src: F, field: FieldOf<F>, opts: TextOptions & { optional: true }): string | undefined;
+export function text<F extends Fields>(src: F, field: FieldOf<F>, opts: TextOptions): string;
+export function text<F extends Fields>(src: F, field: FieldOf<F>, opts: TextOptions): string | undefined {
   const v = src[field];
   if (v === undefined || v === null) {
     if (opts.optional) return undefined;
@@ -50,10 +80,10 @@ interface IntOptions {
   fromText?: boolean;
 }
 
-export function int(src: Fields, field: string, opts: IntOptions & { optional: true }): number | undefined;
-export function int(src: Fields, field: string, opts: IntOptions): number;
-export function int(src: Fields, field: string, opts: IntOptions): number | undefined {
-  let v = src[field];
+export function int<F extends Fields>(src: F, field: FieldOf<F>, opts: IntOptions & { optional: true }): number | undefined;
+export function int<F extends Fields>(src: F, field: FieldOf<F>, opts: IntOptions): number;
+export function int<F extends Fields>(src: F, field: FieldOf<F>, opts: IntOptions): number | undefined {
+  let v: unknown = src[field];
   if (v === undefined || v === null || v === '') {
     if (opts.optional) return undefined;
     throw new InputError(field);
@@ -66,17 +96,17 @@ export function int(src: Fields, field: string, opts: IntOptions): number | unde
 }
 
 /** A record id: a positive integer, as a number or (for query values) a text. */
-export function id(src: Fields, field: string): number {
+export function id<F extends Fields>(src: F, field: FieldOf<F>): number {
   return int(src, field, { min: 1, max: Number.MAX_SAFE_INTEGER, fromText: true });
 }
 
-export function oneOf<T extends string>(src: Fields, field: string, allowed: readonly T[]): T {
+export function oneOf<T extends string, F extends Fields = Fields>(src: F, field: FieldOf<F>, allowed: readonly T[]): T {
   const v = src[field];
   if (typeof v !== 'string' || !(allowed as readonly string[]).includes(v)) throw new InputError(field);
   return v as T;
 }
 
-export function bool(src: Fields, field: string): boolean {
+export function bool<F extends Fields>(src: F, field: FieldOf<F>): boolean {
   const v = src[field];
   if (v === true || v === 1) return true;
   if (v === false || v === 0) return false;
@@ -84,7 +114,7 @@ export function bool(src: Fields, field: string): boolean {
 }
 
 /** A calendar date written YYYY-MM-DD that really exists. */
-export function date(src: Fields, field: string): string {
+export function date<F extends Fields>(src: F, field: FieldOf<F>): string {
   const v = text(src, field, { max: 10, min: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ });
   const [y, m, d] = v.split('-').map(Number);
   const probe = new Date(Date.UTC(y, m - 1, d));
@@ -116,9 +146,9 @@ export function hasForbiddenNameCharacter(value: string): boolean {
  * something): a text as for `text`, refused with "<label>不能包含控制字符或不可见字符"
  * when it holds a character no name may hold.
  */
-export function name(src: Fields, field: string, label: string, opts: TextOptions & { optional: true }): string | undefined;
-export function name(src: Fields, field: string, label: string, opts: TextOptions): string;
-export function name(src: Fields, field: string, label: string, opts: TextOptions): string | undefined {
+export function name<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions & { optional: true }): string | undefined;
+export function name<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions): string;
+export function name<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions): string | undefined {
   const value = text(src, field, opts);
   if (value !== undefined && hasForbiddenNameCharacter(value)) throw new InputError(field, `${label}不能包含控制字符或不可见字符`);
   return value;
@@ -139,9 +169,9 @@ export function hasForbiddenTextCharacter(value: string): boolean {
  * "<label>不能包含控制字符或不可见字符" when it holds a character that `name`
  * refuses other than a tab or a line break.
  */
-export function multiline(src: Fields, field: string, label: string, opts: TextOptions & { optional: true }): string | undefined;
-export function multiline(src: Fields, field: string, label: string, opts: TextOptions): string;
-export function multiline(src: Fields, field: string, label: string, opts: TextOptions): string | undefined {
+export function multiline<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions & { optional: true }): string | undefined;
+export function multiline<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions): string;
+export function multiline<F extends Fields>(src: F, field: FieldOf<F>, label: string, opts: TextOptions): string | undefined {
   const value = text(src, field, opts);
   if (value !== undefined && hasForbiddenTextCharacter(value)) throw new InputError(field, `${label}不能包含控制字符或不可见字符`);
   return value;

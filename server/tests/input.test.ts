@@ -81,7 +81,7 @@ describe('input readers', () => {
 
   it('int without fromText refuses numeric text', () => {
     expect(() => v.int({ page: '3' }, 'page', { min: 0, max: 10 })).toThrow('参数错误：page');
-    expect(v.int({}, 'page', { min: 0, max: 10, optional: true })).toBeUndefined();
+    expect(v.int(v.record({}), 'page', { min: 0, max: 10, optional: true })).toBeUndefined();
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('input readers', () => {
     expect(v.text({ t: '张三' }, 't', { max: 2 })).toBe('张三');
     expect(() => v.text({ t: '张三丰' }, 't', { max: 2 })).toThrow('参数错误：t');
     expect(() => v.text({ t: 'abc' }, 't', { max: 9, pattern: /^\d+$/ })).toThrow('参数错误：t');
-    expect(v.text({}, 't', { max: 9, optional: true })).toBeUndefined();
+    expect(v.text(v.record({}), 't', { max: 9, optional: true })).toBeUndefined();
     expect(v.oneOf({ k: 'TUTOR' }, 'k', ['ADVISORY', 'TUTOR', 'LARGECLASS'] as const)).toBe('TUTOR');
     expect(() => v.oneOf({ k: 'tutor' }, 'k', ['ADVISORY', 'TUTOR'] as const)).toThrow('参数错误：k');
     expect(v.id({ id: '42' }, 'id')).toBe(42);
