@@ -11,14 +11,15 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ReplyOf } from '../../contract';
-import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR, type brief, type leftHour, type userAppoint, type userDay, type userMonth } from '../../contract/booking';
+import * as C from '../../contract/booking';
+import { NOT_BOUGHT, PAY_BEFORE_BOOKING, PAY_WITHIN_HALF_HOUR } from '../../contract/booking';
 import { bookingQueries, type BookingCourse, type SlotRow } from '../db/queries/booking';
 import { noticeQueries } from '../db/queries/notices';
 import { visibilityQueries } from '../db/queries/visibility';
 import { currentUserId, requireUser } from '../lib/auth';
 import { BookingReleaser, PAY_WITHIN_MS, releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
 import { notifyBookingNotice } from '../lib/chatHub';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { daysInMonth, wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -47,17 +48,17 @@ export interface BookingRouteOptions {
 /** Thrown inside the booking transaction when another booking took a slot first. */
 class SlotTaken extends Error {}
 
-type MonthReply = ReplyOf<typeof userMonth>;
-type DayReply = ReplyOf<typeof userDay>;
+type MonthReply = ReplyOf<typeof C.userMonth>;
+type DayReply = ReplyOf<typeof C.userDay>;
 type Interval = DayReply['availableInterval'][number];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-function idList(body: v.Fields, field: string): number[] {
+function idList<F extends v.Fields>(body: F, field: v.FieldOf<F>): number[] {
   const raw = body[field];
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw) || raw.length > MAX_IDS) throw new v.InputError(field);
-  return [...new Set(raw.map((item) => v.id({ [field]: item }, field)))];
+  return [...new Set(raw.map((item) => v.id<v.Fields>({ [field]: item }, field)))];
 }
 
 function hoursOfSlot(s: SlotRow): number {
@@ -129,28 +130,28 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
   releaser.start();
   app.addHook('onClose', async () => releaser.stop());
 
-  const readYearMonth = (query: v.Fields) => ({
+  const readYearMonth = (query: v.Input<typeof C.userMonth>) => ({
     courseId: v.id(query, 'course_id'),
     year: v.int(query, 'year', { min: 2000, max: 2100, fromText: true }),
     month: v.int(query, 'month', { min: 1, max: 12, fromText: true }),
   });
 
-  app.get('/course/user_month', async (req, reply) => {
+  app.get(C.userMonth.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const { courseId, year, month } = readYearMonth(v.record(req.query));
+    const { courseId, year, month } = readYearMonth(v.input(C.userMonth, req.query));
     const course = courseFor(courseId, user.id);
     if (!course) return fail(NO_COURSE);
     const now = clock.now();
     releaseOverdue(db, now);
     const [from, to] = monthRange(year, month);
-    return ok<MonthReply>(monthDays(q.slotsBetween(courseId, from, to), course, user.id, wall.stamp(now)));
+    return okAs(C.userMonth, monthDays(q.slotsBetween(courseId, from, to), course, user.id, wall.stamp(now)));
   });
 
-  app.get('/course/user_day', async (req, reply) => {
+  app.get(C.userDay.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const query = v.record(req.query);
+    const query = v.input(C.userDay, req.query);
     const { courseId, year, month } = readYearMonth(query);
     const day = v.int(query, 'day', { min: 1, max: 31, fromText: true });
     if (day > daysInMonth(year, month)) throw new v.InputError('day');
@@ -159,14 +160,14 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     const now = clock.now();
     releaseOverdue(db, now);
     const date = `${year}-${pad(month)}-${pad(day)}`;
-    return ok<DayReply>(dayIntervals(q.slotsBetween(courseId, date, date), course, user.id, wall.stamp(now)));
+    return okAs(C.userDay, dayIntervals(q.slotsBetween(courseId, date, date), course, user.id, wall.stamp(now)));
   });
 
   // The course summary is public, like the course page it belongs to.
-  app.get('/course/brief', async (req) => {
-    const course = courseFor(v.id(v.record(req.query), 'course_id'), currentUserId(req));
+  app.get(C.brief.path, async (req) => {
+    const course = courseFor(v.id(v.input(C.brief, req.query), 'course_id'), currentUserId(req));
     if (!course) return fail(NO_COURSE);
-    return ok<ReplyOf<typeof brief>>({
+    return okAs(C.brief, {
       title: course.title,
       price: course.price,
       teacher: {
@@ -179,20 +180,20 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
   });
 
   // Hours paid and not yet taught: what the candidate may still book and have taught.
-  app.get('/course/left_hour', async (req, reply) => {
+  app.get(C.leftHour.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const courseId = v.id(v.record(req.query), 'courseId');
+    const courseId = v.id(v.input(C.leftHour, req.query), 'courseId');
     if (!courseFor(courseId, user.id)) return fail(NO_COURSE);
     const hours = q.hoursOf(user.id, courseId);
     if (!hours.paid) return fail(NOT_BOUGHT);
-    return ok<ReplyOf<typeof leftHour>>({ leftHour: Math.max(0, hours.untaught) });
+    return okAs(C.leftHour, { leftHour: Math.max(0, hours.untaught) });
   });
 
-  app.post('/course/user_appoint', async (req, reply) => {
+  app.post(C.userAppoint.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.userAppoint, req.body);
     const addIds = idList(body, 'addIntervalIdList');
     const courseId = v.id(body, 'courseId');
     const deleteIds = idList(body, 'deleteIntervalIdList');
@@ -275,13 +276,13 @@ const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, opts)
     // The tutor's open browsers hear of the new notice once it is stored for good.
     if (added > 0) notifyBookingNotice(db, course.teacherId);
 
-    let message: ReplyOf<typeof userAppoint>;
+    let message: ReplyOf<typeof C.userAppoint>;
     if (payDeadline !== null) {
       releaser.watch(payDeadline);
       message = PAY_WITHIN_HALF_HOUR;
     } else if (added === 0) message = CANCELLED;
     else message = cancelled > 0 ? CHANGED : BOOKED;
-    return ok(message);
+    return okAs(C.userAppoint, message);
   });
 };
 
