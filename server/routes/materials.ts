@@ -5,12 +5,12 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../contract';
-import type * as C from '../../contract/materials';
+import * as C from '../../contract/materials';
 import { containingOrAll } from '../db/queries/like';
 import { materialQueries } from '../db/queries/materials';
 import { visibilityQueries } from '../db/queries/visibility';
 import { currentUser, requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -26,8 +26,8 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
 
   // Visitors see a material too; only a logged-in buyer sees it as bought.
   // A material the user may not see by its scope is answered as unknown.
-  app.get('/material/detail', async (req) => {
-    const id = v.id(v.record(req.query), 'material_id');
+  app.get(C.materialDetail.path, async (req) => {
+    const id = v.id(v.input(C.materialDetail, req.query), 'material_id');
     const m = q.detail(id);
     const uid = currentUser(req)?.id ?? 0;
     if (!m || !seen.material(id, uid)) return fail(NO_MATERIAL);
@@ -45,13 +45,13 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
       media: m.media === 1,
       shortImageList: q.previews(m.id).map((p) => absolute(req, p)),
     };
-    return ok(r);
+    return okAs(C.materialDetail, r);
   });
 
   // `page` and `count` page the list; a search text (sent with `count` 0)
   // answers every match.
-  app.get('/recommend/materail', async (req) => {
-    const query = v.record(req.query);
+  app.get(C.recommendMaterail.path, async (req) => {
+    const query = v.input(C.recommendMaterail, req.query);
     const page = v.int(query, 'page', { min: 0, max: 100_000, fromText: true });
     const count = v.int(query, 'count', { min: 0, max: 50, fromText: true });
     const searchTxt = (v.text(query, 'searchTxt', { max: 50, optional: true }) ?? '').trim();
@@ -63,28 +63,28 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
       coverUrl: absolute(req, m.coverUrl),
       media: m.media === 1,
     }));
-    return ok(r);
+    return okAs(C.recommendMaterail, r);
   });
 
   // ---- Postal address ------------------------------------------------------------
 
-  app.get('/user/getPost', async (req, reply) => {
+  app.get(C.getPost.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const r: ReplyOf<typeof C.getPost> = q.postal(user.id) ?? { postName: '', postAdd: '', postPhone: '' };
-    return ok(r);
+    return okAs(C.getPost, r);
   });
 
   // The change travels in the query, as the app sends it.
-  app.get('/user/modifyPost', async (req, reply) => {
+  app.get(C.modifyPost.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const query = v.record(req.query);
+    const query = v.input(C.modifyPost, req.query);
     const postName = v.name(query, 'postName', '收件人姓名', { max: 50, optional: true })?.trim() ?? '';
     const postAdd = v.name(query, 'postAdd', '收件地址', { max: 200, optional: true })?.trim() ?? '';
     const postPhone = v.name(query, 'postPhone', '收件人电话', { max: 30, optional: true })?.trim() ?? '';
     if (!postName || !postAdd || !postPhone) return fail(POST_INCOMPLETE);
     q.savePostal(user.id, { postName, postAdd, postPhone });
-    return ok(null);
+    return okAs(C.modifyPost, null);
   });
 }
