@@ -5,13 +5,13 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ReplyOf } from '../../contract';
-import type { appointmentList, check, systemContent, systemList } from '../../contract/notices';
+import * as C from '../../contract/notices';
 import { bookingQueries, type SlotTime } from '../db/queries/booking';
 import { noticeQueries, type BookingNoticeRow } from '../db/queries/notices';
 import { requireUser } from '../lib/auth';
 import { releaseOverdue, systemClock, unpaidBooking, type Clock } from '../lib/bookingRelease';
 import { notifyBookingNotice } from '../lib/chatHub';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import { wallClock } from '../lib/localTime';
 import { absolute } from '../lib/urls';
 import * as v from '../lib/validate';
@@ -28,7 +28,7 @@ export interface NoticeRouteOptions {
   clock?: Clock;
 }
 
-type BookingNoticeReply = ReplyOf<typeof appointmentList>[number];
+type BookingNoticeReply = ReplyOf<typeof C.appointmentList>[number];
 
 /**
  * The booked time of a booking as one text: per date, the half hours that
@@ -56,8 +56,8 @@ export function appointDateText(times: SlotTime[]): string {
 }
 
 /** The page number of a list request, sent as `start`. */
-function pageOf(body: unknown): number {
-  return v.int(v.record(body), 'start', { min: 0, max: 100000 });
+function pageOf(call: typeof C.appointmentList | typeof C.systemList, body: unknown): number {
+  return v.int(v.input(call, body), 'start', { min: 0, max: 100000 });
 }
 
 /** A notice id sent alone as the whole body (a number, or its digits as text). */
@@ -87,24 +87,24 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
     };
   };
 
-  app.get('/notification/check', async (req, reply) => {
+  app.get(C.check.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const unread = notices.unread(user.id);
-    return ok<ReplyOf<typeof check>>({ unreadAppointment: unread.appointment, unreadSystem: unread.system });
+    return okAs(C.check, { unreadAppointment: unread.appointment, unreadSystem: unread.system });
   });
 
-  app.post('/notification/appointment/', async (req, reply) => {
+  app.post(C.appointmentList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const page = pageOf(req.body);
-    return ok(notices.bookingPage(user.id, PAGE_SIZE, page * PAGE_SIZE).map((n) => bookingNoticeReply(req, n)));
+    const page = pageOf(C.appointmentList, req.body);
+    return okAs(C.appointmentList, notices.bookingPage(user.id, PAGE_SIZE, page * PAGE_SIZE).map((n) => bookingNoticeReply(req, n)));
   });
 
-  app.post('/notification/appointment/reply', async (req, reply) => {
+  app.post(C.appointmentReply.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.appointmentReply, req.body);
     const id = v.id(body, 'id');
     const accept = v.bool(body, 'type');
     const notice = notices.bookingNotice(id);
@@ -134,10 +134,10 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
     // The candidate's open browsers hear of the answer once it is stored for good.
     notifyBookingNotice(db, booking.userId);
     req.log.info({ bookingId: booking.id, accept }, 'booking answered');
-    return ok(null);
+    return okAs(C.appointmentReply, null);
   });
 
-  app.post('/notification/appointment/read', async (req, reply) => {
+  app.post(C.appointmentRead.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const notice = notices.bookingNotice(bareId(req.body));
@@ -145,14 +145,15 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
     // A tutor's unanswered notice keeps its buttons until it is answered.
     if (notice.teacher === 1 && notice.accept === null && notice.read === 0) return fail(ANSWER_FIRST);
     notices.markBookingRead(notice.id);
-    return ok(null);
+    return okAs(C.appointmentRead, null);
   });
 
-  app.post('/notification/system/', async (req, reply) => {
+  app.post(C.systemList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const page = pageOf(req.body);
-    return ok<ReplyOf<typeof systemList>>(
+    const page = pageOf(C.systemList, req.body);
+    return okAs(
+      C.systemList,
       notices.systemPage(user.id, PAGE_SIZE, page * PAGE_SIZE).map((n) => ({
         id: n.id,
         read: n.read,
@@ -164,13 +165,13 @@ const noticeRoutes: FastifyPluginAsync<NoticeRouteOptions> = async (app, opts) =
   });
 
   // Reading a system notice's text marks it read.
-  app.post('/notification/system/content', async (req, reply) => {
+  app.post(C.systemContent.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const notice = notices.systemNotice(bareId(req.body));
     if (!notice || notice.userId !== user.id) return fail(NO_NOTICE);
     notices.markSystemRead(notice.id);
-    return ok<ReplyOf<typeof systemContent>>({ type: notice.type, date: wall.stamp(notice.createdAt), content: notice.content });
+    return okAs(C.systemContent, { type: notice.type, date: wall.stamp(notice.createdAt), content: notice.content });
   });
 };
 
