@@ -23,13 +23,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../contract';
 import { FREE } from '../../contract/payment';
-import type * as C from '../../contract/payment';
+import * as C from '../../contract/payment';
 import { materialQueries, type MaterialDetailRow } from '../db/queries/materials';
 import { noticeQueries } from '../db/queries/notices';
 import { paymentQueries, type CompleteRefusal, type CompleteSteps, type CouponRow, type CourseForSale, type NewOrder, type OrderRow } from '../db/queries/payment';
 import { visibilityQueries } from '../db/queries/visibility';
 import { requireUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, ok, okAs } from '../lib/envelope';
 import { settleBookings } from '../lib/bookingRelease';
 import { wallClock } from '../lib/localTime';
 import { payProvider, PAY_METHODS, type PayNotification, type PayProvider } from '../lib/payProvider';
@@ -247,10 +247,10 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const r: ReplyOf<typeof C.buyItem> = provider.prepay({
       outTradeNo: order.outTradeNo, totalFen: order.sumPayFen, body: order.body, itemName: made.itemName,
     });
-    return ok(r);
+    return okAs(C.buyItem, r);
   }
 
-  function readTradeType(body: v.Fields): void {
+  function readTradeType(body: v.Input<typeof C.buyItem> | v.Input<typeof C.unifiedOrder>): void {
     if (v.text(body, 'tradeType', { max: 20 }) !== 'APP') refuse(BAD_TRADE_TYPE);
   }
 
@@ -281,10 +281,10 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   // ---- Course payment ----------------------------------------------------------
 
-  app.get('/user/pay_information', async (req, reply) => {
+  app.get(C.payInformation.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const courseId = v.id(v.record(req.query), 'course_id');
+    const courseId = v.id(v.input(C.payInformation, req.query), 'course_id');
     const course = q.courseForSale(courseId);
     if (!course || !seen.course(courseId, user.id)) return fail(NO_COURSE);
     const r: ReplyOf<typeof C.payInformation> = {
@@ -306,13 +306,13 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
         value: c.type === 'Discount' ? percentPaid(c) : toYuan(c.moneyFen),
       })),
     };
-    return ok(r);
+    return okAs(C.payInformation, r);
   });
 
-  app.post('/pay/buyItem', async (req, reply) => {
+  app.post(C.buyItem.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.buyItem, req.body);
     v.text(body, 'body', { max: 50 });
     const type = v.int(body, 'type', { min: 0, max: 1 });
     const itemId = v.id(body, 'itemId');
@@ -328,18 +328,18 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   // ---- Balance and recharge ------------------------------------------------------
 
-  app.get('/user/pay_balance', async (req, reply) => {
+  app.get(C.payBalance.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     // Sent as the text the page shows: yuan with both fen digits ("128.50").
     const r: ReplyOf<typeof C.payBalance> = { money: (q.balanceFen(user.id) / 100).toFixed(2) };
-    return ok(r);
+    return okAs(C.payBalance, r);
   });
 
-  app.post('/pay/unifiedOrder', async (req, reply) => {
+  app.post(C.unifiedOrder.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.unifiedOrder, req.body);
     v.text(body, 'body', { max: 50 });
     return answering(() => {
       readTradeType(body);
@@ -360,7 +360,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   // ---- Coupons and purchase history ------------------------------------------------
 
-  app.get('/user/coupon_list', async (req, reply) => {
+  app.get(C.couponList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const coupons = q.couponsOf(user.id).map((c) => ({
@@ -371,13 +371,13 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       usedCouponList: coupons.filter((c) => c.row.usedAt !== null).map((c) => c.wire),
       notUsedCouponList: coupons.filter((c) => c.row.usedAt === null).map((c) => c.wire),
     };
-    return ok(r);
+    return okAs(C.couponList, r);
   });
 
-  app.post('/user/pay_history', async (req, reply) => {
+  app.post(C.payHistory.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const page = v.int(v.record(req.body), 'page', { min: 0, max: 100_000 });
+    const page = v.int(v.input(C.payHistory, req.body), 'page', { min: 0, max: 100_000 });
     const rows = q.history(user.id, HISTORY_PAGE, page * HISTORY_PAGE);
     const kindNames = { course: '课程', material: '资料', recharge: '充值' } as const;
     const r: ReplyOf<typeof C.payHistory> = {
@@ -397,22 +397,22 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
         sumPay: toYuan(o.sumPayFen),
       })),
     };
-    return ok(r);
+    return okAs(C.payHistory, r);
   });
 
   // ---- The simulated provider --------------------------------------------------------
 
   // The payment sheet's "success": the buyer asks the provider to complete
   // their own unpaid order, and the provider notifies the server.
-  app.post('/sim/pay/confirm', async (req, reply) => {
+  app.post(C.simPayConfirm.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.simPayConfirm, req.body);
     const outTradeNo = v.text(body, 'out_trade_no', { max: 64, min: 1 });
     const method = v.oneOf(body, 'payMethod', PAY_METHODS);
     const order: OrderRow | undefined = q.order(outTradeNo);
     if (!order || order.userId !== user.id) return fail(NO_ORDER);
-    if (order.state === 'PAID') return ok(null);
+    if (order.state === 'PAID') return okAs(C.simPayConfirm, null);
     // The provider refuses, before taking any money, to pay an order whose
     // item the buyer may no longer have (a class that another order of
     // theirs has bought meanwhile), and the order is closed.
