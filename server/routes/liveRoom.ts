@@ -3,9 +3,10 @@
 // the classroom, which registers a room while a simulated class runs.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/shared';
 import { liveRoomQueries } from '../db/queries/liveRooms';
 import { requireUser, type SessionUser } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, okAs, wholeAs } from '../lib/envelope';
 import * as v from '../lib/validate';
 
 const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -25,11 +26,11 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
 
   // The path carries fixed `userID` and `token` texts of the client's build;
   // they identify no user and are not checked.
-  app.post('/weapp/live_room/get_room_list', async (req) => {
+  app.post(C.liveRoomList.path, async (req) => {
     let cnt: number;
     let index: number;
     try {
-      const body = v.record(req.body);
+      const body = v.input(C.liveRoomList, req.body);
       cnt = v.int(body, 'cnt', { min: 0, max: 1_000_000 });
       index = v.int(body, 'index', { min: 0, max: 1_000_000 });
     } catch {
@@ -37,7 +38,7 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     }
     // Rooms live as long as the login that opened them; the list keeps the
     // order in which they were opened.
-    return { code: 0, rooms: rooms.live(Date.now(), Math.min(cnt, 100), index) };
+    return wholeAs(C.liveRoomList, { code: 0, rooms: rooms.live(Date.now(), Math.min(cnt, 100), index) });
   });
 
   /** Why the user may not open the room, or null. */
@@ -58,10 +59,10 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
     return '房间号不正确';
   }
 
-  app.post('/sim/live_room/open', async (req, reply) => {
+  app.post(C.openSimulatedRoom.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.openSimulatedRoom, req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
     const roomInfo = v.name(body, 'roomInfo', '直播间名称', { max: 100 });
     const refusal = mayOpen(user, roomID);
@@ -86,19 +87,19 @@ export default async function liveRoomRoutes(app: FastifyInstance): Promise<void
       throw e;
     }
     req.log.info({ roomID, userId: user.id }, 'simulated classroom opened');
-    return ok(null);
+    return okAs(C.openSimulatedRoom, null);
   });
 
-  app.post('/sim/live_room/close', async (req, reply) => {
+  app.post(C.closeSimulatedRoom.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.closeSimulatedRoom, req.body);
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
     const owner = rooms.ownerOf(roomID);
     if (owner === undefined) return fail('房间不存在');
     if (owner !== user.id) return fail('只有开课的人可以关闭房间');
     rooms.close(roomID);
     req.log.info({ roomID, userId: user.id }, 'simulated classroom closed');
-    return ok(null);
+    return okAs(C.closeSimulatedRoom, null);
   });
 }
