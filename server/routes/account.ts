@@ -30,14 +30,14 @@ function tooManyCodes(waitMs: number): string {
 }
 
 /** A phone number as typed: absent or empty asks for one, a wrong form says so. */
-function phoneOf(body: v.Fields, field: string): string {
+function phoneOf<F extends v.Fields>(body: F, field: v.FieldOf<F>): string {
   const value = body[field];
   if (value === undefined || value === null || value === '') throw new v.InputError(field, NO_PHONE);
   if (typeof value !== 'string' || !PHONE.test(value.trim())) throw new v.InputError(field, BAD_PHONE);
   return value.trim();
 }
 
-function codeOf(body: v.Fields, field: string): string {
+function codeOf<F extends v.Fields>(body: F, field: v.FieldOf<F>): string {
   const value = body[field];
   if (value === undefined || value === null || value === '') throw new v.InputError(field, NO_CODE);
   if (typeof value !== 'string' || value.length > 15) throw new v.InputError(field, BAD_CODE);
@@ -49,7 +49,7 @@ function codeOf(body: v.Fields, field: string): string {
  * chooser's record {name, id}. Answers the name and, for a record of the
  * catalogue, its id.
  */
-function catalogueEntry(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors'): { name: string; id: number | null } {
+function catalogueEntry<F extends v.Fields>(app: FastifyInstance, body: F, field: v.FieldOf<F>, table: 'schools' | 'majors'): { name: string; id: number | null } {
   const value = body[field];
   if (value === undefined || value === null) return { name: '', id: null };
   const label = table === 'schools' ? '学校名称' : '专业名称';
@@ -136,7 +136,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   app.post(C.loginCode.path, async (req) => {
     const refused = await codeRequestRefusal(req);
     if (refused) return fail(refused);
-    const phone = phoneOf(v.record(req.body), 'phone');
+    const phone = phoneOf(v.input(C.loginCode, req.body), 'phone');
     if (users.idByPhone(phone) === undefined) return fail(PHONE_UNKNOWN);
     const tooSoon = issueCode(app.db, req.log, phone, 'login', resendMs);
     return tooSoon ? fail(tooSoon) : okAs(C.loginCode, null);
@@ -146,14 +146,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   app.post(C.verificationCode.path, async (req) => {
     const refused = await codeRequestRefusal(req);
     if (refused) return fail(refused);
-    const phone = phoneOf(v.record(req.body), 'phone');
+    const phone = phoneOf(v.input(C.verificationCode, req.body), 'phone');
     if (users.idByPhone(phone) !== undefined) return fail(PHONE_TAKEN);
     const tooSoon = issueCode(app.db, req.log, phone, 'register', resendMs);
     return tooSoon ? fail(tooSoon) : okAs(C.verificationCode, null);
   });
 
   app.post(C.loginPhone.path, async (req, reply) => {
-    const body = v.record(req.body);
+    const body = v.input(C.loginPhone, req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
     const checked = checkLoginCode(req, phone, code, true);
@@ -167,7 +167,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   // Recovery, first step: the code is checked but kept for the reset.
   app.post(C.verifyCode.path, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.verifyCode, req.body);
     const phone = phoneOf(body, 'loginKey');
     const code = codeOf(body, 'password');
     const checked = checkLoginCode(req, phone, code, false);
@@ -178,7 +178,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // login of the account ends, as whoever knew the old password may hold one,
   // and so does every password login still in flight (the password version).
   app.post(C.resetPassword.path, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.resetPassword, req.body);
     const phone = phoneOf(body, 'phone');
     const code = codeOf(body, 'verificationCode');
     const digest = v.text(body, 'password', { min: 32, max: 32, pattern: v.MD5_HEX });
@@ -203,7 +203,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   // A new account, logged in at once.
   app.post(C.register.path, async (req, reply) => {
-    const body = v.record(req.body);
+    const body = v.input(C.register, req.body);
     const hide = body.aspirationHide === undefined ? false : v.bool(body, 'aspirationHide');
     const major = catalogueEntry(app, body, 'bachelorMajor', 'majors');
     const school = catalogueEntry(app, body, 'bachelorSchool', 'schools');
