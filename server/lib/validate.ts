@@ -7,7 +7,7 @@
 // that call's input, and the readers take only those names, so a field
 // renamed in the contract or misspelt here fails the type check.
 
-import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import type { Static, TObject, TSchema, TUnion } from '@sinclair/typebox';
 import type { CallSpec } from '../../contract';
 
 export class InputError extends Error {
@@ -43,11 +43,12 @@ export function record(value: unknown): Fields {
 }
 
 /**
- * The query or body of a call whose contract input is a record: refused as
- * `record` refuses it when it is not a plain object, and answered typed by
- * the contract, so that only the call's own field names can be read.
+ * The query or body of a call whose contract input is a record (or one of
+ * several records): refused as `record` refuses it when it is not a plain
+ * object, and answered typed by the contract, so that only the call's own
+ * field names can be read.
  */
-export function input<C extends CallSpec<TObject, TSchema | null>>(_call: C, value: unknown): Input<C> {
+export function input<C extends CallSpec<TObject | TUnion<TObject[]>, TSchema | null>>(_call: C, value: unknown): Input<C> {
   return record(value) as Input<C>;
 }
 

@@ -57,7 +57,7 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
   app.get(C.districts.path, async () => okAs(C.districts, catalog.districts()));
 
   app.post(C.districtSchools.path, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.districtSchools, req.body);
     const raw = body.ids;
     if (!Array.isArray(raw) || raw.length > 50) throw new v.InputError('ids');
     const ids = raw.map((x: unknown) => {
@@ -69,13 +69,13 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.get(C.schoolInstitutes.path, async (req) => {
-    const schoolId = v.id(v.record(req.query), 'school_id');
+    const schoolId = v.id(v.input(C.schoolInstitutes, req.query), 'school_id');
     if (!catalog.exists('schools', schoolId)) return fail('学校不存在');
     return okAs(C.schoolInstitutes, catalog.institutesOf(schoolId));
   });
 
   app.get(C.instituteMajors.path, async (req) => {
-    const instituteId = v.id(v.record(req.query), 'institute_id');
+    const instituteId = v.id(v.input(C.instituteMajors, req.query), 'institute_id');
     if (!catalog.exists('institutes', instituteId)) return fail('学院不存在');
     return okAs(C.instituteMajors, catalog.majorsOfInstitute(instituteId));
   });
@@ -88,7 +88,7 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
   app.post(C.addSchool.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.addSchool, req.body);
     const districtId = body.districtId === undefined ? null : v.id(body, 'districtId');
     const schoolId = v.id(body, 'schoolId');
     const instituteId = body.instituteId === undefined ? null : v.id(body, 'instituteId');
@@ -110,7 +110,7 @@ export default async function aspirationRoutes(app: FastifyInstance): Promise<vo
   app.post(C.addMajor.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.addMajor, req.body);
     if ((body.majorId === undefined) === (body.districtId === undefined)) throw new v.InputError('majorId');
     if (body.majorId !== undefined) {
       const majorId = v.id(body, 'majorId');

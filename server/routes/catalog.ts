@@ -14,7 +14,7 @@ export default async function catalogRoutes(app: FastifyInstance): Promise<void>
   app.get(account.schools.path, async () => okAs(account.schools, catalog.schools()));
 
   app.get(account.schoolMajors.path, async req => {
-    const query = v.record(req.query);
+    const query = v.input(account.schoolMajors, req.query);
     // The major chooser may be opened before any school was chosen.
     if (query.school_id === undefined || query.school_id === '') return fail('请先选择学校');
     const schoolId = v.id(query, 'school_id');

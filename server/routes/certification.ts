@@ -20,7 +20,7 @@ import { decodePicture, MAX_PICTURE_BYTES } from './upload';
 const MAX_BATCH = 2;
 const BATCH_BODY_LIMIT = MAX_BATCH * (Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024) + 64 * 1024;
 
-function chosen(app: FastifyInstance, body: v.Fields, field: string, table: 'schools' | 'majors', missing: string): Named | string {
+function chosen<F extends v.Fields>(app: FastifyInstance, body: F, field: v.FieldOf<F>, table: 'schools' | 'majors', missing: string): Named | string {
   const value = body[field];
   if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return missing;
   const record = value as v.Fields;
@@ -63,7 +63,7 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
   app.post(shared.batchUploadBase64.path, { bodyLimit: BATCH_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(shared.batchUploadBase64, req.body);
     const list = body.pictureList;
     if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BATCH) throw new v.InputError('pictureList');
     const pictures = [];
@@ -85,7 +85,7 @@ export default async function certificationRoutes(app: FastifyInstance): Promise
     if (!user) return reply;
     if (user.teacherStatus === 'APPLYING') return fail('您的认证申请正在审核中，请耐心等待');
     if (user.teacherStatus === 'SUCCEED') return fail('您已经通过了认证');
-    const body = v.record(req.body);
+    const body = v.input(account.authenticate, req.body);
     const bachelorUrl = ownUpload(app, v.text(body, 'bachelorVerificationUrl', { min: 1, max: 300 }), user.id);
     const masterUrl = ownUpload(app, v.text(body, 'masterVerificationUrl', { min: 1, max: 300 }), user.id);
     if (!bachelorUrl || !masterUrl) return fail('认证照片不正确，请重新上传');

@@ -7,6 +7,7 @@ import type { InputOf } from '../../contract';
 import * as booking from '../../contract/booking';
 import * as notices from '../../contract/notices';
 import * as payment from '../../contract/payment';
+import * as targets from '../../contract/targets';
 import * as v from '../lib/validate';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -35,6 +36,13 @@ it('reads the fields the contract declares and refuses a wrong one by type and a
   expect(v.oneOf(body, 'payMethod', ['wechat', 'alipay'] as const)).toBe('wechat');
   // @ts-expect-error a misspelt field name
   expect(() => v.text(body, 'out_trade_nr', { max: 64 })).toThrow('参数错误：out_trade_nr');
+
+  // A call whose input is one of several records reads the fields of each.
+  const target = v.input(targets.addMajor, { districtId: 4 });
+  expect(v.id(target, 'districtId')).toBe(4);
+  expect(target.majorId).toBeUndefined();
+  // @ts-expect-error a field of another call of the same editor
+  expect(() => v.id(target, 'schoolId')).toThrow('参数错误：schoolId');
 });
 
 it('refuses what is not a plain record as the untyped reading does', () => {
