@@ -116,9 +116,11 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   }
 
   /** The checks every sending call makes first; a failure text or the conversation. */
-  function sendCheck(user: SessionUser, body: v.Fields): string | Access {
+  function sendCheck(user: SessionUser, body: v.Input<typeof C.chatSendText> | v.Input<typeof C.chatSendPicture>): string | Access {
+    // Fields the contract does not have: looked for only to refuse them.
+    const sent: v.Fields = body;
     for (const field of SENDER_FIELDS) {
-      if (body[field] !== undefined && String(body[field]) !== String(user.id)) return FORGED_SENDER;
+      if (sent[field] !== undefined && String(sent[field]) !== String(user.id)) return FORGED_SENDER;
     }
     const access = accessOf(app.db, user.id, v.text(body, 'conversation', { min: 1, max: 40 }));
     if (!access) return NOT_MEMBER;
@@ -139,7 +141,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.get(C.chatUserList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const search = (v.text(v.record(req.query ?? {}), 'searchTxt', { max: 50, optional: true }) ?? '').trim();
+    const search = (v.text(v.input(C.chatUserList, req.query ?? {}), 'searchTxt', { max: 50, optional: true }) ?? '').trim();
     const now = Date.now();
     type Row = SentReply<typeof C.chatUserList>['chatUserList'][number] & { at: number };
     const rows: Row[] = [];
@@ -208,7 +210,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post(C.chatSignIn.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.chatSignIn, req.body);
     const userID = v.text(body, 'userID', { max: 20 });
     const userSig = v.text(body, 'userSig', { max: 200 });
     // Only the signature issued to this very login signs it in.
@@ -235,7 +237,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.get(C.chatHistory.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const q = v.record(req.query ?? {});
+    const q = v.input(C.chatHistory, req.query ?? {});
     const key = v.text(q, 'conversation', { min: 1, max: 40 });
     const before = v.int(q, 'before', { min: 0, max: Number.MAX_SAFE_INTEGER, fromText: true });
     const count = v.int(q, 'count', { min: 1, max: PAGE_MAX, fromText: true });
@@ -250,7 +252,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post(C.chatSendText.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.chatSendText, req.body);
     const checked = sendCheck(user, body);
     if (typeof checked === 'string') return fail(checked);
     const raw = body.text;
@@ -264,7 +266,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post(C.chatSendPicture.path, { bodyLimit: PICTURE_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.chatSendPicture, req.body);
     const checked = sendCheck(user, body);
     if (typeof checked === 'string') return fail(checked);
     const type = v.text(body, 'type', { min: 1, max: 40 });
@@ -281,7 +283,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post(C.chatRead.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.chatRead, req.body);
     const access = accessOf(app.db, user.id, v.text(body, 'conversation', { min: 1, max: 40 }));
     const upTo = v.int(body, 'upTo', { min: 0, max: Number.MAX_SAFE_INTEGER });
     if (!access) return fail(NOT_MEMBER);
@@ -309,7 +311,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
       return;
     }
     const header = req.headers['last-event-id'];
-    const q = v.record(req.query ?? {});
+    const q = v.input(C.chatEvents, req.query ?? {});
     let since: number | undefined;
     try {
       since = v.int(

@@ -41,7 +41,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
   app.post(C.chatInvite.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.chatInvite, req.body);
     const key = v.text(body, 'conversation', { min: 1, max: 40 });
     const roomID = v.text(body, 'roomID', { max: 64, pattern: ROOM_ID });
     const roomName = v.name(body, 'roomName', '直播间名称', { max: 100 });
@@ -79,7 +79,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
   app.post(C.roomEnter.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const roomID = v.text(v.record(req.body), 'roomID', { max: 64, pattern: ROOM_ID });
+    const roomID = v.text(v.input(C.roomEnter, req.body), 'roomID', { max: 64, pattern: ROOM_ID });
     if (rooms.ownerOf(roomID) === undefined) return fail('直播已结束');
     if (!mayEnter(user.id, roomID)) return fail(NOT_ROOM_MEMBER);
     const inRoom = present.get(roomID) ?? new Map<number, string>();
@@ -91,7 +91,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
   app.post(C.roomLeave.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const roomID = v.text(v.record(req.body), 'roomID', { max: 64, pattern: ROOM_ID });
+    const roomID = v.text(v.input(C.roomLeave, req.body), 'roomID', { max: 64, pattern: ROOM_ID });
     present.get(roomID)?.delete(user.id);
     if (present.get(roomID)?.size === 0) present.delete(roomID);
     return ok(null);
@@ -100,7 +100,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
   app.get(C.roomMembers.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const roomID = v.text(v.record(req.query ?? {}), 'roomID', { max: 64, pattern: ROOM_ID });
+    const roomID = v.text(v.input(C.roomMembers, req.query ?? {}), 'roomID', { max: 64, pattern: ROOM_ID });
     const live = rooms.live(Date.now(), 1000, 0).some((r) => r.roomID === roomID);
     if (!live) {
       present.delete(roomID);
