@@ -26,7 +26,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   const wall = wallClock(app.settings.timeZone);
 
   app.get(teaching.editInformation.path, async (req) => {
-    const query = v.record(req.query);
+    const query = v.input(teaching.editInformation, req.query);
     const courseId = v.id(query, 'course_id');
     const studentCount = v.int(query, 'student_count', { min: 0, max: 100, fromText: true, optional: true }) ?? 3;
     const materialCount = v.int(query, 'material_count', { min: 0, max: 100, fromText: true, optional: true }) ?? 3;
@@ -67,7 +67,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   // The first recording is open to everyone; the others only to the course's
   // students and its tutor, so the address is left empty for anyone else.
   app.get(discovery.recordDetail.path, async (req) => {
-    const courseId = v.id(v.record(req.query), 'course_id');
+    const courseId = v.id(v.input(discovery.recordDetail, req.query), 'course_id');
     const course = courses.record(courseId);
     const uid = currentUserId(req);
     if (!course || !seen.course(courseId, uid)) return fail(NO_COURSE);

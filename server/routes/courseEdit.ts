@@ -73,7 +73,7 @@ export default async function courseEditRoutes(app: FastifyInstance): Promise<vo
   app.post(C.editSubmit.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.editSubmit, req.body);
 
     let courseId: number | null = null;
     let kindBefore: string | null = null;

@@ -63,7 +63,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   };
 
   app.get(C.courseMaterials.path, async (req) => {
-    const query = v.record(req.query);
+    const query = v.input(C.courseMaterials, req.query);
     const courseId = v.id(query, 'courseId');
     const page = v.int(query, 'page', { min: 0, max: 100_000, fromText: true });
     const teacherId = courses.teacherOf(courseId);
@@ -90,7 +90,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   app.post(C.deleteCourseMaterial.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.deleteCourseMaterial, req.body);
     const courseId = v.id(body, 'courseId');
     const materialId = v.id(body, 'materialId');
     const refused = ownCourse(user, courseId);
@@ -104,7 +104,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   app.get(C.addMaterialList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const courseId = v.id(v.record(req.query), 'course_id');
+    const courseId = v.id(v.input(C.addMaterialList, req.query), 'course_id');
     const refused = ownCourse(user, courseId);
     if (refused) return fail(refused);
     return okAs(
@@ -116,7 +116,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   app.post(C.addCourseMaterials.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.addCourseMaterials, req.body);
     const courseId = v.id(body, 'courseId');
     const ids = idList(body, 'materialIdList');
     if (ids === null) throw new v.InputError('materialIdList');
@@ -136,7 +136,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   app.get(C.materialEditInfo.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const id = v.id(v.record(req.query), 'material_id');
+    const id = v.id(v.input(C.materialEditInfo, req.query), 'material_id');
     const m = q.settings(id);
     if (!m) return fail(NO_MATERIAL);
     if (m.teacherId !== user.id) return fail(NOT_OWN_MATERIAL_SETTINGS);
@@ -153,7 +153,7 @@ export default async function courseMaterialRoutes(app: FastifyInstance): Promis
   app.post(C.materialEditSubmit.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.materialEditSubmit, req.body);
     const id = v.id(body, 'id');
     const m = q.settings(id);
     if (!m) return fail(NO_MATERIAL);

@@ -50,7 +50,7 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
   app.get(C.courseStudents.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    const query = v.record(req.query);
+    const query = v.input(C.courseStudents, req.query);
     const courseId = v.id(query, 'courseId');
     const count = v.int(query, 'count', { min: -1, max: MAX_STUDENTS, fromText: true });
     const course = courses.record(courseId);
@@ -71,7 +71,7 @@ export default async function studentRoutes(app: FastifyInstance): Promise<void>
   app.get(C.informationUser.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const userId = v.id(v.record(req.query), 'user_id');
+    const userId = v.id(v.input(C.informationUser, req.query), 'user_id');
     const row = students.profile(userId);
     if (!row) return fail(NO_USER);
     if (userId !== user.id && !students.teaches(user.id, userId)) return fail(NOT_YOUR_STUDENT);

@@ -18,9 +18,18 @@ export const KIND_LABELS: Record<string, string> = { ADVISORY: '咨询', TUTOR: 
 
 export const NO_APPOINTMENT = '暂无预约';
 
+/** The calls of the teaching lists, each filtered by a search text. */
+type Listing =
+  | typeof C.homepageTeaching
+  | typeof C.userCourseList
+  | typeof C.userMaterialList
+  | typeof C.teacherStudentList
+  | typeof C.teacherCourseList
+  | typeof C.teacherMaterialList;
+
 /** The search text of the query, trimmed; empty for no filter. */
-function searchOf(req: FastifyRequest): string {
-  return (v.text(v.record(req.query ?? {}), 'searchTxt', { max: 50, optional: true }) ?? '').trim();
+function searchOf(call: Listing, req: FastifyRequest): string {
+  return (v.text(v.input(call, req.query ?? {}), 'searchTxt', { max: 50, optional: true }) ?? '').trim();
 }
 
 const isTutor = (user: SessionUser): boolean => user.role === 'tutor' && user.teacherStatus === 'SUCCEED';
@@ -98,7 +107,7 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
   app.get(C.homepageTeaching.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const text = searchOf(req);
+    const text = searchOf(C.homepageTeaching, req);
     const like = containingOrAll(text);
     const tutor = isTutor(user);
     return okAs(C.homepageTeaching, {
@@ -114,30 +123,30 @@ export default async function teachingRoutes(app: FastifyInstance): Promise<void
   app.get(C.userCourseList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return okAs(C.userCourseList, { userCourseList: boughtCourses(req, user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.userCourseList, { userCourseList: boughtCourses(req, user.id, containingOrAll(searchOf(C.userCourseList, req))) });
   });
 
   app.get(C.userMaterialList.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return okAs(C.userMaterialList, { userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.userMaterialList, { userMaterialList: boughtMaterials(req, user.id, containingOrAll(searchOf(C.userMaterialList, req))) });
   });
 
   app.get(C.teacherStudentList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return okAs(C.teacherStudentList, { teacherStudentList: students(req, user.id, searchOf(req)) });
+    return okAs(C.teacherStudentList, { teacherStudentList: students(req, user.id, searchOf(C.teacherStudentList, req)) });
   });
 
   app.get(C.teacherCourseList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return okAs(C.teacherCourseList, { teacherCourseList: q.taughtCourses(user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.teacherCourseList, { teacherCourseList: q.taughtCourses(user.id, containingOrAll(searchOf(C.teacherCourseList, req))) });
   });
 
   app.get(C.teacherMaterialList.path, async (req, reply) => {
     const user = requireTutor(req, reply);
     if (!user) return reply;
-    return okAs(C.teacherMaterialList, { teacherMaterialList: uploadedMaterials(user.id, containingOrAll(searchOf(req))) });
+    return okAs(C.teacherMaterialList, { teacherMaterialList: uploadedMaterials(user.id, containingOrAll(searchOf(C.teacherMaterialList, req))) });
   });
 }
