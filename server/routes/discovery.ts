@@ -84,7 +84,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   // ---- Search ------------------------------------------------------------------
 
   app.post(C.searchAll.path, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.searchAll, req.body);
     const words = v.text(body, 'words', { max: 50 }).trim();
     const like = containing(words);
     const materials = q.searchMaterials(currentUserId(req), like, SEARCH_LIMIT);
@@ -105,7 +105,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   // ---- Tutor list -------------------------------------------------------------
 
   app.get(C.teacherList.path, async (req) => {
-    const query = v.record(req.query);
+    const query = v.input(C.teacherList, req.query);
     const page = v.int(query, 'page', { min: 0, max: 100_000, fromText: true });
     const count = v.int(query, 'count', { min: 1, max: 50, fromText: true });
     const rows = q.tutorPage(count, page * count);
@@ -113,7 +113,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   });
 
   app.get(C.teacherListSearch.path, async (req) => {
-    const query = v.record(req.query);
+    const query = v.input(C.teacherListSearch, req.query);
     const searchTxt = v.text(query, 'searchTxt', { max: 50 }).trim();
     const rows = q.searchTutors(containing(searchTxt), SEARCH_LIMIT);
     return okAs(C.teacherListSearch, { teacherList: rows.map((t) => tutorSummary(req, t)), count: rows.length });
@@ -122,7 +122,7 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   // ---- A tutor's public page ----------------------------------------------------
 
   app.post(C.informationTeacher.path, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.informationTeacher, req.body);
     const courseCount = v.int(body, 'courseCount', { min: 0, max: 100 });
     const teacherId = v.id(body, 'id');
     const materialCount = v.int(body, 'materialCount', { min: 0, max: 100 });
@@ -145,13 +145,13 @@ export default async function discoveryRoutes(app: FastifyInstance): Promise<voi
   });
 
   app.get(C.teacherCourse.path, async (req) => {
-    const teacherId = v.id(v.record(req.query), 'teacherId');
+    const teacherId = v.id(v.input(C.teacherCourse, req.query), 'teacherId');
     if (!users.isCertifiedTutor(teacherId)) return fail(NO_TUTOR);
     return okAs(C.teacherCourse, { courseDTOList: q.tutorCourses(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map(courseSummary) });
   });
 
   app.get(C.teacherMaterial.path, async (req) => {
-    const teacherId = v.id(v.record(req.query), 'teacherId');
+    const teacherId = v.id(v.input(C.teacherMaterial, req.query), 'teacherId');
     if (!users.isCertifiedTutor(teacherId)) return fail(NO_TUTOR);
     return okAs(C.teacherMaterial, { materialDTOList: q.tutorMaterials(currentUserId(req), teacherId, TUTOR_LIST_LIMIT).map((m) => materialSummary(req, m)) });
   });
