@@ -40,7 +40,7 @@ interface Typed {
 }
 
 /** A typed text, trimmed; absent counts as empty. A failure text when it is empty, too long or holds a refused character. */
-function typed(body: v.Fields, field: string, t: Typed): string | { refused: string } {
+function typed<F extends v.Fields>(body: F, field: v.FieldOf<F>, t: Typed): string | { refused: string } {
   const raw = body[field];
   if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new v.InputError(field);
   const value = typeof raw === 'string' ? raw.trim() : '';
@@ -89,7 +89,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
   app.post(C.complaint.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.complaint, req.body);
     const targetId = v.id(body, 'userId');
     const address = v.text(body, 'pictureUrl', { max: 300, optional: true }) ?? '';
     const content = typed(body, 'content', { max: MAX_COMPLAINT, empty: EMPTY_COMPLAINT, long: LONG_COMPLAINT, label: '投诉内容' });
@@ -109,7 +109,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
   app.post(C.suggest.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.suggest, req.body);
     const title = typed(body, 'title', { max: MAX_TITLE, empty: EMPTY_TITLE, long: LONG_TITLE, label: '建议主题', oneLine: true });
     if (typeof title !== 'string') return fail(title.refused);
     const content = typed(body, 'content', { max: MAX_SUGGESTION, empty: EMPTY_SUGGESTION, long: LONG_SUGGESTION, label: '建议内容' });

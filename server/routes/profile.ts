@@ -57,7 +57,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   app.post(C.modify.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.modify, req.body);
     const nickName = v.name(body, 'nickName', '昵称', { max: 15, optional: true })?.trim() ?? '';
     if (nickName === '') return fail('昵称不能为空');
     users.setNickName(user.id, nickName);
@@ -67,7 +67,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   app.post(C.modifyPhoto.path, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const body = v.record(req.body);
+    const body = v.input(C.modifyPhoto, req.body);
     const address = v.text(body, 'picture_url', { min: 1, max: 300 });
     // Only a picture the user uploaded: another's address would let them wear another's face.
     const path = ownUpload(app, address, user.id);

@@ -56,7 +56,7 @@ export default async function uploadRoutes(app: FastifyInstance, opts: { clock?:
   app.addHook('onClose', async () => sweeper.stop());
 
   app.post(C.uploadBase64.path, { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: uploadLimitOf(app) }, async (req) => {
-    const body = v.record(req.body);
+    const body = v.input(C.uploadBase64, req.body);
     const base = v.text(body, 'base', { min: 1, max: UPLOAD_BODY_LIMIT });
     const type = v.text(body, 'type', { min: 1, max: 40 });
     const picture = decodePicture(base, type);

@@ -18,7 +18,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const hashes = hashGateOf(app);
 
   app.post(C.login.path, async (req, reply) => {
-    const body = v.record(req.body);
+    const body = v.input(C.login, req.body);
     const loginKey = v.text(body, 'loginKey', { min: 1, max: 64 });
     const password = v.text(body, 'password', { max: 32, min: 32, pattern: v.MD5_HEX });
     // The login key is the user name or the phone number.
