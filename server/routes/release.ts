@@ -4,7 +4,9 @@
 
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/shared';
 import { origin } from '../lib/urls';
+import * as v from '../lib/validate';
 
 export const PACKAGE_NAME = 'shuohe_install.apk';
 
@@ -23,13 +25,14 @@ function sameText(a: string, b: string): boolean {
 }
 
 export default async function releaseRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>('/apps/latest/:appId', async (req) => {
-    const token = req.query.api_token;
+  app.get<{ Params: { appId: string } }>('/apps/latest/:appId', async (req) => {
+    const query = v.input(C.latestRelease, req.query);
+    const token = query.api_token;
     const s = app.settings;
     if (typeof token !== 'string' || !sameText(req.params.appId, s.releaseAppId) || !sameText(token, s.releaseApiToken)) {
       return { code: 1, message: 'invalid api token' };
     }
-    if (req.query.type !== undefined && req.query.type !== 'android') {
+    if (query.type !== undefined && query.type !== 'android') {
       return { code: 1, message: 'invalid type' };
     }
     return {
