@@ -85,7 +85,7 @@ describe('registration', () => {
   ])('refuses %s with a clear message and makes no account', async (_case, change, message) => {
     await post('/user/verification_code', { phone: NEW_PHONE });
     const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, change));
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
     expect(sidOf(res)).toBeUndefined();
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE createdAt > ? AND name <> 'kaoyan01'").get(Date.now() - 60_000)).toEqual({ n: 0 });
   });
@@ -103,7 +103,7 @@ describe('registration', () => {
   ])('refuses a look-alike of a user name %s, and makes no account', async (_case, name, message) => {
     await post('/user/verification_code', { phone: NEW_PHONE });
     const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { name }));
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').get(NEW_PHONE)).toEqual({ n: 0 });
   });
 
@@ -120,15 +120,15 @@ describe('registration', () => {
   });
 
   it('refuses a code for a phone that already has an account, and a second code within a minute', async () => {
-    expect(expectChineseFailure(await post('/user/verification_code', { phone: '13800000001' }))).toBe('该手机号已被注册');
+    expectChineseFailure(await post('/user/verification_code', { phone: '13800000001' }), '该手机号已被注册');
     expect(json(await post('/user/verification_code', { phone: NEW_PHONE })).c).toBe(0);
-    expect(expectChineseFailure(await post('/user/verification_code', { phone: NEW_PHONE }))).toBe('验证码发送过于频繁，请稍后再试');
+    expectChineseFailure(await post('/user/verification_code', { phone: NEW_PHONE }), '验证码发送过于频繁，请稍后再试');
   });
 
   it('refuses an expired code', async () => {
     await post('/user/verification_code', { phone: NEW_PHONE });
     app.db.prepare('UPDATE smsCodes SET expiresAt = ? WHERE phone = ?').run(Date.now() - 1, NEW_PHONE);
-    expect(expectChineseFailure(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!)))).toBe('验证码错误或已过期');
+    expectChineseFailure(await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!)), '验证码错误或已过期');
   });
 });
 
@@ -141,7 +141,7 @@ describe('login by text-message code', () => {
     const res = await post('/user/login_phone', { loginKey: PHONE, password: code });
     expect(json(res)).toEqual({ c: 0, i: '', r: null });
     expect((await mineOf(sidOf(res)!)).r).toMatchObject({ name: 'kaoyan01' });
-    expect(expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }))).toBe('验证码错误或已过期');
+    expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }), '验证码错误或已过期');
   });
 
   it('writes the simulated text message to the log, and nowhere else', async () => {
@@ -170,7 +170,7 @@ describe('login by text-message code', () => {
     await post('/user/login_code', { phone: PHONE });
     await post('/user/login_code', { phone: '13800000002' });
     const res = await post('/user/login_phone', body());
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
     expect(sidOf(res)).toBeUndefined();
   });
 
@@ -181,14 +181,14 @@ describe('login by text-message code', () => {
     await post('/user/login_code', { phone: PHONE });
     const code = lastCode(PHONE, 'login')!;
     for (let i = 0; i < 5; i++) await post('/user/login_phone', { loginKey: PHONE, password: 'x' + i });
-    expect(expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }))).toBe('验证码错误或已过期');
+    expectChineseFailure(await post('/user/login_phone', { loginKey: PHONE, password: code }), '验证码错误或已过期');
   });
 
   it('refuses a code request for an unknown phone number, or one of the wrong form', async () => {
-    expect(expectChineseFailure(await post('/user/login_code', { phone: '13799999999' }))).toBe('该手机号尚未注册');
-    expect(expectChineseFailure(await post('/user/login_code', { phone: 'abc' }))).toBe('请输入正确的手机号码');
-    expect(expectChineseFailure(await post('/user/login_code', {}))).toBe('请输入手机号码');
-    expect(expectChineseFailure(await post('/user/login_code', [1]))).toBe('请求格式不正确');
+    expectChineseFailure(await post('/user/login_code', { phone: '13799999999' }), '该手机号尚未注册');
+    expectChineseFailure(await post('/user/login_code', { phone: 'abc' }), '请输入正确的手机号码');
+    expectChineseFailure(await post('/user/login_code', {}), '请输入手机号码');
+    expectChineseFailure(await post('/user/login_code', [1]), '请求格式不正确');
   });
 });
 
@@ -201,7 +201,7 @@ describe('password recovery', () => {
     const code = lastCode(PHONE, 'login')!;
     expect(json(await post('/user/verify_code', { loginKey: PHONE, password: code }))).toEqual({ c: 0, i: '', r: null });
     expect(json(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('brandnew1') }))).toEqual({ c: 0, i: '', r: null });
-    expect(expectChineseFailure(await post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') }))).toBe('用户名或密码错误');
+    expectChineseFailure(await post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') }), '用户名或密码错误');
     expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
     expect((await mineOf(oldSid)).i).toBe('用户没有登陆');
     // The code served its one reset.
@@ -212,7 +212,7 @@ describe('password recovery', () => {
     await post('/user/login_code', { phone: '13800000001' });
     const otherCode = lastCode('13800000001', 'login')!;
     const res = await post('/user/reset_password', { phone: PHONE, verificationCode: otherCode, password: md5('stolen1') });
-    expect(expectChineseFailure(res)).toBe('验证码错误或已过期');
+    expectChineseFailure(res, '验证码错误或已过期');
     expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('kaoyan456') })).c).toBe(0);
   });
 
@@ -225,7 +225,7 @@ describe('password recovery', () => {
   ])('refuses %s', async (_case, url, body, message, expire = false) => {
     await post('/user/login_code', { phone: PHONE });
     if (expire) app.db.prepare('UPDATE smsCodes SET expiresAt = ?').run(Date.now() - 1);
-    expect(expectChineseFailure(await post(url, body()))).toBe(message);
+    expectChineseFailure(await post(url, body()), message);
   });
 });
 
@@ -270,7 +270,7 @@ describe('two registrations of one user name at once', () => {
     const bodies = answers.map(json);
     expect(bodies.map(b => b.c).sort()).toEqual([0, 1]);
     const loser = bodies.findIndex(b => b.c === 1);
-    expect(expectChineseFailure(answers[loser])).toBe('用户名已被注册');
+    expectChineseFailure(answers[loser], '用户名已被注册');
     expect(sidOf(answers[loser])).toBeUndefined();
     expect(app.db.prepare("SELECT phone FROM users WHERE name = 'tongming'").all()).toEqual([{ phone: phones[1 - loser] }]);
     // The loser's code still serves a registration under another name.
@@ -310,7 +310,7 @@ describe('the photo of a registration', () => {
   ])('refuses %s', async (_case, address) => {
     const photo = await address();
     expect(photo).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect(expectChineseFailure(await registerWith(photo))).toBe('头像图片不正确，请重新上传');
+    expectChineseFailure(await registerWith(photo), '头像图片不正确，请重新上传');
     expect(app.db.prepare("SELECT 1 FROM users WHERE name = 'xinren01'").get()).toBeUndefined();
   });
 
@@ -345,7 +345,7 @@ describe('names with characters no name may hold', () => {
       [{ bachelorMajor: { name: bad, id: 1 } }, '专业名称不能包含控制字符或不可见字符'],
     ];
     for (const [change, message] of tries) {
-      expect(expectChineseFailure(await post('/user/register', registration(code, change)))).toBe(message);
+      expectChineseFailure(await post('/user/register', registration(code, change)), message);
     }
     expect(app.db.prepare("SELECT 1 FROM users WHERE name = 'xinren01'").get()).toBeUndefined();
   });
@@ -359,9 +359,9 @@ describe('names with characters no name may hold', () => {
   ])('refuses %s in a nickname, at registration and when it is changed', async (_case, nickName) => {
     await post('/user/verification_code', { phone: NEW_PHONE });
     const res = await post('/user/register', registration(lastCode(NEW_PHONE, 'register')!, { nickName }));
-    expect(expectChineseFailure(res)).toBe('昵称不能包含控制字符或不可见字符');
+    expectChineseFailure(res, '昵称不能包含控制字符或不可见字符');
     const sid = await login(app, 'kaoyan01');
-    expect(expectChineseFailure(await post('/user/modify', { nickName }, sid))).toBe('昵称不能包含控制字符或不可见字符');
+    expectChineseFailure(await post('/user/modify', { nickName }, sid), '昵称不能包含控制字符或不可见字符');
     expect(app.db.prepare("SELECT nickName FROM users WHERE name = 'kaoyan01'").get()).not.toEqual({ nickName });
   });
 

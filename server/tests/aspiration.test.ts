@@ -42,7 +42,7 @@ describe('the user’s targets', () => {
   });
 
   it.each(['/aspiration/user_school', '/aspiration/user_major'])('%s needs a login', async (url) => {
-    expect(expectChineseFailure(await get(url))).toBe('用户没有登陆');
+    expectChineseFailure(await get(url), '用户没有登陆');
   });
 });
 
@@ -78,7 +78,7 @@ describe('catalogue steps', () => {
     ['GET', '/aspiration/institute_majors?institute_id=99999', undefined, '学院不存在'],
   ])('%s %s refuses bad input', async (method, url, payload, text) => {
     const res = method === 'GET' ? await get(url) : await post(url, payload);
-    expect(expectChineseFailure(res)).toBe(text);
+    expectChineseFailure(res, text);
   });
 });
 
@@ -94,7 +94,7 @@ describe('adding and deleting', () => {
       ['浙江大学', null, null],
       ['浙江大学', '管理学院', '会计'],
     ]);
-    expect(expectChineseFailure(await post('/aspiration/add_school', { schoolId: school }, zhang))).toBe('该志愿已经添加过了');
+    expectChineseFailure(await post('/aspiration/add_school', { schoolId: school }, zhang), '该志愿已经添加过了');
   });
 
   it.each([
@@ -103,15 +103,13 @@ describe('adding and deleting', () => {
     [{ schoolId: 'one' }, '参数错误：schoolId'],
     [{ districtId: 99999, schoolId: 1 }, '地域不存在'],
   ])('refuses a school target %j', async (payload, text) => {
-    expect(expectChineseFailure(await post('/aspiration/add_school', payload, zhang))).toBe(text);
+    expectChineseFailure(await post('/aspiration/add_school', payload, zhang), text);
   });
 
   it('refuses an institute of another school and a major the institute does not offer', async () => {
     const fudan = idOf('schools', '复旦大学');
-    expect(expectChineseFailure(await post('/aspiration/add_school', { schoolId: fudan, instituteId: instituteOf('清华大学', '法学院') }, zhang))).toBe('学院不属于该学校');
-    expect(
-      expectChineseFailure(await post('/aspiration/add_school', { schoolId: fudan, instituteId: instituteOf('复旦大学', '法学院'), majorId: idOf('majors', '数学') }, zhang)),
-    ).toBe('该学校没有这个专业');
+    expectChineseFailure(await post('/aspiration/add_school', { schoolId: fudan, instituteId: instituteOf('清华大学', '法学院') }, zhang), '学院不属于该学校');
+    expectChineseFailure(await post('/aspiration/add_school', { schoolId: fudan, instituteId: instituteOf('复旦大学', '法学院'), majorId: idOf('majors', '数学') }, zhang), '该学校没有这个专业');
   });
 
   it('adds a major target or a district preference; a district preference is kept once', async () => {
@@ -121,22 +119,22 @@ describe('adding and deleting', () => {
     await r(post('/aspiration/add_major', { districtId: xibei }, zhang));
     const list = await r<R[]>(get('/aspiration/user_major', zhang));
     expect(list.map((m) => (m.major as R | null)?.name ?? (m.district as R).name)).toEqual(['金融', '会计', '西北']);
-    expect(expectChineseFailure(await post('/aspiration/add_major', { majorId: idOf('majors', '会计') }, zhang))).toBe('该志愿已经添加过了');
-    expect(expectChineseFailure(await post('/aspiration/add_major', {}, zhang))).toBe('参数错误：majorId');
-    expect(expectChineseFailure(await post('/aspiration/add_major', { majorId: 1, districtId: 1 }, zhang))).toBe('参数错误：majorId');
-    expect(expectChineseFailure(await post('/aspiration/add_major', { majorId: 99999 }, zhang))).toBe('专业不存在');
+    expectChineseFailure(await post('/aspiration/add_major', { majorId: idOf('majors', '会计') }, zhang), '该志愿已经添加过了');
+    expectChineseFailure(await post('/aspiration/add_major', {}, zhang), '参数错误：majorId');
+    expectChineseFailure(await post('/aspiration/add_major', { majorId: 1, districtId: 1 }, zhang), '参数错误：majorId');
+    expectChineseFailure(await post('/aspiration/add_major', { majorId: 99999 }, zhang), '专业不存在');
   });
 
   it('deletes only the user’s own targets, the id sent as a bare number', async () => {
     const own = (await r<R[]>(get('/aspiration/user_major', zhang)))[0].id as number;
     const others = (await r<R[]>(get('/aspiration/user_school', li)))[0].id as number;
-    expect(expectChineseFailure(await post('/aspiration/user_delete', others, zhang))).toBe('志愿不存在');
+    expectChineseFailure(await post('/aspiration/user_delete', others, zhang), '志愿不存在');
     expect(await r<R[]>(get('/aspiration/user_school', li))).toHaveLength(1);
     await r(post('/aspiration/user_delete', own, zhang));
     expect(await r<R[]>(get('/aspiration/user_major', zhang))).toEqual([]);
-    expect(expectChineseFailure(await post('/aspiration/user_delete', own, zhang))).toBe('志愿不存在');
-    expect(expectChineseFailure(await post('/aspiration/user_delete', { id: own }, zhang))).toBe('参数错误：id');
-    expect(expectChineseFailure(await post('/aspiration/user_delete', '1', zhang))).toBe('参数错误：id');
+    expectChineseFailure(await post('/aspiration/user_delete', own, zhang), '志愿不存在');
+    expectChineseFailure(await post('/aspiration/user_delete', { id: own }, zhang), '参数错误：id');
+    expectChineseFailure(await post('/aspiration/user_delete', '1', zhang), '参数错误：id');
   });
 
   it.each([
@@ -144,7 +142,7 @@ describe('adding and deleting', () => {
     ['/aspiration/add_major', { majorId: 1 }],
     ['/aspiration/user_delete', 1],
   ])('%s needs a login', async (url, payload) => {
-    expect(expectChineseFailure(await post(url, payload))).toBe('用户没有登陆');
+    expectChineseFailure(await post(url, payload), '用户没有登陆');
   });
 
   it('a new target shows on the home page', async () => {

@@ -230,19 +230,19 @@ describe('the calendar of a course', () => {
   });
 
   it.each([
-    ['/course/user_month?course_id=abc&year=2030&month=1'],
-    ['/course/user_month?year=2030&month=1'],
-    ['/course/user_month?course_id=1&year=2030&month=13'],
-    ['/course/user_month?course_id=1&year=1999&month=1'],
-    ['/course/user_day?course_id=1&year=2030&month=2&day=30'],
-    ['/course/user_day?course_id=1&year=2030&month=1&day=0'],
-    ['/course/user_day?course_id=1&year=2030&month=1'],
-    ['/course/brief?course_id=-3'],
-    ['/course/left_hour?course_id=1'],
-    ['/course/user_month?course_id=999999&year=2030&month=1'],
-    ['/course/brief?course_id=999999'],
-  ])('answers %s with a Chinese failure', async (url) => {
-    expectChineseFailure(await get(url, li));
+    ['/course/user_month?course_id=abc&year=2030&month=1', '参数错误：course_id'],
+    ['/course/user_month?year=2030&month=1', '参数错误：course_id'],
+    ['/course/user_month?course_id=1&year=2030&month=13', '参数错误：month'],
+    ['/course/user_month?course_id=1&year=1999&month=1', '参数错误：year'],
+    ['/course/user_day?course_id=1&year=2030&month=2&day=30', '参数错误：day'],
+    ['/course/user_day?course_id=1&year=2030&month=1&day=0', '参数错误：day'],
+    ['/course/user_day?course_id=1&year=2030&month=1', '参数错误：day'],
+    ['/course/brief?course_id=-3', '参数错误：course_id'],
+    ['/course/left_hour?course_id=1', '参数错误：courseId'],
+    ['/course/user_month?course_id=999999&year=2030&month=1', '课程不存在'],
+    ['/course/brief?course_id=999999', '课程不存在'],
+  ])('answers %s with a Chinese failure', async (url, message) => {
+    expectChineseFailure(await get(url, li), message);
   });
 });
 
@@ -350,24 +350,24 @@ describe('booking and cancelling', () => {
     for (const [what, add, course, del, sid, message] of cases) {
       const before = footprint();
       const res = await appoint(add, course, del, sid);
-      expect([what, expectChineseFailure(res)]).toEqual([what, message]);
+      expectChineseFailure(res, message);
       expect([what, footprint()]).toEqual([what, before]);
     }
     expect((await appoint([free], tutorCourse, [], '')).json()).toEqual({ c: 1, i: '用户没有登陆', r: null });
   });
 
   it.each([
-    [{ addIntervalIdList: 'x', courseId: 1, deleteIntervalIdList: [] }],
-    [{ addIntervalIdList: [-1], courseId: 1, deleteIntervalIdList: [] }],
-    [{ addIntervalIdList: [1.5], courseId: 1, deleteIntervalIdList: [] }],
-    [{ addIntervalIdList: [1], deleteIntervalIdList: [] }],
-    [{ addIntervalIdList: Array.from({ length: 97 }, (_, i) => i + 1), courseId: 1, deleteIntervalIdList: [] }],
-    [{ addIntervalIdList: [], courseId: 1, deleteIntervalIdList: { id: 1 } }],
-    [[1, 2]],
-    [42],
-  ])('answers the malformed body %j with a Chinese failure and writes nothing', async (body) => {
+    [{ addIntervalIdList: 'x', courseId: 1, deleteIntervalIdList: [] }, '参数错误：addIntervalIdList'],
+    [{ addIntervalIdList: [-1], courseId: 1, deleteIntervalIdList: [] }, '参数错误：addIntervalIdList'],
+    [{ addIntervalIdList: [1.5], courseId: 1, deleteIntervalIdList: [] }, '参数错误：addIntervalIdList'],
+    [{ addIntervalIdList: [1], deleteIntervalIdList: [] }, '参数错误：courseId'],
+    [{ addIntervalIdList: Array.from({ length: 97 }, (_, i) => i + 1), courseId: 1, deleteIntervalIdList: [] }, '参数错误：addIntervalIdList'],
+    [{ addIntervalIdList: [], courseId: 1, deleteIntervalIdList: { id: 1 } }, '参数错误：deleteIntervalIdList'],
+    [[1, 2], '请求格式不正确'],
+    [42, '请求格式不正确'],
+  ])('answers the malformed body %j with a Chinese failure and writes nothing', async (body, message) => {
     const before = footprint();
-    expectChineseFailure(await post('/course/user_appoint', body, li));
+    expectChineseFailure(await post('/course/user_appoint', body, li), message);
     expect(footprint()).toEqual(before);
   });
 
@@ -377,7 +377,7 @@ describe('booking and cancelling', () => {
     const start = one<{ startTime: string }>('SELECT startTime FROM scheduleSlots WHERE id = ?', held).startTime;
     const [h, m] = start.split(':').map(Number);
     clock.advance(2 * 24 * 60 * MINUTE + (h * 60 + m - 10 * 60) * MINUTE + MINUTE);
-    expect(expectChineseFailure(await appoint([], course, [held], li))).toBe('已经开始或结束的课程不能取消');
+    expectChineseFailure(await appoint([], course, [held], li), '已经开始或结束的课程不能取消');
     expect(liveHolders(held)).toEqual([userId('kaoyan01')]);
   });
 
@@ -414,7 +414,7 @@ describe('booking and cancelling', () => {
       { id: course, title: TUTOR_COURSE, available: true, durationMin: 2, durationMax: 20, introduction: '', price: 120, addTimeList: [], deleteTimeList: [slot], type: 'TUTOR', majorIds: [] },
       wang,
     );
-    expect(expectChineseFailure(res)).toBe('已被预约或已上过的时间不能删除');
+    expectChineseFailure(res, '已被预约或已上过的时间不能删除');
     expect(one<R>('SELECT state FROM scheduleSlots WHERE id = ?', slot)).toEqual({ state: 'booked' });
   });
 
@@ -451,7 +451,7 @@ describe('a slot at the moment it starts', () => {
     const res = await appoint([slot], course, [], li);
     if (offset < 0) expect(await r(Promise.resolve(res))).toBe(answer);
     else {
-      expect(expectChineseFailure(res)).toBe(answer);
+      expectChineseFailure(res, answer);
       expect(footprint()).toEqual(before);
     }
   });
@@ -474,11 +474,11 @@ describe('booking past the paid hours', () => {
     expect(await r(appoint(slots.slice(0, 3), advisory(), [], li))).toBe('请在半个小时之内付款');
     expect(bookingOf(slots[0])).toMatchObject({ status: 'pending', payDeadline: NOW.getTime() + 30 * MINUTE });
     const before = footprint();
-    expect(expectChineseFailure(await appoint([slots[3]], advisory(), [], li))).toBe('请付款之后再继续约课');
+    expectChineseFailure(await appoint([slots[3]], advisory(), [], li), '请付款之后再继续约课');
     expect(footprint()).toEqual(before);
     // The tutor cannot accept what is not paid.
     const notice = one<{ id: number }>('SELECT id FROM bookingNotices WHERE bookingId = ?', bookingOf(slots[0]).id);
-    expect(expectChineseFailure(await post('/notification/appointment/reply', { id: notice.id, type: 1 }, wang))).toBe('学生还没有为这次预约付款，付款后才能接受');
+    expectChineseFailure(await post('/notification/appointment/reply', { id: notice.id, type: 1 }, wang), '学生还没有为这次预约付款，付款后才能接受');
   });
 
   it('books within the paid hours without asking for payment', async () => {
@@ -490,7 +490,7 @@ describe('booking past the paid hours', () => {
   it('refuses to hold more than one purchase can pay for', async () => {
     // One hour paid, at most two bought at once: 3.5 hours is too many.
     const before = footprint();
-    expect(expectChineseFailure(await appoint(futureFreeSlots(advisory(), 7), advisory(), [], li))).toBe('一次最多可以购买2课时，请减少预约的时间');
+    expectChineseFailure(await appoint(futureFreeSlots(advisory(), 7), advisory(), [], li), '一次最多可以购买2课时，请减少预约的时间');
     expect(footprint()).toEqual(before);
   });
 

@@ -38,6 +38,6 @@ describe('school and major catalogue', () => {
     ['?school_id=-3', '参数错误：school_id'],
   ])('answers the majors of %p with %p', async (query, text) => {
     const res = await get(`/aspiration/school_majors${query}`);
-    expect(expectChineseFailure(res)).toBe(text);
+    expectChineseFailure(res, text);
   });
 });

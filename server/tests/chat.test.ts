@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { chatQueries } from '../db/queries/chat';
-import { endStaleStreams, FORGED_SENDER, NOT_MEMBER, RATE_COUNT, TOO_FAST } from '../routes/chat';
-import { ONLY_TUTOR, ROOM_NOT_OPEN } from '../routes/chatRoom';
+import { endStaleStreams, RATE_COUNT } from '../routes/chat';
 import { openStream, tick, type OpenStream } from './chatStream';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 import { encodePng } from '../lib/png';
@@ -107,7 +106,7 @@ describe('delivery', () => {
     const own = await stream(li, { origin: base });
     await own.next((e) => e.event === 'ready');
     // A request that does not ask for an event stream gets an envelope, not a stream.
-    expectChineseFailure(await get('/sim/chat/events', li));
+    expectChineseFailure(await get('/sim/chat/events', li), '这里只提供消息事件流');
 
     const open = await stream(li);
     await open.next((e) => e.event === 'ready');
@@ -168,42 +167,41 @@ describe('history and the conversation list', () => {
     expect(list.selfName).toBe('王师兄');
     const names = list.chatUserList.map((row) => [row.nickName, row.largeClass]);
     expect(names).toEqual(expect.arrayContaining([['李同学', 0], ['张同学', 0], ['408数据结构冲刺大课', 1]]));
-    expect(expectChineseFailure(await get('/user/chat_user_list?searchTxt='))).toBe('用户没有登陆');
+    expectChineseFailure(await get('/user/chat_user_list?searchTxt='), '用户没有登陆');
   });
 
   it('signs in to chat only with the signature this login was given', async () => {
     const info = (await app.inject({ method: 'POST', url: '/weapp/utils/get_login_info', cookies: { sid: li }, payload: {} })).json() as { userID: string; userSig: string };
     await r(post('/sim/chat/sign_in', { userID: info.userID, userSig: info.userSig }, li));
     const other = (await app.inject({ method: 'POST', url: '/weapp/utils/get_login_info', cookies: { sid: wang }, payload: {} })).json() as { userSig: string };
-    expectChineseFailure(await post('/sim/chat/sign_in', { userID: info.userID, userSig: other.userSig }, li));
-    expectChineseFailure(await post('/sim/chat/sign_in', { userID: String(wangId), userSig: info.userSig }, li));
+    expectChineseFailure(await post('/sim/chat/sign_in', { userID: info.userID, userSig: other.userSig }, li), '聊天登录信息无效，请重新登录');
+    expectChineseFailure(await post('/sim/chat/sign_in', { userID: String(wangId), userSig: info.userSig }, li), '聊天登录信息无效，请重新登录');
   });
 });
 
 describe('bad input is refused and nothing is stored or delivered', () => {
   const big = 'x'.repeat(2001);
   it.each([
-    ['a conversation the sender is not in', () => sendText(zhang, String(liId), '你好'), NOT_MEMBER],
-    ['a group of a course not bought', () => sendText(zhang, `g_${classId}`, '你好'), NOT_MEMBER],
-    ['a conversation with oneself', () => sendText(li, String(liId), '你好'), NOT_MEMBER],
-    ['a malformed conversation id', () => sendText(li, `${wangId} OR 1=1`, '你好'), NOT_MEMBER],
-    ['an empty text', () => sendText(li, String(wangId), ''), undefined],
-    ['a text of blanks', () => sendText(li, String(wangId), ' \n\t '), undefined],
-    ['an over-long text', () => sendText(li, String(wangId), big), undefined],
-    ['a text that is not a text', () => post('/sim/chat/send_text', { conversation: String(wangId), text: { a: 1 } }, li), undefined],
-    ['a forged sender id', () => sendText(li, String(wangId), '冒充', { senderId: wangId }), FORGED_SENDER],
-    ['no login', () => post('/sim/chat/send_text', { conversation: String(wangId), text: '你好' }), undefined],
-    ['a picture that is not an image', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('<svg/>').toString('base64'), type: 'image/svg+xml' }, li), undefined],
-    ['a picture whose content is not its type', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('hello').toString('base64'), type: 'image/png' }, li), undefined],
-    ['a picture wider than any screen', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: pngOf(9000, 2).toString('base64'), type: 'image/png' }, li), undefined],
-    ['a picture over 5 MB', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.alloc(5 * 1024 * 1024 + 10).toString('base64'), type: 'image/png' }, li), undefined],
+    ['a conversation the sender is not in', () => sendText(zhang, String(liId), '你好'), '你不在这个会话中，无法发送或查看消息'],
+    ['a group of a course not bought', () => sendText(zhang, `g_${classId}`, '你好'), '你不在这个会话中，无法发送或查看消息'],
+    ['a conversation with oneself', () => sendText(li, String(liId), '你好'), '你不在这个会话中，无法发送或查看消息'],
+    ['a malformed conversation id', () => sendText(li, `${wangId} OR 1=1`, '你好'), '你不在这个会话中，无法发送或查看消息'],
+    ['an empty text', () => sendText(li, String(wangId), ''), '不能发送空白消息'],
+    ['a text of blanks', () => sendText(li, String(wangId), ' \n\t '), '不能发送空白消息'],
+    ['an over-long text', () => sendText(li, String(wangId), big), '消息不能超过2000个字'],
+    ['a text that is not a text', () => post('/sim/chat/send_text', { conversation: String(wangId), text: { a: 1 } }, li), '不能发送空白消息'],
+    ['a forged sender id', () => sendText(li, String(wangId), '冒充', { senderId: wangId }), '发送者必须是当前登录的用户'],
+    ['no login', () => post('/sim/chat/send_text', { conversation: String(wangId), text: '你好' }), '用户没有登陆'],
+    ['a picture that is not an image', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('<svg/>').toString('base64'), type: 'image/svg+xml' }, li), '只能发送 JPEG、PNG、GIF 或 WebP 图片'],
+    ['a picture whose content is not its type', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.from('hello').toString('base64'), type: 'image/png' }, li), '图片内容不正确'],
+    ['a picture wider than any screen', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: pngOf(9000, 2).toString('base64'), type: 'image/png' }, li), '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万'],
+    ['a picture over 5 MB', () => post('/sim/chat/send_picture', { conversation: String(wangId), base: Buffer.alloc(5 * 1024 * 1024 + 10).toString('base64'), type: 'image/png' }, li), '图片不能超过5MB'],
   ])('%s', async (_what, send, reason) => {
     const toWang = await stream(wang);
     const count = messageCount();
     const res = await send();
     if (res.statusCode === 200) {
-      const i = expectChineseFailure(res);
-      if (reason) expect(i).toBe(reason);
+      expectChineseFailure(res, reason);
     } else {
       expect(res.statusCode).toBe(413);
     }
@@ -224,7 +222,7 @@ describe('bad input is refused and nothing is stored or delivered', () => {
     const send = (k: 'text' | 'picture', i: number) => (k === 'text' ? sendText(li, String(wangId), `第${i}条`) : sendPicture(li, String(wangId)));
     for (let i = 0; i < RATE_COUNT; i++) await r(send(kind(i), i));
     const [count, pictures] = [messageCount(), storedPictures()];
-    expect(expectChineseFailure(await send(last, RATE_COUNT))).toBe(TOO_FAST);
+    expectChineseFailure(await send(last, RATE_COUNT), '发送太频繁，请稍后再试');
     expect([messageCount(), storedPictures()]).toEqual([count, pictures]);
     await r(sendPicture(wang, String(liId)));
   });
@@ -252,7 +250,7 @@ describe('class invitations', () => {
   it('the tutor invites the students of a group to the open room; the invitation says the inviter is the teacher', async () => {
     const [toLi, toZhang] = [await stream(li), await stream(zhang)];
     const roomID = `room_g_${classId}_7`;
-    expect(expectChineseFailure(await invite(wang, `g_${classId}`, roomID, 1))).toBe(ROOM_NOT_OPEN);
+    expectChineseFailure(await invite(wang, `g_${classId}`, roomID, 1), '请先打开课堂再邀请');
     await r(open(wang, roomID));
     await r(invite(wang, `g_${classId}`, roomID, 1));
     const atLi = await toLi.next((e) => e.event === 'inviteClass');
@@ -262,13 +260,12 @@ describe('class invitations', () => {
   });
 
   it.each([
-    ['a student of the group', () => invite(li, `g_${classId}`, `room_g_${classId}_7`, 1), ONLY_TUTOR],
-    ['a room of another course', () => invite(wang, `g_${classId}`, 'room_g_99999_1', 1), undefined],
-    ['a user outside the conversation', () => invite(zhang, String(liId), '1', 0), NOT_MEMBER],
+    ['a student of the group', () => invite(li, `g_${classId}`, `room_g_${classId}_7`, 1), '只有课程的老师可以邀请学生上课'],
+    ['a room of another course', () => invite(wang, `g_${classId}`, 'room_g_99999_1', 1), '这个课堂不属于该会话'],
+    ['a user outside the conversation', () => invite(zhang, String(liId), '1', 0), '你不在这个会话中，无法发送或查看消息'],
   ])('refuses an invitation from %s', async (_what, send, reason) => {
     const toLi = await stream(li);
-    const i = expectChineseFailure(await send());
-    if (reason) expect(i).toBe(reason);
+    expectChineseFailure(await send(), reason);
     await tick();
     expect(toLi.events.some((e) => e.event === 'inviteClass')).toBe(false);
   });
@@ -282,7 +279,7 @@ describe('class invitations', () => {
 
     await r(post('/sim/chat/room_enter', { roomID: String(courseId) }, wang));
     await r(post('/sim/chat/room_enter', { roomID: String(courseId) }, li));
-    expectChineseFailure(await post('/sim/chat/room_enter', { roomID: String(courseId) }, await login(app, 'shijie01')));
+    expectChineseFailure(await post('/sim/chat/room_enter', { roomID: String(courseId) }, await login(app, 'shijie01')), '你不是这门课程的成员，无法进入课堂');
     const members = await r<{ live: boolean; members: string[] }>(get(`/sim/chat/room_members?roomID=${courseId}`, li));
     expect(members.live).toBe(true);
     expect(members.members).toHaveLength(2);

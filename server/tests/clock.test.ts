@@ -7,7 +7,6 @@
 import type { FastifyInstance } from 'fastify';
 import { dateAfter, daysInMonth, isTimeZone, wallClock, weekdayOf } from '../lib/localTime';
 import { settingsFromEnv } from '../lib/settings';
-import { PAST_SLOT } from '../routes/booking';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 const MINUTE = 60_000;
@@ -108,7 +107,7 @@ describe.each([
 
     const started = one<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND date = ? AND startTime = '14:00'", tutorCourse(), today()).id;
     const res = await post('/course/user_appoint', { addIntervalIdList: [started], courseId: tutorCourse(), deleteIntervalIdList: [] }, li);
-    if (expected.freeToday.length === 0) expect(expectChineseFailure(res)).toBe(PAST_SLOT);
+    if (expected.freeToday.length === 0) expectChineseFailure(res, '不能预约已经开始或过去的时间');
     else expect(res.json()).toMatchObject({ c: 0 });
   });
 

@@ -39,7 +39,7 @@ describe('POST /course/edit_submit: kinds and hour ranges the editor sends', () 
     ['a one-to-many course with two hour counts', () => body({ type: 'LARGECLASS', durationMin: 5, durationMax: 9 }), '一对多课程的最少和最多课时应相同'],
   ])('refuses %s and writes nothing', async (_case, sent, message) => {
     const before = app.db.prepare('SELECT id, courseType, durationMin, durationMax FROM courses ORDER BY id').all();
-    expect(expectChineseFailure(await post('/course/edit_submit', sent(), wang))).toBe(message);
+    expectChineseFailure(await post('/course/edit_submit', sent(), wang), message);
     expect(app.db.prepare('SELECT id, courseType, durationMin, durationMax FROM courses ORDER BY id').all()).toEqual(before);
   });
 

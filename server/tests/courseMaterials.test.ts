@@ -63,11 +63,10 @@ describe('GET /course/materials', () => {
 
   it.each([
     ['an unknown course', 'courseId=999999&page=0', '课程不存在'],
-    ['a negative page', 'courseId=1&page=-1', null],
-    ['no page', 'courseId=1', null],
+    ['a negative page', 'courseId=1&page=-1', '参数错误：page'],
+    ['no page', 'courseId=1', '参数错误：page'],
   ])('refuses %s', async (_case, query, message) => {
-    const i = expectChineseFailure(await get(`/course/materials?${query}`, wang));
-    if (message) expect(i).toBe(message);
+    expectChineseFailure(await get(`/course/materials?${query}`, wang), message);
   });
 });
 
@@ -94,13 +93,12 @@ describe('adding and taking out course materials', () => {
     ["another tutor's material", () => ({ courseId: courseId(ADVISORY), materialIdList: [materialId('数据结构思维导图'), materialId('431金融学综合笔记')] }), '只能添加自己上传的资料'],
     ['a material that does not exist', () => ({ courseId: courseId(ADVISORY), materialIdList: [999999] }), '资料不存在'],
     ['an empty choice', () => ({ courseId: courseId(ADVISORY), materialIdList: [] }), '请选择要添加的资料'],
-    ['ids that are not ids', () => ({ courseId: courseId(ADVISORY), materialIdList: [-1] }), null],
-    ['a list that is not a list', () => ({ courseId: courseId(ADVISORY), materialIdList: '1,2' }), null],
+    ['ids that are not ids', () => ({ courseId: courseId(ADVISORY), materialIdList: [-1] }), '参数错误：materialIdList'],
+    ['a list that is not a list', () => ({ courseId: courseId(ADVISORY), materialIdList: '1,2' }), '参数错误：materialIdList'],
     ['an unknown course', () => ({ courseId: 999999, materialIdList: [materialId('数据结构思维导图')] }), '课程不存在'],
   ])('adding refuses %s and writes nothing', async (_case, body, message) => {
     const before = all('SELECT * FROM courseMaterials');
-    const i = expectChineseFailure(await post('/course/add_materials', body(), wang));
-    if (message) expect(i).toBe(message);
+    expectChineseFailure(await post('/course/add_materials', body(), wang), message);
     expect(all('SELECT * FROM courseMaterials')).toEqual(before);
   });
 
@@ -111,12 +109,12 @@ describe('adding and taking out course materials', () => {
     ['a visitor', () => undefined, () => ({ courseId: courseId(ONE_TO_ONE), materialId: materialId('数据结构思维导图') }), '用户没有登陆'],
   ])('taking out refuses %s and writes nothing', async (_case, sid, body, message) => {
     const before = all('SELECT * FROM courseMaterials');
-    expect(expectChineseFailure(await post('/course/delete_material', body(), sid()))).toBe(message);
+    expectChineseFailure(await post('/course/delete_material', body(), sid()), message);
     expect(all('SELECT * FROM courseMaterials')).toEqual(before);
   });
 
   it("does not offer the materials of another tutor's course", async () => {
-    expect(expectChineseFailure(await get(`/material/add_material_list?course_id=${courseId('431金融学综合一对一')}`, wang))).toBe('只能管理自己课程的资料');
+    expectChineseFailure(await get(`/material/add_material_list?course_id=${courseId('431金融学综合一对一')}`, wang), '只能管理自己课程的资料');
   });
 });
 
@@ -167,11 +165,10 @@ describe('material settings', () => {
     ['an unknown major', { majorIds: [999999] }, '专业范围中有不存在的专业'],
     ['a school list that is not a list', { schoolIds: 'all' }, '学校范围中有不存在的学校'],
     ['an over-long introduction', { introduction: '很'.repeat(2001) }, '资料介绍不能超过2000字'],
-    ['a sale flag that is not a flag', { sale: 'yes' }, null],
+    ['a sale flag that is not a flag', { sale: 'yes' }, '参数错误：sale'],
   ])('refuses %s and writes nothing', async (_case, over, message) => {
     const before = [stored(), scope()];
-    const i = expectChineseFailure(await post('/material/edit_submit', submit(over), wang));
-    if (message) expect(i).toBe(message);
+    expectChineseFailure(await post('/material/edit_submit', submit(over), wang), message);
     expect([stored(), scope()]).toEqual(before);
   });
 
@@ -180,7 +177,7 @@ describe('material settings', () => {
     ['changed', () => post('/material/edit_submit', submit({ price: '0' }), chen)],
   ])('another tutor\'s material is not %s', async (_case, call) => {
     const before = stored();
-    expect(expectChineseFailure(await call())).toBe('只能修改自己上传的资料');
+    expectChineseFailure(await call(), '只能修改自己上传的资料');
     expect(stored()).toEqual(before);
   });
 

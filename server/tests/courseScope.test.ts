@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_COURSE_SLOTS, TOO_MANY_SLOTS } from '../routes/courseEdit';
+import { MAX_COURSE_SLOTS } from '../routes/courseEdit';
 import { calls, expectChineseFailure, login, newApp } from './helpers';
 
 let app: FastifyInstance;
@@ -151,7 +151,7 @@ describe('the size of a course schedule', () => {
     const courses = () => (app.db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number }).n;
     const before = courses();
     const over = Array.from({ length: MAX_COURSE_SLOTS + 1 }, (_, n) => entry(n));
-    expect(expectChineseFailure(await post('/course/edit_submit', body({ addTimeList: over }), sids.shixiong01))).toBe(TOO_MANY_SLOTS);
+    expectChineseFailure(await post('/course/edit_submit', body({ addTimeList: over }), sids.shixiong01), '一门课程的时间不能超过5000个');
     expect(courses()).toBe(before);
   });
 
@@ -161,13 +161,13 @@ describe('the size of a course schedule', () => {
     );
     expect(slots(id)).toBe(MAX_COURSE_SLOTS - 1);
     const two = [entry(MAX_COURSE_SLOTS), entry(MAX_COURSE_SLOTS + 1)];
-    expect(expectChineseFailure(await post('/course/edit_submit', body({ id, addTimeList: two }), sids.shixiong01))).toBe(TOO_MANY_SLOTS);
+    expectChineseFailure(await post('/course/edit_submit', body({ id, addTimeList: two }), sids.shixiong01), '一门课程的时间不能超过5000个');
     expect(slots(id)).toBe(MAX_COURSE_SLOTS - 1);
     // Deleting one makes room for one more.
     const first = (app.db.prepare('SELECT id FROM scheduleSlots WHERE courseId = ? ORDER BY id LIMIT 1').get(id) as { id: number }).id;
     await r(post('/course/edit_submit', body({ id, addTimeList: two, deleteTimeList: [first] }), sids.shixiong01));
     expect(slots(id)).toBe(MAX_COURSE_SLOTS);
-    expect(expectChineseFailure(await post('/course/edit_submit', body({ id, addTimeList: [entry(MAX_COURSE_SLOTS + 2)] }), sids.shixiong01))).toBe(TOO_MANY_SLOTS);
+    expectChineseFailure(await post('/course/edit_submit', body({ id, addTimeList: [entry(MAX_COURSE_SLOTS + 2)] }), sids.shixiong01), '一门课程的时间不能超过5000个');
     // The record lists the whole, bounded schedule.
     const info = await r<{ selectedTimeList: unknown[] }>(record(id, 'shixiong01'));
     expect(info.selectedTimeList).toHaveLength(MAX_COURSE_SLOTS);

@@ -72,8 +72,8 @@ describe('search', () => {
   it('answers everything to the empty text, and refuses a missing or over-long text', async () => {
     const all = await r<{ materialList: R[]; teacherList: R[] }>(post('/search/all', { words: '' }));
     expect(all.teacherList).toHaveLength(28);
-    expect(expectChineseFailure(await post('/search/all', {}))).toBe('参数错误：words');
-    expect(expectChineseFailure(await post('/search/all', { words: 'x'.repeat(51) }))).toBe('参数错误：words');
+    expectChineseFailure(await post('/search/all', {}), '参数错误：words');
+    expectChineseFailure(await post('/search/all', { words: 'x'.repeat(51) }), '参数错误：words');
   });
 });
 
@@ -114,7 +114,7 @@ describe('tutor list', () => {
     ['page=0&count=500', 'count'],
     ['page=x&count=10', 'page'],
   ])('refuses %s', async (query, field) => {
-    expect(expectChineseFailure(await get(`/user/teacher_list?${query}`))).toBe(`参数错误：${field}`);
+    expectChineseFailure(await get(`/user/teacher_list?${query}`), `参数错误：${field}`);
   });
 
   it('searches all tutors at once, a percent-encoded text included', async () => {
@@ -172,13 +172,13 @@ describe('a tutor’s public page', () => {
     [{ courseCount: -1, id: 3, materialCount: 6 }, '参数错误：courseCount'],
     [{ courseCount: 3, materialCount: 6 }, '参数错误：id'],
   ])('refuses bad input %j', async (payload, text) => {
-    expect(expectChineseFailure(await post('/user/information_teacher', payload))).toBe(text);
+    expectChineseFailure(await post('/user/information_teacher', payload), text);
   });
 
   it('answers a candidate’s id or an unknown id as no tutor', async () => {
-    expect(expectChineseFailure(await post('/user/information_teacher', { courseCount: 3, id: userId('kaoyan01'), materialCount: 6 }))).toBe('该师兄师姐不存在');
-    expect(expectChineseFailure(await get('/user/teacher_course?teacherId=999999'))).toBe('该师兄师姐不存在');
-    expect(expectChineseFailure(await get('/user/teacher_material?teacherId=abc'))).toBe('参数错误：teacherId');
+    expectChineseFailure(await post('/user/information_teacher', { courseCount: 3, id: userId('kaoyan01'), materialCount: 6 }), '该师兄师姐不存在');
+    expectChineseFailure(await get('/user/teacher_course?teacherId=999999'), '该师兄师姐不存在');
+    expectChineseFailure(await get('/user/teacher_material?teacherId=abc'), '参数错误：teacherId');
   });
 });
 
@@ -233,8 +233,8 @@ describe('course record and recordings', () => {
   });
 
   it('refuses an unknown course', async () => {
-    expect(expectChineseFailure(await get('/course/RecordDetail?course_id=999999'))).toBe('课程不存在');
-    expect(expectChineseFailure(await get('/course/edit_information?course_id=999999&student_count=3&material_count=3'))).toBe('课程不存在');
-    expect(expectChineseFailure(await get('/course/RecordDetail?course_id=1%20OR%201'))).toBe('参数错误：course_id');
+    expectChineseFailure(await get('/course/RecordDetail?course_id=999999'), '课程不存在');
+    expectChineseFailure(await get('/course/edit_information?course_id=999999&student_count=3&material_count=3'), '课程不存在');
+    expectChineseFailure(await get('/course/RecordDetail?course_id=1%20OR%201'), '参数错误：course_id');
   });
 });

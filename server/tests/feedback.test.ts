@@ -54,7 +54,7 @@ describe('the people one may complain about', () => {
   });
 
   it('need a login', async () => {
-    expect(expectChineseFailure(await get('/feedback/complaint_user'))).toBe('用户没有登陆');
+    expectChineseFailure(await get('/feedback/complaint_user'), '用户没有登陆');
   });
 });
 
@@ -86,7 +86,7 @@ describe('a complaint', () => {
     ['with an empty text', async () => ({ content: '', pictureUrl: '', userId: idOf('shixiong01') }), '请填写投诉内容'],
     ['with blanks only', async () => ({ content: ' \n ', pictureUrl: '', userId: idOf('shixiong01') }), '请填写投诉内容'],
     ['without a text field', async () => ({ pictureUrl: '', userId: idOf('shixiong01') }), '请填写投诉内容'],
-    ['with an over-long text', async () => ({ content: '长'.repeat(MAX_COMPLAINT + 1), pictureUrl: '', userId: idOf('shixiong01') }), `投诉内容不能超过${MAX_COMPLAINT}字`],
+    ['with an over-long text', async () => ({ content: '长'.repeat(MAX_COMPLAINT + 1), pictureUrl: '', userId: idOf('shixiong01') }), '投诉内容不能超过500字'],
     ['with a photo address of another site', async () => ({ content: '投诉', pictureUrl: 'http://evil.example/a.png', userId: idOf('shixiong01') }), '投诉图片不正确，请重新选择图片'],
     ['with a file that is not a stored picture', async () => ({ content: '投诉', pictureUrl: '/uploads/../app.sqlite', userId: idOf('shixiong01') }), '投诉图片不正确，请重新选择图片'],
     ["with another user's upload", async () => ({ content: '投诉', pictureUrl: await foreignUpload(), userId: idOf('shixiong01') }), '投诉图片不正确，请重新选择图片'],
@@ -94,18 +94,18 @@ describe('a complaint', () => {
     ['with a bad user id', async () => ({ content: '投诉', pictureUrl: '', userId: '1 OR 1' }), '参数错误：userId'],
   ])('is refused %s, and nothing is written', async (_name, body, message) => {
     const before = count('complaints');
-    expect(expectChineseFailure(await post('/feedback/complaint', await body(), li))).toBe(message);
+    expectChineseFailure(await post('/feedback/complaint', await body(), li), message);
     expect(count('complaints')).toBe(before);
   });
 
   it('needs a login', async () => {
     const before = count('complaints');
-    expect(expectChineseFailure(await post('/feedback/complaint', { content: '投诉', pictureUrl: '', userId: idOf('shixiong01') }))).toBe('用户没有登陆');
+    expectChineseFailure(await post('/feedback/complaint', { content: '投诉', pictureUrl: '', userId: idOf('shixiong01') }), '用户没有登陆');
     expect(count('complaints')).toBe(before);
   });
 
   it('is refused as a picture when the upload was not an image, so no address exists to send', async () => {
-    expect(expectChineseFailure(await post('/user/upload_base64', { base: Buffer.from('not a picture').toString('base64'), type: 'image/png' }, li))).toBe('图片内容不正确');
+    expectChineseFailure(await post('/user/upload_base64', { base: Buffer.from('not a picture').toString('base64'), type: 'image/png' }, li), '图片内容不正确');
   });
 });
 
@@ -123,11 +123,11 @@ describe('a suggestion', () => {
     ['without a login', { title: '主题', content: '内容' }, undefined, '用户没有登陆'],
     ['with no fields', {}, 'li', '请填写建议主题'],
     ['with an empty text', { title: '主题', content: '' }, 'li', '请填写建议内容'],
-    ['with an over-long subject', { title: '题'.repeat(MAX_TITLE + 1), content: '内容' }, 'li', `建议主题不能超过${MAX_TITLE}字`],
-    ['with an over-long text', { title: '主题', content: '字'.repeat(MAX_SUGGESTION + 1) }, 'li', `建议内容不能超过${MAX_SUGGESTION}字`],
+    ['with an over-long subject', { title: '题'.repeat(MAX_TITLE + 1), content: '内容' }, 'li', '建议主题不能超过50字'],
+    ['with an over-long text', { title: '主题', content: '字'.repeat(MAX_SUGGESTION + 1) }, 'li', '建议内容不能超过1000字'],
   ])('is refused %s, and nothing is written', async (_name, body, who, message) => {
     const before = count('suggestions');
-    expect(expectChineseFailure(await post('/feedback/suggest', body, who ? li : undefined))).toBe(message);
+    expectChineseFailure(await post('/feedback/suggest', body, who ? li : undefined), message);
     expect(count('suggestions')).toBe(before);
   });
 });

@@ -42,15 +42,19 @@ export function json(res: LightMyRequestResponse): Record<string, unknown> {
   return res.json() as Record<string, unknown>;
 }
 
-/** A failure envelope in Chinese, sent with status 200 and without any trace of the code. */
-export function expectChineseFailure(res: LightMyRequestResponse): string {
+/**
+ * A failure envelope whose `i` is the Chinese text `expected`, sent with
+ * status 200 and without any trace of the code. Tests write the text out,
+ * not a route's constant, so that a changed refusal fails a test.
+ */
+export function expectChineseFailure(res: LightMyRequestResponse, expected: string): void {
+  expect(expected).toMatch(/[\u4e00-\u9fff]/);
   expect(res.statusCode).toBe(200);
   const body = res.json() as { c: number; i: string; r: unknown };
+  expect(body.i).toBe(expected);
   expect(body.c).toBe(1);
   expect(body.r).toBeNull();
-  expect(body.i).toMatch(/[\u4e00-\u9fff]/);
   expect(res.body).not.toMatch(/stack|\.ts:\d|at [A-Za-z.]+ \(|node_modules|Error:/);
-  return body.i;
 }
 
 /**

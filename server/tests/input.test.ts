@@ -36,7 +36,7 @@ describe('bad input to /user/login answers c 1 with a Chinese text and status 20
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(payload),
     });
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
     expect(res.headers['set-cookie']).toBeUndefined();
   });
 
@@ -48,7 +48,7 @@ describe('bad input to /user/login answers c 1 with a Chinese text and status 20
     ['a body over the size limit', 'application/json', JSON.stringify({ loginKey: 'x'.repeat(2 * 1024 * 1024) }), '请求内容过大'],
   ])('%s', async (_case, contentType, payload, message) => {
     const res = await app.inject({ method: 'POST', url: '/user/login', headers: { 'content-type': contentType }, payload });
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
   });
 });
 
@@ -59,12 +59,12 @@ describe('unknown and failing calls', () => {
     ['DELETE', '/user/login'],
   ] as const)('%s %s answers 接口不存在', async (method, url) => {
     const res = await app.inject({ method, url, headers: { accept: 'application/json' }, payload: method === 'GET' ? undefined : {} });
-    expect(expectChineseFailure(res)).toBe('接口不存在');
+    expectChineseFailure(res, '接口不存在');
   });
 
   it('an unexpected failure answers 服务器内部错误 without its details', async () => {
     const res = await app.inject({ method: 'GET', url: '/test/boom' });
-    expect(expectChineseFailure(res)).toBe('服务器内部错误');
+    expectChineseFailure(res, '服务器内部错误');
     expect(res.body).not.toContain('secret');
     expect(res.body).not.toContain('internal detail');
   });

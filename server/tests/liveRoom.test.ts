@@ -152,7 +152,7 @@ describe('the simulated classroom opens and closes rooms', () => {
     expect(json(await open(wang, 'room_g_1_1', '一'))).toMatchObject({ c: 0 });
     expect(json(await open(second, 'room_g_2_1', '二'))).toMatchObject({ c: 0 });
     expect(json(await open(wang, 'room_g_3_1', '三'))).toMatchObject({ c: 0 });
-    expect(json(await open(wang, '2', '四'))).toEqual({ c: 1, i: `同时开放的直播间不能超过${MAX_OPEN_ROOMS}个`, r: null });
+    expect(json(await open(wang, '2', '四'))).toEqual({ c: 1, i: '同时开放的直播间不能超过3个', r: null });
     // Opening a room of one's own again renames it and takes no new place.
     expect(json(await open(wang, 'room_g_1_1', '一（续）'))).toMatchObject({ c: 0 });
     const ids = async () => ((await list()).json() as { rooms: { roomID: string }[] }).rooms.map((r) => r.roomID);

@@ -57,12 +57,12 @@ describe('GET /material/detail', () => {
   });
 
   it('refuses an unknown, a deleted and a malformed material', async () => {
-    expect(expectChineseFailure(await detail(999_999, li))).toBe('资料不存在');
+    expectChineseFailure(await detail(999_999, li), '资料不存在');
     const gone = materialId('公司理财精讲视频');
     app.db.prepare('UPDATE materials SET deleted = 1 WHERE id = ?').run(gone);
-    expect(expectChineseFailure(await detail(gone, li))).toBe('资料不存在');
+    expectChineseFailure(await detail(gone, li), '资料不存在');
     app.db.prepare('UPDATE materials SET deleted = 0 WHERE id = ?').run(gone);
-    expect(expectChineseFailure(await get('/material/detail?material_id=abc', li))).toMatch(/参数错误/);
+    expectChineseFailure(await get('/material/detail?material_id=abc', li), '参数错误：material_id');
   });
 });
 
@@ -104,11 +104,11 @@ describe('GET /recommend/materail', () => {
   });
 
   it.each([
-    ['a negative page', '?page=-1&count=10&searchTxt='],
-    ['a page size above 50', '?page=0&count=51&searchTxt='],
-    ['no page', '?count=10&searchTxt='],
-  ])('refuses %s', async (_, query) => {
-    expect(expectChineseFailure(await get(`/recommend/materail${query}`))).toMatch(/参数错误/);
+    ['a negative page', '?page=-1&count=10&searchTxt=', '参数错误：page'],
+    ['a page size above 50', '?page=0&count=51&searchTxt=', '参数错误：count'],
+    ['no page', '?count=10&searchTxt=', '参数错误：page'],
+  ])('refuses %s', async (_, query, message) => {
+    expectChineseFailure(await get(`/recommend/materail${query}`), message);
   });
 });
 
@@ -125,7 +125,7 @@ describe('the postal address', () => {
       postPhone: '13800000001',
     });
     expect(await r(get('/user/getPost', zhang))).toEqual({ postName: '', postAdd: '', postPhone: '' });
-    expect(expectChineseFailure(await get('/user/getPost'))).toBe('用户没有登陆');
+    expectChineseFailure(await get('/user/getPost'), '用户没有登陆');
   });
 
   it('stores a new address exactly as typed, "#" and "&" included, and replaces it later', async () => {
@@ -145,11 +145,11 @@ describe('the postal address', () => {
     ['an address too long', { postName: '某人', postAdd: '路'.repeat(201), postPhone: '1' }, '参数错误：postAdd'],
   ])('refuses %s and keeps the stored one', async (_, a, message) => {
     const before = await r(get('/user/getPost', li));
-    expect(expectChineseFailure(await modify(li, a))).toBe(message);
+    expectChineseFailure(await modify(li, a), message);
     expect(await r(get('/user/getPost', li))).toEqual(before);
   });
 
   it('needs a login to change it', async () => {
-    expect(expectChineseFailure(await modify(undefined, { postName: 'a', postAdd: 'b', postPhone: 'c' }))).toBe('用户没有登陆');
+    expectChineseFailure(await modify(undefined, { postName: 'a', postAdd: 'b', postPhone: 'c' }), '用户没有登陆');
   });
 });

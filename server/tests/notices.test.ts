@@ -136,21 +136,21 @@ describe('notices of the demo', () => {
   });
 
   it.each([
-    ['/notification/appointment/', { start: -1 }],
-    ['/notification/appointment/', { start: 'a' }],
-    ['/notification/appointment/', {}],
-    ['/notification/system/', [0]],
-    ['/notification/system/', { start: 1.5 }],
-    ['/notification/appointment/reply', { id: 'x', type: 1 }],
-    ['/notification/appointment/reply', { id: 1, type: 2 }],
-    ['/notification/appointment/reply', { id: 1 }],
-    ['/notification/appointment/read', { id: 1 }],
-    ['/notification/appointment/read', -4],
-    ['/notification/system/content', { id: 1 }],
-    ['/notification/system/content', 'x'],
-  ])('answers %s with %j by a Chinese failure', async (url, body) => {
+    ['/notification/appointment/', { start: -1 }, '参数错误：start'],
+    ['/notification/appointment/', { start: 'a' }, '参数错误：start'],
+    ['/notification/appointment/', {}, '参数错误：start'],
+    ['/notification/system/', [0], '请求格式不正确'],
+    ['/notification/system/', { start: 1.5 }, '参数错误：start'],
+    ['/notification/appointment/reply', { id: 'x', type: 1 }, '参数错误：id'],
+    ['/notification/appointment/reply', { id: 1, type: 2 }, '参数错误：type'],
+    ['/notification/appointment/reply', { id: 1 }, '参数错误：type'],
+    ['/notification/appointment/read', { id: 1 }, '参数错误：id'],
+    ['/notification/appointment/read', -4, '参数错误：id'],
+    ['/notification/system/content', { id: 1 }, '参数错误：id'],
+    ['/notification/system/content', 'x', '参数错误：id'],
+  ])('answers %s with %j by a Chinese failure', async (url, body, message) => {
     const before = noticeRows();
-    expectChineseFailure(await post(url, body, wang));
+    expectChineseFailure(await post(url, body, wang), message);
     expect(noticeRows()).toEqual(before);
   });
 });
@@ -172,7 +172,7 @@ describe('answering and reading notices', () => {
     expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM appointments WHERE bookingId = ? AND state = 'active'", bookingId).n).toBe(3);
 
     const before = noticeRows();
-    expect(expectChineseFailure(await post('/notification/appointment/reply', { id, type: 0 }, wang))).toBe('该预约已经回复过了');
+    expectChineseFailure(await post('/notification/appointment/reply', { id, type: 0 }, wang), '该预约已经回复过了');
     expect(noticeRows()).toEqual(before);
     expect(one<R>('SELECT status FROM bookings WHERE id = ?', bookingId)).toEqual({ status: 'accepted' });
   });
@@ -188,7 +188,7 @@ describe('answering and reading notices', () => {
     ];
     for (const [who, noticeId, sid] of cases) {
       const before = noticeRows();
-      expect([who, expectChineseFailure(await post('/notification/appointment/reply', { id: noticeId, type: 0 }, sid))]).toEqual([who, '只能回复自己课程的预约']);
+      expectChineseFailure(await post('/notification/appointment/reply', { id: noticeId, type: 0 }, sid), '只能回复自己课程的预约');
       expect([who, noticeRows()]).toEqual([who, before]);
     }
     expect(one<R>('SELECT status FROM bookings WHERE id = ?', bookingId)).toEqual({ status: 'pending' });
@@ -199,12 +199,12 @@ describe('answering and reading notices', () => {
     const slots = all<{ slotId: number }>("SELECT slotId FROM appointments WHERE bookingId = ? AND state = 'active'", bookingId).map((a) => a.slotId);
     const courseId = one<{ courseId: number }>('SELECT courseId FROM bookings WHERE id = ?', bookingId).courseId;
     await r(post('/course/user_appoint', { addIntervalIdList: [], courseId, deleteIntervalIdList: slots }, zhang));
-    expect(expectChineseFailure(await post('/notification/appointment/reply', { id, type: 1 }, wang))).toBe('学生已经取消了这次预约');
+    expectChineseFailure(await post('/notification/appointment/reply', { id, type: 1 }, wang), '学生已经取消了这次预约');
   });
 
   it('marks a notice read by its bare id, only for its own recipient', async () => {
     const unread = one<{ id: number }>('SELECT id FROM bookingNotices WHERE userId = ? AND teacher = 0 AND read = 0', userId('kaoyan01')).id;
-    expect(expectChineseFailure(await postBare('/notification/appointment/read', String(unread), zhang))).toBe('通知不存在');
+    expectChineseFailure(await postBare('/notification/appointment/read', String(unread), zhang), '通知不存在');
     expect(one<R>('SELECT read FROM bookingNotices WHERE id = ?', unread)).toEqual({ read: 0 });
     expect((await postBare('/notification/appointment/read', String(unread), li)).json()).toEqual({ c: 0, i: '', r: null });
     expect(one<R>('SELECT read FROM bookingNotices WHERE id = ?', unread)).toEqual({ read: 1 });
@@ -212,14 +212,14 @@ describe('answering and reading notices', () => {
     expect((await postBare('/notification/appointment/read', String(unread), li)).json()).toMatchObject({ c: 0 });
     // The tutor's unanswered notice keeps its buttons.
     const { id } = pendingNotice();
-    expect(expectChineseFailure(await postBare('/notification/appointment/read', String(id), wang))).toBe('请先接受或拒绝这次预约');
+    expectChineseFailure(await postBare('/notification/appointment/read', String(id), wang), '请先接受或拒绝这次预约');
     expect(one<R>('SELECT read FROM bookingNotices WHERE id = ?', id)).toEqual({ read: 0 });
   });
 
   it("gives a system notice's text to its recipient and marks it read", async () => {
     const [first] = await systemPage(li);
-    expect(expectChineseFailure(await postBare('/notification/system/content', String(first.id), zhang))).toBe('通知不存在');
-    expect(expectChineseFailure(await postBare('/notification/system/content', '99999999', li))).toBe('通知不存在');
+    expectChineseFailure(await postBare('/notification/system/content', String(first.id), zhang), '通知不存在');
+    expectChineseFailure(await postBare('/notification/system/content', '99999999', li), '通知不存在');
     expect(one<R>('SELECT read FROM systemNotices WHERE id = ?', first.id)).toEqual({ read: 0 });
     expect(await r(postBare('/notification/system/content', String(first.id), li))).toEqual({
       type: '系统通知',

@@ -68,8 +68,8 @@ const writes = () => ({
   wallets: all('SELECT * FROM wallets ORDER BY userId'),
 });
 
-async function failure(res: Promise<LightMyRequestResponse>): Promise<string> {
-  return expectChineseFailure(await res);
+async function failure(res: Promise<LightMyRequestResponse>, expected: string): Promise<void> {
+  expectChineseFailure(await res, expected);
 }
 
 describe('the price of an order', () => {
@@ -124,43 +124,43 @@ describe('POST /pay/buyItem', () => {
     return id;
   };
   it.each([
-    ['a negative hour count', () => buyCourse(li, wangTutor(), -2), P.BAD_HOURS],
-    ['a fractional hour count', () => buyCourse(li, wangTutor(), 2.5), P.BAD_HOURS],
-    ['a fractional hour count as text', () => buyCourse(li, wangTutor(), '2.5'), P.BAD_HOURS],
-    ['no hours', () => buyCourse(li, wangTutor(), 0), P.BAD_HOURS],
-    ['hours missing', () => buyCourse(li, wangTutor(), null), P.BAD_HOURS],
+    ['a negative hour count', () => buyCourse(li, wangTutor(), -2), '购买课时数必须是正整数'],
+    ['a fractional hour count', () => buyCourse(li, wangTutor(), 2.5), '购买课时数必须是正整数'],
+    ['a fractional hour count as text', () => buyCourse(li, wangTutor(), '2.5'), '购买课时数必须是正整数'],
+    ['no hours', () => buyCourse(li, wangTutor(), 0), '购买课时数必须是正整数'],
+    ['hours missing', () => buyCourse(li, wangTutor(), null), '购买课时数必须是正整数'],
     ['fewer hours than the course allows', () => buyCourse(li, wangTutor(), 1), '购买课时数应在2到20之间'],
     ['more hours than the course allows', () => buyCourse(li, wangTutor(), 21), '购买课时数应在2到20之间'],
-    ['an unknown course', () => buyCourse(li, 999_999, 2), P.NO_COURSE],
-    ['a deleted course', () => buyCourse(li, deletedCourse(), 1), P.NO_COURSE],
-    ['a course that takes no students', () => buyCourse(li, addCourse(10, 1, 5, { available: 0 }), 1), P.COURSE_CLOSED],
-    ["the tutor's own course", () => buyCourse(wang, wangTutor(), 2), P.OWN_COURSE],
-    ['a class bought already', () => buyCourse(li, idOf('courses', '408数据结构冲刺大课'), 8), P.CLASS_BOUGHT],
-    ['an unknown material', () => buyMaterial(li, 999_999), P.NO_MATERIAL],
-    ['a material bought already', () => buyMaterial(li, idOf('materials', '408历年真题解析（2015-2024）')), P.MATERIAL_BOUGHT],
-    ['a material not on sale', () => buyMaterial(li, idOf('materials', '计算机网络重点笔记')), P.NOT_ON_SALE],
-    ["the tutor's own material", () => buyMaterial(wang, idOf('materials', '操作系统串讲视频')), P.OWN_MATERIAL],
-    ['two copies of a material', () => buyMaterial(zhang, idOf('materials', '操作系统串讲视频'), { amount: 2 }), P.ONE_COPY],
-    ['another trade type', () => buyCourse(li, wangTutor(), 2, -1, { tradeType: 'NATIVE' }), P.BAD_TRADE_TYPE],
+    ['an unknown course', () => buyCourse(li, 999_999, 2), '课程不存在'],
+    ['a deleted course', () => buyCourse(li, deletedCourse(), 1), '课程不存在'],
+    ['a course that takes no students', () => buyCourse(li, addCourse(10, 1, 5, { available: 0 }), 1), '该课程暂不接受报名'],
+    ["the tutor's own course", () => buyCourse(wang, wangTutor(), 2), '不能购买自己的课程'],
+    ['a class bought already', () => buyCourse(li, idOf('courses', '408数据结构冲刺大课'), 8), '你已购买过该课程'],
+    ['an unknown material', () => buyMaterial(li, 999_999), '资料不存在'],
+    ['a material bought already', () => buyMaterial(li, idOf('materials', '408历年真题解析（2015-2024）')), '你已购买过该资料'],
+    ['a material not on sale', () => buyMaterial(li, idOf('materials', '计算机网络重点笔记')), '该资料不可购买'],
+    ["the tutor's own material", () => buyMaterial(wang, idOf('materials', '操作系统串讲视频')), '不能购买自己的资料'],
+    ['two copies of a material', () => buyMaterial(zhang, idOf('materials', '操作系统串讲视频'), { amount: 2 }), '资料每次只能购买一份'],
+    ['another trade type', () => buyCourse(li, wangTutor(), 2, -1, { tradeType: 'NATIVE' }), '不支持的交易类型'],
     ['an unknown kind of item', () => buyCourse(li, wangTutor(), 2, -1, { type: 2 }), '参数错误：type'],
     ['a visitor', () => buyCourse(undefined, wangTutor(), 2), '用户没有登陆'],
   ])('refuses %s and writes nothing', async (_, send, message) => {
     const before = writes();
-    expect(await failure(send())).toBe(message);
+    await failure(send(), message);
     expect(writes().orders).toEqual(before.orders);
     expect(writes()).toEqual(before);
   });
 
   it.each([
-    ["another user's coupon", () => idOf('coupons', '新人立减20元', `AND userId = ${userId('kaoyan02')}`), P.NO_COUPON],
-    ['an unknown coupon', () => 999_999, P.NO_COUPON],
-    ['a spent coupon', () => liCoupon('首单立减10元'), P.COUPON_USED],
-    ['an expired coupon', () => addCoupon('kaoyan01', { type: 'Money', moneyFen: 500, from: -10, to: -1 }), P.COUPON_EXPIRED],
-    ['a coupon not valid yet', () => addCoupon('kaoyan01', { type: 'Money', moneyFen: 500, from: 1, to: 10 }), P.COUPON_EXPIRED],
+    ["another user's coupon", () => idOf('coupons', '新人立减20元', `AND userId = ${userId('kaoyan02')}`), '优惠券不存在或不属于你'],
+    ['an unknown coupon', () => 999_999, '优惠券不存在或不属于你'],
+    ['a spent coupon', () => liCoupon('首单立减10元'), '优惠券已使用'],
+    ['an expired coupon', () => addCoupon('kaoyan01', { type: 'Money', moneyFen: 500, from: -10, to: -1 }), '优惠券不在有效期内'],
+    ['a coupon not valid yet', () => addCoupon('kaoyan01', { type: 'Money', moneyFen: 500, from: 1, to: 10 }), '优惠券不在有效期内'],
   ])('refuses %s and writes nothing', async (_, coupon, message) => {
     const couponId = coupon();
     const before = writes();
-    expect(await failure(buyCourse(li, idOf('courses', '408计算机专业基础一对一'), 2, couponId))).toBe(message);
+    await failure(buyCourse(li, idOf('courses', '408计算机专业基础一对一'), 2, couponId), message);
     expect(writes()).toEqual(before);
   });
 
@@ -180,7 +180,7 @@ describe('POST /pay/buyItem', () => {
   it('refuses a coupon on a material', async () => {
     const before = writes();
     const res = buyMaterial(zhang, idOf('materials', '操作系统串讲视频'), { couponId: idOf('coupons', '考研季八五折券') });
-    expect(await failure(res)).toBe(P.COUPON_NOT_FOR_MATERIAL);
+    await failure(res, '购买资料不能使用优惠券');
     expect(writes()).toEqual(before);
   });
 });
@@ -230,14 +230,14 @@ describe('the simulated provider', () => {
     const good = provider().notification(no, 22000, 'alipay');
     const before = writes();
     for (const [forged, message] of [
-      [{ ...good, sign: good.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, P.BAD_SIGNATURE],
-      [payProvider('another secret key').notification(no, 22000, 'alipay'), P.BAD_SIGNATURE],
-      [{ ...good, total_fee: 1 }, P.BAD_SIGNATURE],
-      [{ out_trade_no: no, total_fee: 22000, pay_method: 'alipay' }, P.BAD_SIGNATURE],
-      [provider().notification(no, 1, 'alipay'), P.WRONG_AMOUNT],
-      [provider().notification('SH0000unknown', 22000, 'alipay'), P.NO_ORDER],
+      [{ ...good, sign: good.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, '支付通知签名不正确'],
+      [payProvider('another secret key').notification(no, 22000, 'alipay'), '支付通知签名不正确'],
+      [{ ...good, total_fee: 1 }, '支付通知签名不正确'],
+      [{ out_trade_no: no, total_fee: 22000, pay_method: 'alipay' }, '支付通知签名不正确'],
+      [provider().notification(no, 1, 'alipay'), '支付金额与订单不符'],
+      [provider().notification('SH0000unknown', 22000, 'alipay'), '订单不存在'],
     ] as const) {
-      expect(await failure(post('/sim/pay/notify', forged))).toBe(message);
+      await failure(post('/sim/pay/notify', forged), message);
     }
     expect(writes()).toEqual(before);
     expect((await post('/sim/pay/notify', good)).json()).toEqual({ c: 0, i: '', r: null });
@@ -253,7 +253,7 @@ describe('the simulated provider', () => {
     try {
       // A notification signed with this server's key means nothing to a server with another key.
       const res = await other.inject({ method: 'POST', url: '/sim/pay/notify', payload: provider().notification(o.out_trade_no as string, 22000, 'wechat') });
-      expect(expectChineseFailure(res)).toBe(P.BAD_SIGNATURE);
+      expectChineseFailure(res, '支付通知签名不正确');
     } finally {
       await other.close();
     }
@@ -264,10 +264,10 @@ describe('the simulated provider', () => {
     const o = await r<R>(buyCourse(li, idOf('courses', '431金融学综合一对一'), 2));
     const no = o.out_trade_no as string;
     const before = writes();
-    expect(await failure(confirm(zhang, no))).toBe(P.NO_ORDER);
-    expect(await failure(confirm(undefined, no))).toBe('用户没有登陆');
-    expect(await failure(confirm(li, 'SH0000unknown'))).toBe(P.NO_ORDER);
-    expect(await failure(confirm(li, no, 'cash'))).toMatch(/参数错误/);
+    await failure(confirm(zhang, no), '订单不存在');
+    await failure(confirm(undefined, no), '用户没有登陆');
+    await failure(confirm(li, 'SH0000unknown'), '订单不存在');
+    await failure(confirm(li, no, 'cash'), '参数错误：payMethod');
     expect(writes()).toEqual(before);
   });
 
@@ -277,11 +277,11 @@ describe('the simulated provider', () => {
     const first = (await r<R>(buyCourse(li, course, 2, coupon))).out_trade_no as string;
     const second = (await r<R>(buyCourse(li, course, 3, coupon))).out_trade_no as string;
     expect(order(first).state).toBe('CLOSED');
-    expect(await failure(confirm(li, first))).toBe(P.ORDER_CLOSED);
-    expect(await failure(post('/sim/pay/notify', provider().notification(first, 20000, 'wechat')))).toBe(P.ORDER_CLOSED);
+    await failure(confirm(li, first), '订单已关闭，请重新下单');
+    await failure(post('/sim/pay/notify', provider().notification(first, 20000, 'wechat')), '订单已关闭，请重新下单');
     await r(confirm(li, second));
     expect(order(second)).toMatchObject({ state: 'PAID', sumPayFen: 31000, couponFen: 2000 });
-    expect(await failure(buyCourse(li, course, 2, coupon))).toBe(P.COUPON_USED);
+    await failure(buyCourse(li, course, 2, coupon), '优惠券已使用');
     expect(all('SELECT id FROM payOrders WHERE couponId = ? AND state = ?', coupon, 'PAID')).toHaveLength(1);
   });
 
@@ -323,7 +323,7 @@ describe('a class ordered twice before either order is paid', () => {
 
   it('refuses to pay the second one before any money is taken, with the reason, and closes it', async () => {
     const { first, second } = await twoOrders();
-    expect(await failure(confirm(zhang, second))).toBe(P.CLASS_BOUGHT);
+    await failure(confirm(zhang, second), '你已购买过该课程');
     expect(order(first)).toMatchObject({ state: 'PAID', sumPayFen: 24000 });
     expect(order(second)).toMatchObject({ state: 'CLOSED', paidAt: null });
     expect(purchasesOf(wangClass())).toHaveLength(1);
@@ -354,7 +354,7 @@ describe('a class ordered twice before either order is paid', () => {
     // The same notification again, and the buyer's confirmation: nothing more.
     const settled = writes();
     expect((await post('/sim/pay/notify', paid)).json()).toMatchObject({ c: 0 });
-    expect(await failure(confirm(zhang, second))).toBe(P.ORDER_CLOSED);
+    await failure(confirm(zhang, second), '订单已关闭，请重新下单');
     expect(writes()).toEqual(settled);
     expect(notices()).toHaveLength(1);
   });
@@ -397,7 +397,7 @@ describe('orders that cost nothing', () => {
     ['a free material', () => buyMaterial(li, idOf('materials', '名校金融真题汇编'))],
   ])('complete at once for %s, answered "free"', async (_, send) => {
     const before = writes();
-    expect((await send()).json()).toEqual({ c: 1, i: P.FREE, r: null });
+    expect((await send()).json()).toEqual({ c: 1, i: 'free', r: null });
     const after = writes();
     const paid = one<R>("SELECT * FROM payOrders WHERE state = 'PAID' ORDER BY id DESC LIMIT 1");
     expect(paid).toMatchObject({ payMethod: 'free', sumPayFen: 0 });
@@ -411,7 +411,7 @@ describe('orders that cost nothing', () => {
 
   it('will not give a free material twice', async () => {
     const before = writes();
-    expect(await failure(buyMaterial(li, idOf('materials', '名校金融真题汇编')))).toBe(P.MATERIAL_BOUGHT);
+    await failure(buyMaterial(li, idOf('materials', '名校金融真题汇编')), '你已购买过该资料');
     expect(writes()).toEqual(before);
   });
 });
@@ -440,7 +440,7 @@ describe('buying a material', () => {
       hasCoupon: false,
       sumPay: 39.9,
     });
-    expect(await failure(buyMaterial(zhang, material))).toBe(P.MATERIAL_BOUGHT);
+    await failure(buyMaterial(zhang, material), '你已购买过该资料');
   });
 });
 
@@ -453,7 +453,7 @@ describe('balance and recharge', () => {
   it('shows the balance in yuan', async () => {
     expect(await balance(li)).toBe('128.50');
     expect(await balance(zhang)).toBe('100.00');
-    expect(await failure(get('/user/pay_balance'))).toBe('用户没有登陆');
+    await failure(get('/user/pay_balance'), '用户没有登陆');
   });
 
   it('credits a recharge once, when its notification comes', async () => {
@@ -477,17 +477,17 @@ describe('balance and recharge', () => {
   });
 
   it.each([
-    ['nothing', 0, P.BAD_RECHARGE],
-    ['a negative amount', -100, P.BAD_RECHARGE],
-    ['half a fen', 12.5, P.BAD_RECHARGE],
-    ['a text', '100', P.BAD_RECHARGE],
-    ['too much', 1e9, P.BAD_RECHARGE],
-    ['no amount', null, P.BAD_RECHARGE],
+    ['nothing', 0, '充值金额不正确'],
+    ['a negative amount', -100, '充值金额不正确'],
+    ['half a fen', 12.5, '充值金额不正确'],
+    ['a text', '100', '充值金额不正确'],
+    ['too much', 1e9, '充值金额不正确'],
+    ['no amount', null, '充值金额不正确'],
   ])('refuses %s and writes nothing', async (_, fee, message) => {
     const before = writes();
-    expect(await failure(recharge(li, fee))).toBe(message);
-    expect(await failure(recharge(li, 100, { tradeType: 'JSAPI' }))).toBe(P.BAD_TRADE_TYPE);
-    expect(await failure(recharge(undefined, 100))).toBe('用户没有登陆');
+    await failure(recharge(li, fee), message);
+    await failure(recharge(li, 100, { tradeType: 'JSAPI' }), '不支持的交易类型');
+    await failure(recharge(undefined, 100), '用户没有登陆');
     expect(writes()).toEqual(before);
   });
 });
@@ -514,9 +514,9 @@ describe('payment information, coupons and history', () => {
   });
 
   it('refuses an unknown course, a bad id and a visitor', async () => {
-    expect(await failure(get('/user/pay_information?course_id=999999', li))).toBe(P.NO_COURSE);
-    expect(await failure(get('/user/pay_information?course_id=abc', li))).toMatch(/参数错误/);
-    expect(await failure(get('/user/pay_information?course_id=1'))).toBe('用户没有登陆');
+    await failure(get('/user/pay_information?course_id=999999', li), '课程不存在');
+    await failure(get('/user/pay_information?course_id=abc', li), '参数错误：course_id');
+    await failure(get('/user/pay_information?course_id=1'), '用户没有登陆');
   });
 
   it("lists the user's own coupons, used and not yet used", async () => {
@@ -530,7 +530,7 @@ describe('payment information, coupons and history', () => {
     ]);
     const other = await r<{ usedCouponList: R[]; notUsedCouponList: R[] }>(get('/user/coupon_list', zhang));
     expect(other.usedCouponList.map((c) => [c.title, c.type, c.discount])).toEqual([['九折体验券', 'Discount', 0.9]]);
-    expect(await failure(get('/user/coupon_list'))).toBe('用户没有登陆');
+    await failure(get('/user/coupon_list'), '用户没有登陆');
   });
 
   it('pages through the paid orders, newest first, with courses, materials and a recharge', async () => {
@@ -556,9 +556,9 @@ describe('payment information, coupons and history', () => {
   });
 
   it('refuses a bad page and a visitor', async () => {
-    expect(await failure(post('/user/pay_history', { page: -1 }, li))).toMatch(/参数错误/);
-    expect(await failure(post('/user/pay_history', { page: 'x' }, li))).toMatch(/参数错误/);
-    expect(await failure(post('/user/pay_history', { page: 0 }))).toBe('用户没有登陆');
+    await failure(post('/user/pay_history', { page: -1 }, li), '参数错误：page');
+    await failure(post('/user/pay_history', { page: 'x' }, li), '参数错误：page');
+    await failure(post('/user/pay_history', { page: 0 }), '用户没有登陆');
   });
 });
 

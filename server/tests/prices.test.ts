@@ -6,8 +6,6 @@ import type { FastifyInstance } from 'fastify';
 import { migrate } from '../db/open';
 import { MIGRATIONS } from '../db/schema';
 import { readWholeYuan, readYuan } from '../lib/price';
-import { BAD_PRICE, PRICE_NOT_WHOLE } from '../routes/courseEdit';
-import { BAD_MATERIAL_PRICE } from '../routes/courseMaterials';
 import { calls, login, newApp } from './helpers';
 
 describe('reading a price', () => {
@@ -61,10 +59,10 @@ describe('the price bounds of the settings calls', () => {
 
   it.each([
     ['100000', 100000, null],
-    ['100000.01', null, BAD_PRICE],
-    [100000.01, null, BAD_PRICE],
-    ['1.99', null, PRICE_NOT_WHOLE],
-    [0.99, null, PRICE_NOT_WHOLE],
+    ['100000.01', null, '请填写正确的课程价格'],
+    [100000.01, null, '请填写正确的课程价格'],
+    ['1.99', null, '课程价格须为整数元'],
+    [0.99, null, '课程价格须为整数元'],
     ['2', 2, null],
   ])('a course at %p', async (price, stored, refusal) => {
     const before = coursePrice();
@@ -80,8 +78,8 @@ describe('the price bounds of the settings calls', () => {
 
   it.each([
     ['100000', 100000, null],
-    ['100000.01', null, BAD_MATERIAL_PRICE],
-    [100000.01, null, BAD_MATERIAL_PRICE],
+    ['100000.01', null, '请填写正确的资料价格'],
+    [100000.01, null, '请填写正确的资料价格'],
     ['1.99', 1.99, null],
   ])('a material at %p', async (price, stored, refusal) => {
     const before = materialPrice();

@@ -24,7 +24,7 @@ describe('calls without a login', () => {
     ['POST', '/user/batch_upload_base64', { pictureList: [{ base: png, type: 'image/png' }] }],
     ['POST', '/user/authenticate', {}],
   ] as const)('%s %s answers 用户没有登陆', async (method, url, payload) => {
-    expect(expectChineseFailure(await call(method, url, undefined, payload))).toBe('用户没有登陆');
+    expectChineseFailure(await call(method, url, undefined, payload), '用户没有登陆');
   });
 });
 
@@ -43,9 +43,9 @@ describe('profile', () => {
     const sid = await login(app, 'kaoyan01');
     expect(json(await call('POST', '/user/modify', sid, { nickName: '考研加油' }))).toEqual({ c: 0, i: '', r: null });
     expect((json(await call('GET', '/user/mine', sid)).r as { nickName: string }).nickName).toBe('考研加油');
-    expect(expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: '' }))).toBe('昵称不能为空');
-    expect(expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: '长'.repeat(16) }))).toBe('参数错误：nickName');
-    expect(expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: 5 }))).toBe('参数错误：nickName');
+    expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: '' }), '昵称不能为空');
+    expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: '长'.repeat(16) }), '参数错误：nickName');
+    expectChineseFailure(await call('POST', '/user/modify', sid, { nickName: 5 }), '参数错误：nickName');
   });
 
   it('changes the photo to an uploaded picture only', async () => {
@@ -56,9 +56,9 @@ describe('profile', () => {
     // Someone else's upload, a foreign address, a made-up name, or nothing.
     const others = await upload(await login(app, 'kaoyan02'));
     for (const bad of [others, 'http://elsewhere.example/a.png', `/uploads/${'0'.repeat(32)}.png`, '../app.sqlite']) {
-      expect(expectChineseFailure(await call('POST', '/user/modify_photo', sid, { picture_url: bad }))).toBe('头像图片不正确，请重新上传');
+      expectChineseFailure(await call('POST', '/user/modify_photo', sid, { picture_url: bad }), '头像图片不正确，请重新上传');
     }
-    expect(expectChineseFailure(await call('POST', '/user/modify_photo', sid, {}))).toBe('参数错误：picture_url');
+    expectChineseFailure(await call('POST', '/user/modify_photo', sid, {}), '参数错误：picture_url');
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('profile', () => {
     const before = (json(await call('GET', '/user/mine', sid)).r as { pictureUrl: string }).pictureUrl;
     const picture = await address();
     expect(picture).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect(expectChineseFailure(await call('POST', '/user/modify_photo', sid, { picture_url: picture }))).toBe('头像图片不正确，请重新上传');
+    expectChineseFailure(await call('POST', '/user/modify_photo', sid, { picture_url: picture }), '头像图片不正确，请重新上传');
     expect((json(await call('GET', '/user/mine', sid)).r as { pictureUrl: string }).pictureUrl).toBe(before);
   });
 
@@ -81,7 +81,7 @@ describe('profile', () => {
     ['a lone surrogate', '考研\ud800'],
   ])('refuses a nickname with %s and keeps the old one', async (_case, nickName) => {
     const sid = await login(app, 'kaoyan01');
-    expect(expectChineseFailure(await call('POST', '/user/modify', sid, { nickName }))).toBe('昵称不能包含控制字符或不可见字符');
+    expectChineseFailure(await call('POST', '/user/modify', sid, { nickName }), '昵称不能包含控制字符或不可见字符');
     expect((json(await call('GET', '/user/mine', sid)).r as { nickName: string }).nickName).toBe('李同学');
   });
 });
@@ -111,7 +111,7 @@ describe('certification', () => {
     expect(await status(sid)).toBe('NOTAPPLY');
     expect(json(await call('POST', '/user/authenticate', sid, await application(sid)))).toEqual({ c: 0, i: '', r: null });
     expect(await status(sid)).toBe('APPLYING');
-    expect(expectChineseFailure(await call('POST', '/user/authenticate', sid, await application(sid)))).toBe('您的认证申请正在审核中，请耐心等待');
+    expectChineseFailure(await call('POST', '/user/authenticate', sid, await application(sid)), '您的认证申请正在审核中，请耐心等待');
     expect(reviewApplication(app.db, 'kaoyan01', 'approve')).toBeNull();
     expect(await status(sid)).toBe('SUCCEED');
     const info = json(await call('GET', '/user/information', sid)).r as Record<string, unknown>;
@@ -143,14 +143,14 @@ describe('certification', () => {
     ['an introduction over 500 characters', { introduction: '长'.repeat(501) }, '参数错误：introduction'],
   ])('refuses %s and stays NOTAPPLY', async (_case, change, message) => {
     const sid = await login(app, 'kaoyan01');
-    expect(expectChineseFailure(await call('POST', '/user/authenticate', sid, await application(sid, change)))).toBe(message);
+    expectChineseFailure(await call('POST', '/user/authenticate', sid, await application(sid, change)), message);
     expect(await status(sid)).toBe('NOTAPPLY');
   });
 
   it('refuses a proof photo uploaded without a login', async () => {
     const sid = await login(app, 'kaoyan01');
     const res = await call('POST', '/user/authenticate', sid, await application(sid, { bachelorVerificationUrl: await upload() }));
-    expect(expectChineseFailure(res)).toBe('认证照片不正确，请重新上传');
+    expectChineseFailure(res, '认证照片不正确，请重新上传');
     expect(await status(sid)).toBe('NOTAPPLY');
   });
 
@@ -164,17 +164,25 @@ describe('certification', () => {
       .get() as { school: number; major: number };
     expect(pair).toBeDefined();
     const res = await call('POST', '/user/authenticate', sid, await application(sid, { masterSchool: { name: 'x', id: pair.school }, masterMajor: { name: 'y', id: pair.major } }));
-    expect(expectChineseFailure(res)).toBe('所选专业不属于该研究生学校');
+    expectChineseFailure(res, '所选专业不属于该研究生学校');
   });
 
   it('checks every picture of a batch before storing any', async () => {
     const sid = await login(app, 'kaoyan01');
     const before = (app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
     const res = await call('POST', '/user/batch_upload_base64', sid, { pictureList: [{ base: png, type: 'image/png' }, { base: Buffer.from('<svg/>').toString('base64'), type: 'image/png' }] });
-    expect(expectChineseFailure(res)).toBe('图片内容不正确');
+    expectChineseFailure(res, '图片内容不正确');
     expect((app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n).toBe(before);
-    for (const bad of [{}, { pictureList: [] }, { pictureList: 'x' }, { pictureList: [1] }, { pictureList: [{ base: png, type: 'image/svg+xml' }] }, { pictureList: [{ base: png, type: 'image/png' }, { base: png, type: 'image/png' }, { base: png, type: 'image/png' }] }]) {
-      expectChineseFailure(await call('POST', '/user/batch_upload_base64', sid, bad));
+    const refused: [unknown, string][] = [
+      [{}, '参数错误：pictureList'],
+      [{ pictureList: [] }, '参数错误：pictureList'],
+      [{ pictureList: 'x' }, '参数错误：pictureList'],
+      [{ pictureList: [1] }, '请求格式不正确'],
+      [{ pictureList: [{ base: png, type: 'image/svg+xml' }] }, '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
+      [{ pictureList: [{ base: png, type: 'image/png' }, { base: png, type: 'image/png' }, { base: png, type: 'image/png' }] }, '参数错误：pictureList'],
+    ];
+    for (const [bad, message] of refused) {
+      expectChineseFailure(await call('POST', '/user/batch_upload_base64', sid, bad), message);
     }
     const ok = json(await call('POST', '/user/batch_upload_base64', sid, { pictureList: [{ base: png, type: 'image/png' }, { base: png, type: 'image/png' }] }));
     expect(ok.r).toEqual([expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/), expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)]);

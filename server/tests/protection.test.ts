@@ -25,17 +25,17 @@ describe('errors Fastify raises itself answer the envelope', () => {
   });
   afterAll(() => app.close());
 
-  it.each<[string, InjectOptions]>([
-    ['a malformed percent-encoding in the path', { method: 'GET', url: '/user/%E0%A4%A' }],
-    ['a malformed percent-encoding in a picture name', { method: 'GET', url: '/uploads/%zz.png' }],
-    ['a path parameter longer than the router takes', { method: 'GET', url: `/uploads/${'a'.repeat(200)}.png` }],
-    ['a body that is not JSON', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: '{x' }],
-    ['an unsupported media type', { method: 'POST', url: '/user/login', headers: { 'content-type': 'text/xml' }, payload: '<x/>' }],
-    ['a body over the limit', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: `"${'x'.repeat(1100 * 1024)}"` }],
-    ['an unknown method', { method: 'PROPFIND', url: '/user/login' }],
-  ])('%s', async (_case, request) => {
+  it.each<[string, InjectOptions, string]>([
+    ['a malformed percent-encoding in the path', { method: 'GET', url: '/user/%E0%A4%A' }, '请求格式不正确'],
+    ['a malformed percent-encoding in a picture name', { method: 'GET', url: '/uploads/%zz.png' }, '请求格式不正确'],
+    ['a path parameter longer than the router takes', { method: 'GET', url: `/uploads/${'a'.repeat(200)}.png` }, '请求格式不正确'],
+    ['a body that is not JSON', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: '{x' }, '请求格式不正确'],
+    ['an unsupported media type', { method: 'POST', url: '/user/login', headers: { 'content-type': 'text/xml' }, payload: '<x/>' }, '请求格式不正确'],
+    ['a body over the limit', { method: 'POST', url: '/user/login', headers: { 'content-type': 'application/json' }, payload: `"${'x'.repeat(1100 * 1024)}"` }, '请求内容过大'],
+    ['an unknown method', { method: 'PROPFIND', url: '/user/login' }, '接口不存在'],
+  ])('%s', async (_case, request, message) => {
     const res = await app.inject(request);
-    expectChineseFailure(res);
+    expectChineseFailure(res, message);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
   });
 

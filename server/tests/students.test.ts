@@ -78,12 +78,11 @@ describe('GET /course/students', () => {
     ["another tutor's course", () => `courseId=${courseId('431金融学综合一对一')}&count=-1`, () => wang, '只能查看自己课程的学生'],
     ['a course that does not exist', () => 'courseId=999999&count=-1', () => wang, '课程不存在'],
     ['a candidate', () => `courseId=${courseId('408计算机专业基础一对一')}&count=-1`, () => li, '只有认证的师兄师姐可以进行此操作'],
-    ['a count below -1', () => `courseId=${courseId('408计算机专业基础一对一')}&count=-5`, () => wang, null],
-    ['a course id that is not a number', () => 'courseId=abc&count=-1', () => wang, null],
+    ['a count below -1', () => `courseId=${courseId('408计算机专业基础一对一')}&count=-5`, () => wang, '参数错误：count'],
+    ['a course id that is not a number', () => 'courseId=abc&count=-1', () => wang, '参数错误：courseId'],
   ])('refuses %s', async (_case, query, sid, message) => {
     const res = await get(`/course/students?${query()}`, sid());
-    const i = expectChineseFailure(res);
-    if (message) expect(i).toBe(message);
+    expectChineseFailure(res, message);
   });
 });
 
@@ -96,7 +95,7 @@ describe('a candidate who only ordered hours and never paid', () => {
     expect((all.teacherStudentList as StudentEntry[]).map(s => s.id)).not.toContain(uid);
     const ofCourse = await r<R>(get(`/course/students?courseId=${cid}&count=-1`, wang));
     expect((ofCourse.studentList as { id: number }[]).map(s => s.id)).not.toContain(uid);
-    expect(expectChineseFailure(await get(`/user/information_user?user_id=${uid}`, wang))).toBe('只能查看自己学生的信息');
+    expectChineseFailure(await get(`/user/information_user?user_id=${uid}`, wang), '只能查看自己学生的信息');
   });
 });
 
@@ -122,7 +121,7 @@ describe('GET /user/information_user', () => {
     ['a visitor', () => undefined, () => userId('kaoyan01'), '用户没有登陆'],
   ])('refuses %s', async (_case, sid, id, message) => {
     const res = await get(`/user/information_user?user_id=${id()}`, sid());
-    expect(expectChineseFailure(res)).toBe(message);
+    expectChineseFailure(res, message);
   });
 });
 

@@ -107,8 +107,8 @@ describe('the personal lists', () => {
   });
 
   it('keep the tutor lists to certified tutors', async () => {
-    expectChineseFailure(await get('/user/teacher_course_list?searchTxt=', li));
-    expectChineseFailure(await get('/user/teacher_material_list?searchTxt=', li));
+    expectChineseFailure(await get('/user/teacher_course_list?searchTxt=', li), '只有认证的师兄师姐可以进行此操作');
+    expectChineseFailure(await get('/user/teacher_material_list?searchTxt=', li), '只有认证的师兄师姐可以进行此操作');
     expect((await get('/user/user_course_list?searchTxt=')).json()).toEqual({ c: 1, i: '用户没有登陆', r: null });
   });
 });
@@ -166,27 +166,25 @@ describe('POST /course/edit_submit', () => {
 
   it("refuses another tutor's course, and slots of another course, changing nothing", async () => {
     const before = slotsOf(created);
-    expect(expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, title: '改名' }), chen))).toBe('只能修改自己的课程');
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, title: '改名' }), chen), '只能修改自己的课程');
     const other = slotsOf(courseId('408计算机专业基础一对一')).find(s => s.date > '2030')
       ?? all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free'", courseId('408计算机专业基础一对一'))[0];
-    expect(expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, deleteTimeList: [other.id], addTimeList: [entry('2031-03-07', 8, 0, 8, 30)] }), wang)))
-      .toBe('只能删除本课程的时间');
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, deleteTimeList: [other.id], addTimeList: [entry('2031-03-07', 8, 0, 8, 30)] }), wang), '只能删除本课程的时间');
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM scheduleSlots WHERE id = ?', other.id).n).toBe(1);
     expect(slotsOf(created)).toEqual(before);
     // A new course deletes nothing.
-    expectChineseFailure(await post('/course/edit_submit', courseBody({ deleteTimeList: [before[0].id] }), wang));
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ deleteTimeList: [before[0].id] }), wang), '只能删除本课程的时间');
     expect(slotsOf(created)).toEqual(before);
   });
 
   it('refuses candidates and visitors', async () => {
-    expectChineseFailure(await post('/course/edit_submit', courseBody(), li));
+    expectChineseFailure(await post('/course/edit_submit', courseBody(), li), '只有认证的师兄师姐可以进行此操作');
     expect((await post('/course/edit_submit', courseBody())).json()).toEqual({ c: 1, i: '用户没有登陆', r: null });
   });
 
   it('refuses a booked slot', async () => {
     const booked = one<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'booked' LIMIT 1", courseId('408计算机专业基础一对一'));
-    expect(expectChineseFailure(await post('/course/edit_submit', courseBody({ id: courseId('408计算机专业基础一对一'), title: '408计算机专业基础一对一', deleteTimeList: [booked.id] }), wang)))
-      .toBe('已被预约或已上过的时间不能删除');
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: courseId('408计算机专业基础一对一'), title: '408计算机专业基础一对一', deleteTimeList: [booked.id] }), wang), '已被预约或已上过的时间不能删除');
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM scheduleSlots WHERE id = ?', booked.id).n).toBe(1);
   });
 
@@ -202,21 +200,21 @@ describe('POST /course/edit_submit', () => {
     ['fractions', { ...entry('2031-04-01', 10, 0, 10, 30), day: 1.5 }],
   ])('refuses a time entry with %s', async (_, bad) => {
     const before = slotsOf(created);
-    expect(expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, addTimeList: [entry('2031-04-02', 8, 0, 8, 30), bad] }), wang))).toBe('时间设置不正确');
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, addTimeList: [entry('2031-04-02', 8, 0, 8, 30), bad] }), wang), '时间设置不正确');
     expect(slotsOf(created)).toEqual(before);
   });
 
   it.each([
-    ['an empty title', { title: '  ' }],
-    ['a lower bound above the upper', { durationMin: 5, durationMax: 4 }],
-    ['hours beyond 100', { durationMax: 101 }],
-    ['a price that is not a number', { price: '八十' }],
-    ['a negative price', { price: -1 }],
-    ['an unknown kind', { type: 'OTHER' }],
-    ['an unknown major', { type: 'LARGECLASS', majorIds: [999999] }],
-    ['a slot id that is not an id', { deleteTimeList: ['1; DROP TABLE courses'] }],
-  ])('refuses %s', async (_, extra) => {
-    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, ...extra }), wang));
+    ['an empty title', { title: '  ' }, '必须填写课程名称'],
+    ['a lower bound above the upper', { durationMin: 5, durationMax: 4 }, '课时区间不正确'],
+    ['hours beyond 100', { durationMax: 101 }, '参数错误：durationMax'],
+    ['a price that is not a number', { price: '八十' }, '请填写正确的课程价格'],
+    ['a negative price', { price: -1 }, '请填写正确的课程价格'],
+    ['an unknown kind', { type: 'OTHER' }, '参数错误：type'],
+    ['an unknown major', { type: 'LARGECLASS', durationMin: 10, majorIds: [999999] }, '参数错误：majorIds'],
+    ['a slot id that is not an id', { deleteTimeList: ['1; DROP TABLE courses'] }, '参数错误：deleteTimeList'],
+  ])('refuses %s', async (_, extra, message) => {
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id: created, ...extra }), wang), message);
     expect(one<{ title: string }>('SELECT title FROM courses WHERE id = ?', created).title).toBe('操作系统一对一');
   });
 
@@ -228,8 +226,7 @@ describe('POST /course/edit_submit', () => {
     expect(slotsOf(id).map(s => [s.startTime, s.endTime, s.name])).toEqual([['19:00', '21:00', '第1讲 进程']]);
     const info = await r<{ majorList: unknown[]; courseType: string }>(get(`/course/edit_information?course_id=${id}&student_count=3&material_count=3`, wang));
     expect(info).toMatchObject({ courseType: 'LARGECLASS', majorList: majors });
-    expect(expectChineseFailure(await post('/course/edit_submit', courseBody({ id, type: 'LARGECLASS', addTimeList: [entry('2031-05-02', 19, 0, 21, 0, '')] }), wang)))
-      .toBe('每个选择的日期的课程名都需要填写');
+    expectChineseFailure(await post('/course/edit_submit', courseBody({ id, type: 'LARGECLASS', addTimeList: [entry('2031-05-02', 19, 0, 21, 0, '')] }), wang), '每个选择的日期的课程名都需要填写');
     // Turned into a tutoring course, it drops the scope.
     await r(post('/course/edit_submit', courseBody({ id, type: 'TUTOR', majorIds: majors.map(m => m.id) }), wang));
     expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM scopes WHERE ownerKind = 'course' AND ownerId = ?", id).n).toBe(0);

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodePng, rgb } from '../lib/png';
-import { PICTURE_TOO_BIG } from '../routes/upload';
 import { expectChineseFailure, json, login, newApp } from './helpers';
 
 let app: FastifyInstance;
@@ -115,7 +114,7 @@ describe('POST /user/upload_base64', () => {
     ['a list as content', [png.toString('base64')], 'image/png', '参数错误：base'],
   ])('refuses %s and stores nothing', async (_case, base, type, message) => {
     const before = files();
-    expect(expectChineseFailure(await upload(base, type))).toBe(message);
+    expectChineseFailure(await upload(base, type), message);
     expect(files()).toEqual(before);
   });
 
@@ -139,7 +138,7 @@ describe('POST /user/upload_base64', () => {
     const stored = files();
     expect(stored).toHaveLength(before.length + 4);
     for (const [w, h] of refused) {
-      expect(expectChineseFailure(await upload(make(w, h, 51 * 1024).toString('base64'), type))).toBe(PICTURE_TOO_BIG);
+      expectChineseFailure(await upload(make(w, h, 51 * 1024).toString('base64'), type), '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万');
     }
     expect(files()).toEqual(stored);
   });
@@ -151,15 +150,13 @@ describe('POST /user/upload_base64', () => {
     const gifOf = (...frames: Buffer[]) =>
       Buffer.concat([Buffer.from('GIF89a', 'latin1'), u16le(1), u16le(1), Buffer.from([0, 0, 0]), Buffer.from([0x21, 0xfe, 2, 0x68, 0x69, 0]), ...frames, Buffer.from([0x3b])]);
     expect(json(await upload(gifOf(frame(0, 0, 1, 1)).toString('base64'), 'image/gif')).c).toBe(0);
-    expect(expectChineseFailure(await upload(gifOf(frame(0, 0, 1, 1), frame(0, 0, 20000, 20000)).toString('base64'), 'image/gif'))).toBe(PICTURE_TOO_BIG);
-    expect(expectChineseFailure(await upload(gifOf(frame(8000, 0, 200, 1)).toString('base64'), 'image/gif'))).toBe(PICTURE_TOO_BIG);
+    expectChineseFailure(await upload(gifOf(frame(0, 0, 1, 1), frame(0, 0, 20000, 20000)).toString('base64'), 'image/gif'), '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万');
+    expectChineseFailure(await upload(gifOf(frame(8000, 0, 200, 1)).toString('base64'), 'image/gif'), '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万');
   });
 
   it('refuses a 51 KB PNG that declares 60000×60000, with a Chinese message', async () => {
     const bomb = sized.png(60000, 60000, 51 * 1024);
-    expect(expectChineseFailure(await upload(bomb.toString('base64'), 'image/png'))).toBe(
-      '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万',
-    );
+    expectChineseFailure(await upload(bomb.toString('base64'), 'image/png'), '图片尺寸过大：宽和高不能超过8192像素，总像素不能超过2400万');
   });
 
   it.each<[string, Buffer, string]>([
@@ -172,15 +169,15 @@ describe('POST /user/upload_base64', () => {
     ['a WebP of an unknown kind', Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPABCD'), Buffer.alloc(20)]), 'image/webp'],
     ['a lossy WebP without its start code', Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20)]), 'image/webp'],
   ])('refuses %s as not a picture', async (_case, bytes, type) => {
-    expect(expectChineseFailure(await upload(bytes.toString('base64'), type))).toBe('图片内容不正确');
+    expectChineseFailure(await upload(bytes.toString('base64'), type), '图片内容不正确');
   });
 
   it('refuses a picture over 5 MB', async () => {
     const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
     const before = files();
-    expect(expectChineseFailure(await upload(big.toString('base64'), 'image/png'))).toBe('图片不能超过5MB');
+    expectChineseFailure(await upload(big.toString('base64'), 'image/png'), '图片不能超过5MB');
     const huge = Buffer.alloc(9 * 1024 * 1024, 0x41).toString('base64');
-    expect(expectChineseFailure(await upload(huge, 'image/png'))).toBe('请求内容过大');
+    expectChineseFailure(await upload(huge, 'image/png'), '请求内容过大');
     expect(files()).toEqual(before);
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Clock } from '../lib/bookingRelease';
 import { encodePng, rgb } from '../lib/png';
 import { SWEEP_INTERVAL_MS, UNCLAIMED_MAX_AGE_MS, UPLOADS_PER_HOUR } from '../lib/storage';
-import { VISITOR_BUDGET_SPENT, VISITOR_BYTES_PER_DAY } from '../routes/upload';
+import { VISITOR_BYTES_PER_DAY } from '../routes/upload';
 import { expectChineseFailure, json, login, md5, newApp } from './helpers';
 
 const png = encodePng(4, 3, (x, y) => rgb(x * 60, y * 80, 200)).toString('base64');
@@ -34,7 +34,7 @@ describe('uploads per client and per hour', () => {
     for (let n = 1; n < UPLOADS_PER_HOUR; n++) expect(json(await post(app, '10.0.0.1')).c).toBe(0);
     const stored = readdirSync(app.paths.uploadDir).length;
     const refused = await post(app, '10.0.0.1');
-    expect(expectChineseFailure(refused)).toBe('请求过于频繁，请60分钟后再试');
+    expectChineseFailure(refused, '请求过于频繁，请60分钟后再试');
     expect(readdirSync(app.paths.uploadDir)).toHaveLength(stored);
     // Another address is a client of its own.
     expect(json(await post(app, '10.0.0.2')).c).toBe(0);
@@ -43,7 +43,7 @@ describe('uploads per client and per hour', () => {
   it('counts a logged-in user as one client wherever the uploads come from, apart from visitors at that address', async () => {
     const sid = await login(app, 'kaoyan01');
     for (let n = 0; n < UPLOADS_PER_HOUR; n++) expect(json(await post(app, `10.0.1.${n}`, sid)).c).toBe(0);
-    expect(expectChineseFailure(await post(app, '10.0.2.1', sid))).toMatch(/^请求过于频繁，请\d+分钟后再试$/);
+    expectChineseFailure(await post(app, '10.0.2.1', sid), '请求过于频繁，请60分钟后再试');
     expect(json(await post(app, '10.0.1.0')).c).toBe(0);
     const other = await login(app, 'kaoyan02');
     expect(json(await post(app, '10.0.1.0', other)).c).toBe(0);
@@ -84,7 +84,7 @@ describe('uploads per client and per hour', () => {
     for (const [n, call] of spending.entries()) expect(json(await call(sid, `10.0.6.${n}`)).c).toBe(0);
     const stored = readdirSync(app.paths.uploadDir).length;
     for (const call of [single, batch, chatPicture]) {
-      expect(expectChineseFailure(await call(sid, '10.0.7.2'))).toMatch(/^请求过于频繁，请\d+分钟后再试$/);
+      expectChineseFailure(await call(sid, '10.0.7.2'), '请求过于频繁，请60分钟后再试');
     }
     expect(readdirSync(app.paths.uploadDir)).toHaveLength(stored);
     // Another user's budget is untouched.
@@ -97,7 +97,7 @@ describe('uploads per client and per hour', () => {
     row.run('a'.repeat(32) + '.png', 'image/png', VISITOR_BYTES_PER_DAY, Date.now() - UNCLAIMED_MAX_AGE_MS - 1000);
     expect(json(await post(app, '10.0.3.1')).c).toBe(0);
     row.run('b'.repeat(32) + '.png', 'image/png', VISITOR_BYTES_PER_DAY - 100, Date.now());
-    expect(expectChineseFailure(await post(app, '10.0.3.2'))).toBe(VISITOR_BUDGET_SPENT);
+    expectChineseFailure(await post(app, '10.0.3.2'), '图片上传过多，请稍后再试');
     const sid = await login(app, 'kaoyan01');
     expect(json(await post(app, '10.0.3.2', sid)).c).toBe(0);
   });
@@ -211,7 +211,7 @@ describe('the sweep of unclaimed uploads', () => {
       const payload = { name, nickName: name, password: md5('abc12345'), phone, pictureUrl, verificationCode: code };
       return app.inject({ method: 'POST', url: '/user/register', payload, cookies: { sid } });
     };
-    expect(expectChineseFailure(await register(shown, 'xinren01', '13712345601'))).toBe('头像图片不正确，请重新上传');
+    expectChineseFailure(await register(shown, 'xinren01', '13712345601'), '头像图片不正确，请重新上传');
     // A picture of the same uploader that nothing shows is taken.
     const unshown = String(json(await post(app, '10.0.8.2', sid)).r);
     expect(json(await register(unshown, 'xinren02', '13712345602')).c).toBe(0);

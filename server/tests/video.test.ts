@@ -65,7 +65,7 @@ describe('the recordings of a class course', () => {
     for (const file of ['manifest.mpd', 'init-0.m4s', 'seg-1-002.m4s']) {
       const res = await get(`${folder}${file}`, sid());
       expect(res.statusCode).toBe(status);
-      if (status === 403) expect(expectChineseFailure({ ...res, statusCode: 200 } as typeof res)).toBe('购买课程后才能观看这段录像');
+      if (status === 403) expectChineseFailure({ ...res, statusCode: 200 } as typeof res, '购买课程后才能观看这段录像');
     }
   });
 
@@ -105,7 +105,7 @@ describe('the recordings of a class course', () => {
     }
     const res = await get(`/media/${id}/${rest}`, wang);
     expect(res.statusCode).toBe(404);
-    expect(expectChineseFailure({ ...res, statusCode: 200 } as typeof res)).toMatch(/不存在|Not Found|找不到/);
+    expectChineseFailure({ ...res, statusCode: 200 } as typeof res, '录像不存在');
   });
 });
 
@@ -130,6 +130,6 @@ describe("the browser's kept recordings", () => {
   });
 
   it('need a login', async () => {
-    expect(expectChineseFailure(await get('/sim/video/local_list'))).toBe('用户没有登陆');
+    expectChineseFailure(await get('/sim/video/local_list'), '用户没有登陆');
   });
 });

@@ -128,7 +128,7 @@ describe.each(FIELDS)('%s', (_field, send, label, oneLine, inQuery) => {
   const refused = oneLine ? [...sendable, ['a line break', '\n'] as [string, string]] : sendable;
   it.each(refused)('is refused with %s, and nothing is written', async (_case, character) => {
     const before = written();
-    expect(expectChineseFailure(await send(character))).toBe(`${label}不能包含控制字符或不可见字符`);
+    expectChineseFailure(await send(character), `${label}不能包含控制字符或不可见字符`);
     expect(written()).toEqual(before);
   });
 });
