@@ -56,7 +56,7 @@ describe('registration', () => {
     // A password with Chinese characters: the digest of its UTF-8 bytes logs in.
     expect(json(await post('/user/login', { loginKey: 'xinren01', password: md5('新密码abc') })).c).toBe(0);
     // The code is used up.
-    expect(json(await post('/user/register', registration(code, { name: 'xinren02', phone: '13712345679' }))).c).toBe(1);
+    expectChineseFailure(await post('/user/register', registration(code, { name: 'xinren02', phone: '13712345679' })), '验证码错误或已过期');
   });
 
   it('takes chooser records for school and major and keeps their ids; the nickname defaults to the user name', async () => {
@@ -205,7 +205,7 @@ describe('password recovery', () => {
     expect(json(await post('/user/login', { loginKey: 'kaoyan02', password: md5('brandnew1') })).c).toBe(0);
     expect((await mineOf(oldSid)).i).toBe('用户没有登陆');
     // The code served its one reset.
-    expect(json(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('again') })).c).toBe(1);
+    expectChineseFailure(await post('/user/reset_password', { phone: PHONE, verificationCode: code, password: md5('again') }), '验证码错误或已过期');
   });
 
   it('refuses a reset with the code of another phone and leaves both passwords as they were', async () => {

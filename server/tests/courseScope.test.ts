@@ -44,7 +44,7 @@ describe('the record of a course with a scope of majors', () => {
     } finally {
       app.db.prepare('DELETE FROM aspirations WHERE id = ?').run(add.lastInsertRowid);
     }
-    expect((await record(scoped(), 'kaoyan02')).json()).toMatchObject({ c: 1 });
+    expectChineseFailure(await record(scoped(), 'kaoyan02'), '课程不存在');
   });
 
   it('leaves courses without a scope open to everyone', async () => {

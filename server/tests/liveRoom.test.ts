@@ -178,7 +178,7 @@ describe('the simulated classroom opens and closes rooms', () => {
       expect(await ids()).toEqual(['room_g_30_1', 'room_g_3_2']);
       // The limit still counts the rooms of other courses.
       await open(wang, 'room_g_1_1', '一');
-      expect(json(await open(wang, '2', '一对一'))).toMatchObject({ c: 1 });
+      expect(json(await open(wang, '2', '一对一'))).toEqual({ c: 1, i: '同时开放的直播间不能超过3个', r: null });
       expect(await ids()).toEqual(['room_g_30_1', 'room_g_3_2', 'room_g_1_1']);
     } finally {
       app.db.prepare('UPDATE courses SET teacherId = ? WHERE id = 30').run(teacherOf30.teacherId);

@@ -184,18 +184,18 @@ describe('POST /user/upload_base64', () => {
 
 describe('GET /uploads/*', () => {
   it.each([
-    '/uploads/..%2F..%2Fapp.ts',
-    '/uploads/%2e%2e%2fapp.sqlite',
-    '/uploads/../app.ts',
-    '/uploads/....//....//etc/passwd',
-    '/uploads/%2Fetc%2Fpasswd',
-    '/uploads/0123456789abcdef0123456789abcdef.png',
-    '/uploads/0123456789ABCDEF0123456789ABCDEF.png',
-    '/uploads/.hidden',
-  ])('refuses %s', async (url) => {
+    ['/uploads/..%2F..%2Fapp.ts', '图片不存在'],
+    ['/uploads/%2e%2e%2fapp.sqlite', '图片不存在'],
+    ['/uploads/../app.ts', '接口不存在'],
+    ['/uploads/....//....//etc/passwd', '接口不存在'],
+    ['/uploads/%2Fetc%2Fpasswd', '图片不存在'],
+    ['/uploads/0123456789abcdef0123456789abcdef.png', '图片不存在'],
+    ['/uploads/0123456789ABCDEF0123456789ABCDEF.png', '图片不存在'],
+    ['/uploads/.hidden', '图片不存在'],
+  ])('refuses %s', async (url, message) => {
     const res = await app.inject({ method: 'GET', url, headers: { accept: 'image/*' } });
     expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(json(res).c).toBe(1);
+    expect(json(res)).toEqual({ c: 1, i: message, r: null });
     expect(res.body).not.toMatch(/root:|import |SQLite/);
   });
 
@@ -203,6 +203,6 @@ describe('GET /uploads/*', () => {
     const name = 'abcdefabcdefabcdefabcdefabcdef12.png';
     writeFileSync(join(app.paths.uploadDir, name), png);
     const res = await app.inject({ method: 'GET', url: `/uploads/${name}` });
-    expect(json(res).c).toBe(1);
+    expect(json(res)).toEqual({ c: 1, i: '图片不存在', r: null });
   });
 });

@@ -30,7 +30,7 @@ describe('uploads per client and per hour', () => {
   afterEach(() => app.close());
 
   it(`lets a visitor's address send ${UPLOADS_PER_HOUR} uploads an hour, bad ones included, and refuses the next without storing it`, async () => {
-    expect(json(await post(app, '10.0.0.1', undefined, 'not a picture')).c).toBe(1);
+    expectChineseFailure(await post(app, '10.0.0.1', undefined, 'not a picture'), '图片内容不正确');
     for (let n = 1; n < UPLOADS_PER_HOUR; n++) expect(json(await post(app, '10.0.0.1')).c).toBe(0);
     const stored = readdirSync(app.paths.uploadDir).length;
     const refused = await post(app, '10.0.0.1');

@@ -45,7 +45,7 @@ describe('the web build', () => {
     const res = await app.inject({ method: 'GET', url: '/chat/12/x', headers: { accept: 'application/json' } });
     expect(json(res)).toEqual({ c: 1, i: '接口不存在', r: null });
     const missing = await app.inject({ method: 'GET', url: '/assets/none.js', headers: { accept: '*/*' } });
-    expect(json(missing).c).toBe(1);
+    expect(json(missing)).toEqual({ c: 1, i: '接口不存在', r: null });
   });
 });
 
