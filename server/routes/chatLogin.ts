@@ -3,18 +3,19 @@
 // chat service is simulated here.
 
 import type { FastifyInstance } from 'fastify';
+import * as C from '../../contract/shared';
 import { currentUser } from '../lib/auth';
-import { NOT_LOGGED_IN } from '../lib/envelope';
+import { NOT_LOGGED_IN, wholeAs } from '../lib/envelope';
 
 export default async function chatLoginRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/weapp/utils/get_login_info', async (req) => {
+  app.post(C.chatLoginInfo.path, async (req) => {
     const user = currentUser(req);
     if (!user) return { code: 1, message: NOT_LOGGED_IN };
-    return {
+    return wholeAs(C.chatLoginInfo, {
       userID: String(user.id),
       userSig: user.userSig,
       sdkAppID: app.settings.sdkAppId,
       accType: app.settings.accType,
-    };
+    });
   });
 }

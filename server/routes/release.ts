@@ -5,6 +5,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as C from '../../contract/shared';
+import { wholeAs } from '../lib/envelope';
 import { origin } from '../lib/urls';
 import * as v from '../lib/validate';
 
@@ -25,7 +26,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 export default async function releaseRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { appId: string } }>('/apps/latest/:appId', async (req) => {
+  app.get<{ Params: { appId: string } }>(`${C.latestRelease.path}:appId`, async (req) => {
     const query = v.input(C.latestRelease, req.query);
     const token = query.api_token;
     const s = app.settings;
@@ -35,7 +36,7 @@ export default async function releaseRoutes(app: FastifyInstance): Promise<void>
     if (query.type !== undefined && query.type !== 'android') {
       return { code: 1, message: 'invalid type' };
     }
-    return {
+    return wholeAs(C.latestRelease, {
       name: '朔禾考研',
       version: s.releasedVersion,
       versionShort: s.releasedVersion,
@@ -43,7 +44,7 @@ export default async function releaseRoutes(app: FastifyInstance): Promise<void>
       changelog: s.releaseChangelog,
       installUrl: `${origin(req)}/apps/download/${PACKAGE_NAME}`,
       binary: { fsize: PLACEHOLDER_PACKAGE.length },
-    };
+    });
   });
 
   app.get(`/apps/download/${PACKAGE_NAME}`, async (_req, reply) => {
