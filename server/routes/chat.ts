@@ -14,7 +14,7 @@ import { sessionQueries } from '../db/queries/sessions';
 import { accessOf, keyOf, summaryText, type Access } from '../lib/chatAccess';
 import { eventText, hubOf } from '../lib/chatHub';
 import { currentUser, requireUser, type SessionUser } from '../lib/auth';
-import { fail, NOT_LOGGED_IN, ok, okAs } from '../lib/envelope';
+import { fail, NOT_LOGGED_IN, okAs } from '../lib/envelope';
 import { imageSize, isImageMime } from '../lib/images';
 import { wallClock, type WallClock } from '../lib/localTime';
 import { storeFile, uploadLimitOf } from '../lib/storage';
@@ -215,7 +215,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     const userSig = v.text(body, 'userSig', { max: 200 });
     // Only the signature issued to this very login signs it in.
     if (userID !== String(user.id) || !sameText(userSig, user.userSig)) return fail(BAD_SIGNATURE);
-    return ok(null);
+    return okAs(C.chatSignIn, null);
   });
 
   app.get(C.chatConversations.path, async (req, reply) => {
@@ -289,7 +289,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (!access) return fail(NOT_MEMBER);
     const conv = access.existing();
     if (conv) chats.markRead(conv.id, user.id, upTo);
-    return ok(null);
+    return okAs(C.chatRead, null);
   });
 
   app.get(C.chatEvents.path, (req, reply) => {

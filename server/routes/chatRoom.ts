@@ -10,7 +10,7 @@ import { liveRoomQueries } from '../db/queries/liveRooms';
 import { accessOf } from '../lib/chatAccess';
 import { hubOf } from '../lib/chatHub';
 import { requireUser } from '../lib/auth';
-import { fail, ok, okAs } from '../lib/envelope';
+import { fail, okAs } from '../lib/envelope';
 import * as v from '../lib/validate';
 import { NOT_MEMBER } from './chat';
 
@@ -73,7 +73,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
       userName: user.nickName || user.name,
     }));
     req.log.info({ roomID, invited: others.length }, 'class invitation sent');
-    return ok(null);
+    return okAs(C.chatInvite, null);
   });
 
   app.post(C.roomEnter.path, async (req, reply) => {
@@ -85,7 +85,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
     const inRoom = present.get(roomID) ?? new Map<number, string>();
     inRoom.set(user.id, user.nickName || user.name);
     present.set(roomID, inRoom);
-    return ok(null);
+    return okAs(C.roomEnter, null);
   });
 
   app.post(C.roomLeave.path, async (req, reply) => {
@@ -94,7 +94,7 @@ export default async function chatRoomRoutes(app: FastifyInstance): Promise<void
     const roomID = v.text(v.input(C.roomLeave, req.body), 'roomID', { max: 64, pattern: ROOM_ID });
     present.get(roomID)?.delete(user.id);
     if (present.get(roomID)?.size === 0) present.delete(roomID);
-    return ok(null);
+    return okAs(C.roomLeave, null);
   });
 
   app.get(C.roomMembers.path, async (req, reply) => {
