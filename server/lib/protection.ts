@@ -113,7 +113,8 @@ export async function protection(app: FastifyInstance, opts: ProtectionOptions):
     else if (changesState(req) && fromForeignPage(req)) failure(req, reply, FOREIGN_PAGE, FOREIGN_PAGE);
     else done();
   });
-  // Limits are set per route (config.rateLimit); none applies by default.
+  // No limit applies by default: the upload routes share one limit made with
+  // app.rateLimit (lib/storage.ts), and the chat counts its own messages.
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_req, ctx) => Object.assign(new Error(tooManyText(ctx.ttl)), { statusCode: 429 }),
