@@ -15,7 +15,7 @@ export function launch(): Promise<Browser> {
 
 declare global {
   interface Window {
-    __ready?: number;
+    __ready?: (number | undefined)[];
   }
 }
 
@@ -34,30 +34,34 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 export interface Load {
-  readyMs: number;
+  /** For each selector given, in their order: ms from navigation start until an element matched it. */
+  readyMs: number[];
   heapBytes: number;
 }
 
 /**
- * One cold load: the time from navigation start until an element matching
- * `readySelector` is in the page (noted by a mutation observer, so nothing
- * polls), then the heap after a garbage collection.
+ * One cold load: the times from navigation start until an element matching
+ * each of `readySelectors` is in the page (noted by a mutation observer, so
+ * nothing polls), then the heap after a garbage collection.
  */
-export async function coldLoad(browser: Browser, url: string, readySelector: string, cpuRate: number): Promise<Load> {
+export async function coldLoad(browser: Browser, url: string, readySelectors: string[], cpuRate: number): Promise<Load> {
   const { context, page, cdp } = await open(browser, cpuRate);
   try {
-    await page.addInitScript(selector => {
+    await page.addInitScript(selectors => {
+      const ready: (number | undefined)[] = selectors.map(() => undefined);
+      window.__ready = ready;
       const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)) {
-          window.__ready = performance.now();
-          observer.disconnect();
-        }
+        const now = performance.now();
+        selectors.forEach((selector, i) => {
+          if (ready[i] === undefined && document.querySelector(selector)) ready[i] = now;
+        });
+        if (ready.every(t => t !== undefined)) observer.disconnect();
       });
       observer.observe(document, { childList: true, subtree: true });
-    }, readySelector);
+    }, readySelectors);
     await page.goto(url);
-    await page.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 60_000 });
-    const readyMs = await page.evaluate(() => window.__ready as number);
+    await page.waitForFunction(() => window.__ready?.every(t => t !== undefined), undefined, { timeout: 60_000 });
+    const readyMs = await page.evaluate(() => window.__ready as number[]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { readyMs, heapBytes: await heapBytes(cdp) };
   } finally {

@@ -19,7 +19,11 @@ const bareDist = path.join(root, '.build/bench/bare-dist');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
 const CPU_SLOWDOWN = 4;
 const APP_READY = '[data-testid="home-list"] [data-testid^="tutor-"], [data-testid="home-list"] [data-testid^="home-course-"]';
+// The first tutor row with the whole first screen above it: the head and
+// the recommended courses, which come with a second answer.
+const APP_TUTOR_READY = '[data-testid="home-list"]:has([data-testid^="home-course-"]) [data-testid^="tutor-"]';
 const BARE_READY = '[data-testid="row-0"]';
+const BARE_TEXT_READY = '[data-testid="text"]';
 
 function build(config: string, outDir?: string): void {
   const args = ['build', '--config', config, ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])];
@@ -90,16 +94,20 @@ async function main(): Promise<void> {
 
     const browser = await launch();
     const slow = { app: [] as number[], bare: [] as number[] };
+    const tutorRow = { app: [] as number[], bare: [] as number[] };
     const fast = { app: [] as number[], bare: [] as number[] };
     const heap = { app: [] as number[], bare: [] as number[] };
     log(`cold loads, ${LOADS} of each …`);
     for (let i = 0; i < LOADS; i++) {
-      slow.app.push((await coldLoad(browser, appSmall.url, APP_READY, CPU_SLOWDOWN)).readyMs);
-      slow.bare.push((await coldLoad(browser, bareApp.url, BARE_READY, CPU_SLOWDOWN)).readyMs);
-      const a = await coldLoad(browser, appSmall.url, APP_READY, 1);
-      const b = await coldLoad(browser, bareApp.url, BARE_READY, 1);
-      fast.app.push(a.readyMs);
-      fast.bare.push(b.readyMs);
+      const [firstRow, firstTutor] = (await coldLoad(browser, appSmall.url, [APP_READY, APP_TUTOR_READY], CPU_SLOWDOWN)).readyMs;
+      slow.app.push(firstRow);
+      tutorRow.app.push(firstTutor);
+      slow.bare.push((await coldLoad(browser, bareApp.url, [BARE_READY], CPU_SLOWDOWN)).readyMs[0]);
+      tutorRow.bare.push((await coldLoad(browser, `${bareApp.url}/?text`, [BARE_TEXT_READY], CPU_SLOWDOWN)).readyMs[0]);
+      const a = await coldLoad(browser, appSmall.url, [APP_READY], 1);
+      const b = await coldLoad(browser, bareApp.url, [BARE_READY], 1);
+      fast.app.push(a.readyMs[0]);
+      fast.bare.push(b.readyMs[0]);
       heap.app.push(a.heapBytes);
       heap.bare.push(b.heapBytes);
     }
@@ -123,7 +131,8 @@ async function main(): Promise<void> {
     const rows: string[][] = [
       ['initial JS, gzip', `${kb(appJs.gzipBytes)} (${appJs.files.length} files) vs ${kb(bareJs.gzipBytes)}`, ratio(appJs.gzipBytes, bareJs.gzipBytes), '≤ 1.2×'],
       [`navigation start → home tab's first row drawn, CPU slowed ${CPU_SLOWDOWN}×`, `${ms(median(slow.app))} vs ${ms(median(slow.bare))}`, ratio(median(slow.app), median(slow.bare)), '≤ 1.3×'],
-      ['the same, unthrottled', `${ms(median(fast.app))} vs ${ms(median(fast.bare))}`, ratio(median(fast.app), median(fast.bare)), '≤ 1.3×'],
+      [`navigation start → home tab's first tutor row drawn (head and courses above it) vs the bare app's one text, CPU slowed ${CPU_SLOWDOWN}×`, `${ms(median(tutorRow.app))} vs ${ms(median(tutorRow.bare))}`, ratio(median(tutorRow.app), median(tutorRow.bare)), '≤ 1.3×'],
+      ['the first row, unthrottled', `${ms(median(fast.app))} vs ${ms(median(fast.bare))}`, ratio(median(fast.app), median(fast.bare)), '≤ 1.3×'],
       ['JS heap at home ready', `${mb(median(heap.app))} vs ${mb(median(heap.bare))}`, ratio(median(heap.app), median(heap.bare)), '≤ 1.5×'],
       [`search results, 200 rows vs 20 rows: scroll frame p95 (${CPU_SLOWDOWN}× CPU)`, `${ms(median(many))} vs ${ms(median(few))}`, ratio(median(many), median(few)), '≤ 1.5×'],
       ['tutor list at 2000 tutors vs 20: heap after a full scroll', `${mb(listLarge.heapBytes)} vs ${mb(listSmall.heapBytes)}`, ratio(listLarge.heapBytes, listSmall.heapBytes), '≤ 1.3×'],

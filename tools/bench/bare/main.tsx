@@ -1,7 +1,8 @@
 // The baseline of the benchmark: the same stack as the app with nothing of
 // its own — a native stack whose first route holds four bottom tabs, a list
 // on the first tab, material top tabs on the third — so the app's costs can
-// be read as ratios to what the libraries alone cost.
+// be read as ratios to what the libraries alone cost. Opened as `/?text`,
+// the first tab draws one text instead of the list.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,7 +13,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const rows = Array.from({ length: 10 }, (_, i) => ({ id: i, title: `第${i + 1}行`, sub: '说明文字' }));
 
+const oneText = new URLSearchParams(window.location.search).has('text');
+
 function HomeTab(): React.JSX.Element {
+  if (oneText) return <Text testID="text">首页</Text>;
   return (
     <FlatList
       data={rows}
