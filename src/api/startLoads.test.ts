@@ -83,6 +83,81 @@ describe('a tab created after its start load was answered', () => {
   });
 });
 
+describe('a load whose answer is followed by a second call', () => {
+  /** A start load answered by the test, followed by another one answered by the test. */
+  function withFollowUp() {
+    const firsts: ((r: string) => void)[] = [];
+    const seconds: ((r: string) => void)[] = [];
+    const next = startLoad<string>(ok => seconds.push(ok));
+    const load = startLoad<string>(ok => firsts.push(ok), next);
+    return {
+      load,
+      next,
+      followed: () => seconds.length,
+      answer: (r: string) => firsts.at(-1)!(r),
+      answerNext: (r: string) => seconds.at(-1)!(r),
+    };
+  }
+
+  it('sends the second call when the answer comes before anyone took the load, and hands both over', () => {
+    const { load, next, followed, answer, answerNext } = withFollowUp();
+    load.send();
+    expect(followed()).toBe(0);
+    answer('home');
+    expect(followed()).toBe(1);
+    answerNext('courses');
+    expect(load.takeAnswer()).toEqual({ r: 'home' });
+    expect(next.takeAnswer()).toEqual({ r: 'courses' });
+  });
+
+  it('leaves the second call to the tab that took the load before its answer', () => {
+    const { load, next, followed, answer } = withFollowUp();
+    load.send();
+    const ok = jest.fn();
+    load.take(open, ok);
+    answer('home');
+    expect(ok).toHaveBeenCalledWith('home');
+    expect(followed()).toBe(0);
+    expect(next.take(open, jest.fn())).toBe(false);
+  });
+
+  it('sends the second call only after an answer: none while the load is out, refused or failed', () => {
+    const { load, next, followed } = withFollowUp();
+    load.send();
+    expect(followed()).toBe(0);
+    expect(next.takeAnswer()).toBeUndefined();
+    expect(next.take(open, jest.fn())).toBe(false);
+  });
+
+  it('a load sent again forgets the second call of the one before, and follows the new answer alone', () => {
+    const { load, next, followed, answer, answerNext } = withFollowUp();
+    load.send();
+    answer('old');
+    answerNext('old courses');
+    load.send();
+    expect(next.takeAnswer()).toBeUndefined();
+    answer('new');
+    expect(followed()).toBe(2);
+    answerNext('new courses');
+    expect(load.takeAnswer()).toEqual({ r: 'new' });
+    expect(next.takeAnswer()).toEqual({ r: 'new courses' });
+  });
+
+  it('settles only once the second call it sent has settled too', async () => {
+    let settleNext: () => void = () => {};
+    const next = startLoad<string>(() => new Promise<void>(resolve => (settleNext = resolve)));
+    const load = startLoad<string>(ok => Promise.resolve().then(() => ok('home')), next);
+    load.send();
+    const seen = jest.fn();
+    void load.settled().then(seen);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(seen).not.toHaveBeenCalled();
+    settleNext();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(seen).toHaveBeenCalled();
+  });
+});
+
 describe('waiting for the first load', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -105,20 +105,74 @@ describe('merged list', () => {
     expect(stackRoutes().at(-1)).toMatchObject({ name: 'CourseInfo', params: { courseId: 7 } });
   });
 
-  it('in the browser, a homepage answer that came before the app was drawn is drawn with the tab, then the courses are asked for', async () => {
-    server.on('POST', '/user/homepage', homepage()).on('GET', '/recommend/course', ok([course(7, '408数据结构冲刺大课')]));
-    // The page sends the start-up requests while its script is evaluated and
-    // draws the app once the home answer is there.
-    sendStartRequests();
-    await settle();
-    expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage']);
-    clearDialogs();
-    render(<AppRoot />);
-    await screen.findByTestId('tab-Home');
-    expect(screen.getByText('赵师兄')).toBeTruthy();
-    await screen.findByText('408数据结构冲刺大课');
-    expect(rowTitles()).toEqual(['408数据结构冲刺大课', '赵师兄', '孙师兄']);
-    expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage', '/recommend/course']);
+  describe('in the browser, where the page sends the start-up requests while its script is evaluated', () => {
+    /** Sends the start-up requests as the page does, lets the answers given come in, then draws the app. */
+    async function startThenDraw(): Promise<void> {
+      sendStartRequests();
+      await settle();
+      clearDialogs();
+      render(<AppRoot />);
+      await screen.findByTestId('tab-Home');
+    }
+
+    it('asks for the courses as soon as the homepage answer is in, and draws the tab once with both', async () => {
+      const page = held();
+      server.on('POST', '/user/homepage', page.responder).on('GET', '/recommend/course', ok([course(7, '408数据结构冲刺大课')]));
+      sendStartRequests();
+      await settle();
+      expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage']);
+      await act(async () => page.release(homepage()));
+      await settle();
+      expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage', '/recommend/course']);
+      clearDialogs();
+      render(<AppRoot />);
+      await screen.findByTestId('tab-Home');
+      // The tab's first drawing already has the courses in front of the tutors.
+      expect(rowTitles()).toEqual(['408数据结构冲刺大课', '赵师兄', '孙师兄']);
+      await settle();
+      expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage', '/recommend/course']);
+    });
+
+    it('a course answer still out when the app is drawn is put in front of the tutors when it comes, and not asked for again', async () => {
+      const courses = held();
+      server.on('POST', '/user/homepage', homepage()).on('GET', '/recommend/course', courses.responder);
+      await startThenDraw();
+      expect(rowTitles()).toEqual(['赵师兄', '孙师兄']);
+      await act(async () => courses.release(ok([course(7, '408数据结构冲刺大课')])));
+      expect(rowTitles()).toEqual(['408数据结构冲刺大课', '赵师兄', '孙师兄']);
+      expect(server.requests('/recommend/course')).toHaveLength(1);
+    });
+
+    it('a refused course answer shows nothing and leaves the tutors alone', async () => {
+      server.on('POST', '/user/homepage', homepage()).on('GET', '/recommend/course', fail('推荐暂不可用'));
+      await startThenDraw();
+      expect(rowTitles()).toEqual(['赵师兄', '孙师兄']);
+      await settle();
+      expect(screen.queryByText('推荐暂不可用')).toBeNull();
+      expect(server.requests('/recommend/course')).toHaveLength(1);
+    });
+
+    it('a refused homepage shows its text and asks for no courses', async () => {
+      server.on('POST', '/user/homepage', fail('服务器繁忙')).on('GET', '/recommend/course', ok([course(7, '408数据结构冲刺大课')]));
+      sendStartRequests();
+      await settle();
+      render(<AppRoot />);
+      expect(await screen.findByText('服务器繁忙')).toBeTruthy();
+      await settle();
+      expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage']);
+      expect(screen.queryByTestId(/^(home-course|tutor)-\d+$/)).toBeNull();
+    });
+
+    it('after the start, a reload of the tab asks for both again itself', async () => {
+      server
+        .onSequence('POST', '/user/homepage', [homepage(), homepage({ teacherBriefDTOList: [tutor(14, '新师姐')] })])
+        .onSequence('GET', '/recommend/course', [ok([course(7, '408数据结构冲刺大课')]), ok([course(9, '新的大课')])]);
+      await startThenDraw();
+      await act(async () => AppEventBus.post('Home', 'click'));
+      await screen.findByText('新的大课');
+      expect(rowTitles()).toEqual(['新的大课', '新师姐']);
+      expect(server.requests().map(r => r.path)).toEqual([LATEST, '/user/homepage', '/recommend/course', '/user/homepage', '/recommend/course']);
+    });
   });
 
   it('shows the course row with its teacher and the tutor row with its result line', async () => {

@@ -8,13 +8,14 @@ import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
 import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
-import { homeStart } from '../../api/startLoads';
+import { homeCoursesStart, homeStart } from '../../api/startLoads';
 import {
   homepage,
   recommendCourse,
   type HomepageReply,
   type MaterialSummary,
   type NamedTarget,
+  type RecommendCourseReply,
   type RecommendedCourse,
   type TutorSummary,
 } from '../../api/discovery';
@@ -80,6 +81,11 @@ function tutorRowsOf(r: HomepageReply): HomeRow[] {
   return (r?.teacherBriefDTOList ?? []).map(t => ({ ...t, type: 1 as const }));
 }
 
+/** The course rows of a course answer. */
+function courseRowsOf(r: RecommendCourseReply): HomeRow[] {
+  return (r ?? []).map(c => ({ ...c, type: 0 as const }));
+}
+
 /** What a homepage answer shows, with its tutor rows as the list. */
 function shownOf(r: HomepageReply, tutorRows: HomeRow[]): Omit<State, 'text'> {
   return {
@@ -99,22 +105,29 @@ export default class HomeTab extends Screen<object, State> {
   /** True when the tab was created with the answer of the load sent at start. */
   private readonly startAnswered: boolean;
 
+  /** True when the tab was created with the course answer that followed it too. */
+  private readonly coursesAnswered: boolean;
+
   constructor(props: object) {
     super(props);
     // The first load was sent at start when the app opened on this tab; when
-    // its answer came before the tab was created, the tab is drawn with it.
+    // its answer, and the course answer that followed it, came before the tab
+    // was created, the tab is drawn with them.
     const first = homeStart.takeAnswer();
+    const courses = first ? homeCoursesStart.takeAnswer() : undefined;
     this.startAnswered = first !== undefined;
+    this.coursesAnswered = courses !== undefined;
     if (first) this.tutorRows = tutorRowsOf(first.r);
     this.state = first
-      ? { text: '', ...shownOf(first.r, this.tutorRows) }
+      ? { text: '', ...shownOf(first.r, courses ? [...courseRowsOf(courses.r), ...this.tutorRows] : this.tutorRows) }
       : { schoolList: [], majorList: [], text: '', materialList: undefined, teacherList: undefined };
   }
 
   componentDidMount(): void {
     this.listen('Home', () => this._load());
-    if (this.startAnswered) this._loadCourses();
-    else if (!homeStart.take(this, this._loaded)) this._load();
+    if (this.startAnswered) {
+      if (!this.coursesAnswered) this._loadCourses();
+    } else if (!homeStart.take(this, this._loaded)) this._load();
   }
 
   _load = (): void => {
@@ -127,15 +140,14 @@ export default class HomeTab extends Screen<object, State> {
     this._loadCourses();
   };
 
+  /** Asks for the courses, or takes over the course call sent at start after the first homepage answer. */
   _loadCourses = (): void => {
-    recommendCourse({
-      owner: this,
-      ok: r => {
-        const courses: HomeRow[] = (r ?? []).map(c => ({ ...c, type: 0 as const }));
-        this.setState({ teacherList: [...courses, ...this.tutorRows] });
-      },
-      fail: () => true,
-    });
+    if (homeCoursesStart.take(this, this._coursesLoaded)) return;
+    recommendCourse({ owner: this, ok: this._coursesLoaded, fail: () => true });
+  };
+
+  _coursesLoaded = (r: RecommendCourseReply): void => {
+    this.setState({ teacherList: [...courseRowsOf(r), ...this.tutorRows] });
   };
 
   _search = (): void => push('Search', { text: this.state.text });
