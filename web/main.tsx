@@ -1,5 +1,7 @@
 import './start';
+import React from 'react';
 import { AppRegistry } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import AppRoot from '../src/app/AppRoot';
 import { firstLoadSettled } from '../src/api/startLoads';
 import { startKnown } from '../src/app/startGate';
@@ -12,7 +14,29 @@ import appInfo from '../app.json';
 // which tells whether the app starts there or on the login (startGate).
 const FIRST_FRAME_WAIT_MS = 250;
 
-AppRegistry.registerComponent(appInfo.name, () => AppRoot);
-void Promise.all([firstLoadSettled(FIRST_FRAME_WAIT_MS), startKnown()]).then(() =>
-  AppRegistry.runApplication(appInfo.name, { rootTag: document.getElementById('root') }),
-);
+const rootTag = document.getElementById('root');
+
+/**
+ * The page's area without insets (a page that does not ask for the whole
+ * screen has none), so the safe-area providers draw the app in the first
+ * frame instead of drawing nothing until they have measured; they measure
+ * afterwards and correct what differs.
+ */
+function pageMetrics(): Metrics {
+  const rect = rootTag?.getBoundingClientRect();
+  return {
+    frame: { x: rect?.x ?? 0, y: rect?.y ?? 0, width: rect?.width ?? window.innerWidth, height: rect?.height ?? window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+function WebRoot(): React.JSX.Element {
+  return (
+    <SafeAreaProvider initialMetrics={pageMetrics()}>
+      <AppRoot />
+    </SafeAreaProvider>
+  );
+}
+
+AppRegistry.registerComponent(appInfo.name, () => WebRoot);
+void Promise.all([firstLoadSettled(FIRST_FRAME_WAIT_MS), startKnown()]).then(() => AppRegistry.runApplication(appInfo.name, { rootTag }));
