@@ -4,6 +4,7 @@ import { baseUrl } from './support';
 declare global {
   interface Window {
     __firstDrawing?: { rows: number; lastRowBottom: number; tabBarTop: number };
+    __firstRowKinds?: string[];
   }
 }
 
@@ -43,3 +44,39 @@ for (const viewport of [
     await expect(page.locator('[data-testid="home-list"] [data-testid^="tutor-"]')).not.toHaveCount(first.rows);
   });
 }
+
+// Notes, at the moment the home list's first row is put into the page, the
+// kinds of the rows drawn with it, top to bottom.
+const NOTE_FIRST_ROW_KINDS = `(() => {
+  const observer = new MutationObserver(() => {
+    const list = document.querySelector('[data-testid="home-list"]');
+    const rows = list ? Array.from(list.querySelectorAll('[data-testid^="tutor-"], [data-testid^="home-course-"]')) : [];
+    if (rows.length === 0) return;
+    observer.disconnect();
+    window.__firstRowKinds = rows.map(row => (row.getAttribute('data-testid').startsWith('tutor-') ? 'tutor' : 'course'));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+test('the home tab is drawn once with the courses in front of the tutors, after the start-up requests in their order', async ({ page }) => {
+  const calls: string[] = [];
+  page.on('request', request => {
+    const { pathname } = new URL(request.url());
+    if (/^\/(weapp|apps|user|recommend)\//.test(pathname)) calls.push(`${request.method()} ${pathname}`);
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(NOTE_FIRST_ROW_KINDS);
+  await page.goto(`${baseUrl()}/`);
+  await page.waitForFunction(() => window.__firstRowKinds !== undefined);
+  const kinds = await page.evaluate(() => window.__firstRowKinds!);
+  // The demo recommends three open classes to a visitor; the first drawing
+  // holds them and the first tutor below them.
+  expect(kinds.slice(0, 4)).toEqual(['course', 'course', 'course', 'tutor']);
+  expect(calls.slice(0, 4)).toEqual([
+    'POST /weapp/utils/get_login_info',
+    expect.stringMatching(/^GET \/apps\/latest\/[0-9a-f]{24}$/),
+    'POST /user/homepage',
+    'GET /recommend/course',
+  ]);
+  expect(calls.filter(call => call === 'POST /user/homepage' || call === 'GET /recommend/course')).toHaveLength(2);
+});
