@@ -5,6 +5,7 @@ import { fail, fakeServer, held, networkError, ok, type FakeServer } from '../..
 import { renderApp, settle, stackRoutes } from '../../testing/renderApp';
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import AppRoot from '../../app/AppRoot';
 import { sendStartRequests } from '../../app/startUp';
 import { clearDialogs } from '../../base/dialogs';
@@ -251,6 +252,21 @@ describe('merged list', () => {
 });
 
 describe('search band, strip and sections', () => {
+  it('draws first the strip cards a narrow window shows, and the others once the strip is laid out', async () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
+    const materialDTOList = Array.from({ length: 8 }, (_, i) => ({ id: 41 + i, title: `资料${i + 1}`, coverUrl: '', isMedia: false }));
+    server.on('POST', '/user/homepage', homepage({ materialDTOList })).on('GET', '/recommend/course', ok([]));
+    await renderApp();
+    await screen.findByTestId('material-41');
+    const cards = () => screen.getAllByTestId(/^material-\d+$/).map(card => card.props.testID as string);
+    expect(cards()).toEqual(['material-41', 'material-42', 'material-43', 'material-44']);
+    await act(async () => fireEvent(screen.getByTestId('material-strip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 170 } } }));
+    expect(cards()).toEqual(materialDTOList.map(m => `material-${m.id}`));
+    fireEvent.press(screen.getByTestId('material-48'));
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'MaterialInfo', params: { materialId: 48 } });
+    jest.restoreAllMocks();
+  });
+
   it('a media material in the strip opens nothing; another opens its page', async () => {
     server.on('POST', '/user/homepage', homepage()).on('GET', '/recommend/course', ok([]));
     await renderApp();

@@ -3,7 +3,7 @@
 // recommended courses in front of the recommended tutors. It changes nothing
 // on the server; it reloads on every `Home` event.
 import React from 'react';
-import { Dimensions, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { homeImages } from '../../assets/home/images';
 import { images } from '../../assets/images';
 import { push } from '../../base/navigation';
@@ -21,7 +21,7 @@ import {
 } from '../../api/discovery';
 import { settings } from '../../api/settings';
 import { colors } from '../../ui/theme';
-import MaterialCover from './MaterialCover';
+import MaterialStrip from './MaterialStrip';
 import TutorRow, { ROW_LINE_HEIGHT, RowLine, TUTOR_ROW_HEIGHT } from './TutorRow';
 
 const DAY_MS = 86_400_000;
@@ -188,18 +188,7 @@ export default class HomeTab extends Screen<object, State> {
           </Pressable>
         </View>
         <SectionBar title="推荐资料" onMore={this._moreMaterials} />
-        <View style={styles.stripBox}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {(materialList ?? []).map(m => (
-            <Pressable key={m.id} accessibilityRole="button" testID={`material-${m.id}`} onPress={() => this._openMaterial(m)} style={styles.materialCard}>
-              <MaterialCover coverUrl={m.coverUrl} style={styles.materialCover} />
-              <Text style={styles.materialTitle} numberOfLines={1}>
-                {m.title}
-              </Text>
-            </Pressable>
-          ))}
-          </ScrollView>
-        </View>
+        <MaterialStrip materials={materialList ?? []} onOpen={this._openMaterial} />
         <SectionBar title="师兄师姐带我飞" onMore={this._moreTutors} />
       </View>
     );
@@ -334,11 +323,6 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center', height: 40 },
   moreText: { fontSize: 13, color: colors.textMuted },
   moreArrow: { width: 7, height: 12, marginLeft: 4 },
-  stripBox: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  strip: { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 12 },
-  materialCard: { width: 96, marginHorizontal: 4 },
-  materialCover: { width: 96, height: 128 },
-  materialTitle: { marginTop: 6, fontSize: 12, color: colors.text },
   courseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface },
   courseMark: { width: 50, height: 50, borderRadius: 6 },
   courseTexts: { flex: 1, marginLeft: 12 },
