@@ -1,0 +1,317 @@
+// A small bridgeless host for the production Android bundle: it evaluates
+// the bundle in a `vm` context that has what the app expects of the phone
+// (TurboModules and the phone application's own modules answering from a
+// table, host timers, callable modules, a Fabric UI manager, networking to a
+// local server) and records what the app does with them. Tests drive it as a
+// user and the phone would: touches on a view found by its text, the back
+// key, deep links, native events, window metrics.
+import { readFileSync } from 'node:fs';
+import { runInContext, createContext } from 'node:vm';
+import { FabricHost, textOf, type HostNode } from './fabric';
+import { EMULATOR_ORIGIN, PhoneHttp } from './network';
+import { makeModules, type Metrics, type ModuleTable, type PendingDownload } from './modules';
+
+export interface NativeCall {
+  module: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface HostOptions {
+  bundle: string;
+  serverUrl: string;
+  /** The link the app is started with (the intent's data), if any. */
+  startLink?: string;
+  metrics?: Partial<Metrics>;
+  /** The version name the phone application reports as installed. */
+  installedVersion?: string;
+}
+
+const APP_NAME = 'MorvaneProject';
+/** The phone application's own modules (the others are the platform's). */
+export const APP_MODULES = new Set(['ChatModule', 'NavModule', 'PayModule', 'AlipayBridgeModule', 'FileModule']);
+const ROOT_TAG = 1;
+
+export const DEFAULT_METRICS: Metrics = {
+  width: 392,
+  height: 800,
+  scale: 2.75,
+  fontScale: 1,
+  insets: { top: 24, right: 0, bottom: 0, left: 0 },
+};
+
+export class AndroidHost {
+  readonly fabric = new FabricHost();
+  readonly http: PhoneHttp;
+  /** Every call of a module method, in order, with its arguments. */
+  readonly calls: NativeCall[] = [];
+  /** Every event the host sent to the app (device events, touches, the back key). */
+  readonly sent: { kind: string; name: string; payload?: unknown }[] = [];
+  /** Errors the app reported or threw into the host. */
+  readonly errors: string[] = [];
+  /** What the app logged. */
+  readonly logs: string[] = [];
+  readonly downloads: PendingDownload[] = [];
+  /** How often the app handed the back key back to the platform. */
+  backHandedToSystem = 0;
+  metrics: Metrics;
+  private readonly callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
+  private readonly modules: ModuleTable;
+  private readonly timers = new Map<number, NodeJS.Timeout>();
+  private nextTimer = 1;
+  private readonly insetsSent = new Set<number>();
+  private readonly startedAt = Date.now();
+
+  constructor(private readonly options: HostOptions) {
+    this.http = new PhoneHttp(options.serverUrl);
+    this.metrics = { ...DEFAULT_METRICS, ...options.metrics };
+    this.modules = makeModules(this);
+    // A safe-area provider's native view reports its insets once it is laid out.
+    this.fabric.onCommit = () => {
+      if (this.fabric.nodes().some(n => n.type === 'RNCSafeAreaProvider' && !this.insetsSent.has(n.tag))) setTimeout(() => this.sendInsets(), 0);
+    };
+  }
+
+  get startLink(): string | undefined {
+    return this.options.startLink;
+  }
+
+  get installedVersion(): string {
+    return this.options.installedVersion ?? '1.0.0';
+  }
+
+  /** Records a module call; the tables call it for each method. */
+  record(module: string, method: string, args: unknown[]): void {
+    this.calls.push({ module, method, args: args.map(a => (typeof a === 'function' ? '[callback]' : a)) });
+  }
+
+  /** Runs a piece of work from the host, as the phone's UI thread would: errors are recorded, never thrown into the host. */
+  run(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.errors.push(describe(error));
+    }
+  }
+
+  /** Evaluates the bundle and starts the app's surface, as the phone application does on launch. */
+  start(): void {
+    const source = readFileSync(this.options.bundle, 'utf8');
+    const context = createContext(this.globals());
+    runInContext('globalThis.global = globalThis;', context);
+    this.run(() => runInContext(source, context, { filename: 'index.android.bundle' }));
+    this.run(() => {
+      const registry = (context as { RN$AppRegistry?: { runApplication(name: string, params: object): void } }).RN$AppRegistry;
+      if (!registry) throw new Error('the bundle set up no app registry');
+      registry.runApplication(APP_NAME, { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
+    });
+  }
+
+  /** Stops the timers the app left running. */
+  stop(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private globals(): Record<string, unknown> {
+    const host = this;
+    const setTimer = (repeat: boolean) => (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+      const id = host.nextTimer++;
+      const tick = () => {
+        if (!repeat) host.timers.delete(id);
+        host.run(() => fn(...args));
+      };
+      host.timers.set(id, repeat ? setInterval(tick, Math.max(1, ms)) : setTimeout(tick, Math.max(0, ms)));
+      return id;
+    };
+    const clearTimer = (id: number) => {
+      const timer = host.timers.get(id);
+      if (timer) clearTimeout(timer);
+      host.timers.delete(id);
+    };
+    const log = (level: string) => (...args: unknown[]) => host.logs.push(`${level}: ${args.map(a => (typeof a === 'string' ? a : safeJson(a))).join(' ')}`);
+    return {
+      RN$Bridgeless: true,
+      __turboModuleProxy: (name: string) => host.modules.turbo(name),
+      nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? host.modules.legacy(name) : undefined) }),
+      nativeFabricUIManager: this.fabric.uiManager(),
+      RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
+        this.callable.set(name, factory);
+      },
+      RN$handleException: (error: unknown) => {
+        host.errors.push(describe(error));
+        return true;
+      },
+      nativeLoggingHook: (message: string, level: number) => host.logs.push(`${level}: ${message}`),
+      nativePerformanceNow: () => Date.now() - host.startedAt,
+      setTimeout: setTimer(false),
+      setInterval: setTimer(true),
+      clearTimeout: clearTimer,
+      clearInterval: clearTimer,
+      requestAnimationFrame: (fn: (time: number) => void) => setTimer(false)(() => fn(Date.now() - host.startedAt), 16),
+      cancelAnimationFrame: clearTimer,
+      console: { log: log('log'), info: log('info'), warn: log('warn'), error: log('error'), debug: log('debug'), trace: log('trace'), group: log('group'), groupEnd: () => undefined, groupCollapsed: log('group'), assert: () => undefined, table: log('table') },
+      // What a JavaScript engine of the phone gives every script.
+      URL,
+      URLSearchParams,
+      TextEncoder,
+      TextDecoder,
+      Intl,
+      btoa,
+      atob,
+    };
+  }
+
+  // ---- what the phone sends ----
+
+  /** Calls a method of a callable module (how the phone reaches the app's JavaScript). */
+  callJs(module: string, method: string, ...args: unknown[]): void {
+    this.run(() => {
+      const factory = this.callable.get(module);
+      if (!factory) throw new Error(`no callable module ${module}`);
+      factory()[method](...args);
+    });
+  }
+
+  /** Posts an event on the DeviceEventEmitter, as a native module does. */
+  emit(name: string, payload?: unknown): void {
+    this.sent.push({ kind: 'event', name, payload });
+    this.callJs('RCTDeviceEventEmitter', 'emit', name, payload);
+  }
+
+  /** The hardware back button. */
+  back(): void {
+    this.sent.push({ kind: 'back', name: 'hardwareBackPress' });
+    this.callJs('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress');
+  }
+
+  /** A link that arrives while the app runs (a new intent). */
+  openLink(url: string): void {
+    this.emit('url', { url });
+  }
+
+  /** New window metrics (a rotation, another font scale): the dimensions event and the insets. */
+  setMetrics(metrics: Partial<Metrics>): void {
+    this.metrics = { ...this.metrics, ...metrics };
+    this.emit('didUpdateDimensions', this.modules.dimensions());
+    this.insetsSent.clear();
+    this.sendInsets();
+  }
+
+  /** Sends the safe-area insets to each safe-area provider not yet told, as the native view does after its layout. */
+  sendInsets(): void {
+    for (const node of this.fabric.nodes()) {
+      if (node.type !== 'RNCSafeAreaProvider' || this.insetsSent.has(node.tag)) continue;
+      this.insetsSent.add(node.tag);
+      const { width, height, insets } = this.metrics;
+      const payload = { insets, frame: { x: 0, y: 0, width, height }, verticalCornerAdaptedInsets: insets, horizontalCornerAdaptedInsets: insets };
+      this.sent.push({ kind: 'view event', name: 'topInsetsChange', payload });
+      this.dispatchTo(node, 'topInsetsChange', payload);
+    }
+  }
+
+  private dispatchTo(node: HostNode, type: string, payload: object): void {
+    this.run(() => {
+      if (!this.fabric.dispatch) throw new Error('the renderer registered no event handler');
+      this.fabric.dispatch(node.handle, type, { ...payload, target: node.tag });
+    });
+  }
+
+  /** A tap (touch down and up) on the innermost view that draws exactly this text. */
+  press(text: string): void {
+    const node = this.findText(text);
+    this.sent.push({ kind: 'touch', name: text });
+    const touch = { identifier: 0, pageX: 20, pageY: 20, locationX: 20, locationY: 20, target: node.tag, timestamp: Date.now() };
+    const event = (type: string, timestamp: number) => ({ ...touch, timestamp, touches: type === 'topTouchEnd' ? [] : [{ ...touch, timestamp }], changedTouches: [{ ...touch, timestamp }] });
+    this.dispatchTo(node, 'topTouchStart', event('topTouchStart', Date.now()));
+    this.dispatchTo(node, 'topTouchEnd', event('topTouchEnd', Date.now() + 50));
+  }
+
+  /** Text typed into the input whose placeholder is this text. */
+  type(placeholder: string, value: string): void {
+    const node = this.fabric.nodes().find(n => n.props.placeholder === placeholder);
+    if (!node) throw new Error(`no input with the placeholder ${placeholder}`);
+    this.dispatchTo(node, 'topChange', { text: value, eventCount: 1 });
+  }
+
+  // ---- what the app shows ----
+
+  /** The innermost text view that draws exactly this text. */
+  findText(text: string): HostNode {
+    const found = this.fabric.nodes().filter(n => n.type === 'RCTText' && textOf(n) === text);
+    if (found.length === 0) throw new Error(`no text "${text}" is shown; shown: ${this.texts().join(' | ')}`);
+    return found[found.length - 1];
+  }
+
+  /** The texts drawn, one per text view, in tree order. */
+  texts(): string[] {
+    return this.fabric
+      .nodes()
+      .filter(n => n.type === 'RCTText' && !n.children.some(c => c.type === 'RCTText'))
+      .map(textOf)
+      .filter(t => t !== '');
+  }
+
+  /** The texts drawn within the screen that is shown on top (the stack's top screen). */
+  shows(text: string): boolean {
+    return this.texts().includes(text);
+  }
+
+  /**
+   * The app's calls of the phone application's modules and its requests, in
+   * the order made: "ChatModule.initWithLogin", "GET /user/homepage" (the
+   * path without its query).
+   */
+  timeline(): string[] {
+    return this.calls
+      .filter(c => APP_MODULES.has(c.module) || c.module === 'Networking')
+      .map(c => (c.module === 'Networking' ? `${String(c.args[0])} ${new URL(String(c.args[1])).pathname}` : `${c.module}.${c.method}`));
+  }
+
+  calledNames(): string[] {
+    return this.calls.map(c => `${c.module}.${c.method}`);
+  }
+
+  callsOf(module: string, method?: string): NativeCall[] {
+    return this.calls.filter(c => c.module === module && (method === undefined || c.method === method));
+  }
+
+  /** Waits until the condition holds (the app's work arrives as separate pieces, as on the phone). */
+  async until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!condition()) {
+      if (Date.now() > deadline) {
+        throw new Error(`waited ${ms} ms for ${what}; shown: ${this.texts().join(' | ')}; errors: ${this.errors.join(' / ')}`);
+      }
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+  }
+
+  /** Waits until no request is on its way and the app has had time to draw what the answers bring. */
+  async settle(): Promise<void> {
+    let quiet = 0;
+    while (quiet < 5) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+      quiet = this.http.pending === 0 ? quiet + 1 : 0;
+    }
+  }
+}
+
+/** The server's address seen by the bundle, for tests that compare the package address. */
+export { EMULATOR_ORIGIN };
+
+function describe(error: unknown): string {
+  if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
+    const e = error as { message: unknown; stack?: unknown };
+    return `${String(e.message)}${e.stack ? `\n${String(e.stack)}` : ''}`;
+  }
+  return String(error);
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
