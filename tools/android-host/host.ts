@@ -238,8 +238,8 @@ export class AndroidHost {
 
   /** The innermost text view that draws exactly this text. */
   findText(text: string): HostNode {
-    const found = this.fabric.nodes().filter(n => n.type === 'RCTText' && textOf(n) === text);
-    if (found.length === 0) throw new Error(`no text "${text}" is shown; shown: ${this.texts().join(' | ')}`);
+    if (!this.shows(text)) throw new Error(`no text "${text}" is shown; shown: ${this.visibleTexts().join(' | ')}`);
+    const found = this.visibleNodes().filter(n => n.type === 'RCTText' && textOf(n) === text);
     return found[found.length - 1];
   }
 
@@ -252,9 +252,37 @@ export class AndroidHost {
       .filter(t => t !== '');
   }
 
-  /** The texts drawn within the screen that is shown on top (the stack's top screen). */
+  /**
+   * The texts the user sees: those of the stack's top screen and, within the
+   * tab container, of the selected tab, and of everything drawn over them
+   * (the dialogs). Screens below the top one and tabs not selected are kept
+   * by the app but not shown.
+   */
+  visibleTexts(): string[] {
+    return this.visibleNodes()
+      .filter(n => n.type === 'RCTText' && !n.children.some(c => c.type === 'RCTText'))
+      .map(textOf)
+      .filter(t => t !== '');
+  }
+
+  /** The nodes of what the user sees (see visibleTexts), parents before their children. */
+  visibleNodes(): HostNode[] {
+    const shown: HostNode[] = [];
+    const walk = (node: HostNode) => {
+      shown.push(node);
+      let children = node.children;
+      const screens = children.filter(c => c.type === 'RNSScreen');
+      if (node.type === 'RNSScreenStack') children = children.filter(c => c.type !== 'RNSScreen').concat(screens.slice(-1));
+      if (node.type === 'RNSScreenContainer') children = children.filter(c => c.type !== 'RNSScreen' || c.props.activityState === 2);
+      children.forEach(walk);
+    };
+    for (const set of this.fabric.roots.values()) set.forEach(walk);
+    return shown;
+  }
+
+  /** Whether the user sees this text. */
   shows(text: string): boolean {
-    return this.texts().includes(text);
+    return this.visibleTexts().includes(text);
   }
 
   /**
@@ -281,7 +309,7 @@ export class AndroidHost {
     const deadline = Date.now() + ms;
     while (!condition()) {
       if (Date.now() > deadline) {
-        throw new Error(`waited ${ms} ms for ${what}; shown: ${this.texts().join(' | ')}; errors: ${this.errors.join(' / ')}`);
+        throw new Error(`waited ${ms} ms for ${what}; shown: ${this.visibleTexts().join(' | ')}; errors: ${this.errors.join(' / ')}`);
       }
       await new Promise(resolve => setTimeout(resolve, 10));
     }
