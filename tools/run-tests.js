@@ -1,5 +1,7 @@
 // Runs every check of the project: type check, lint, the unit and screen
-// tests with the server tests, the Android bundle, and the browser tests
+// tests with the server tests, the Android bundle (built when its inputs
+// changed, checked by its source map and the Hermes compiler, and run in the
+// host of tools/android-host/), and the browser tests
 // against the web build. Checks that do not depend on each other run at the
 // same time (a chain such as build-then-browser-tests runs in order); each
 // step's output is printed whole when it ends. Each step runs even when
@@ -16,7 +18,9 @@ const out = path.join(root, '.build');
 mkdirSync(out, { recursive: true });
 const jestResults = path.join(out, 'jest-results.json');
 const e2eResults = path.join(out, 'e2e-results.json');
+const hostResults = path.join(out, 'host-results.json');
 rmSync(jestResults, { force: true });
+rmSync(hostResults, { force: true });
 rmSync(e2eResults, { force: true });
 
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -35,8 +39,10 @@ const chains = [
   [['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-location', '.build/eslintcache', '--cache-strategy', 'content'], BACKGROUND]],
   [['unit, screen and server tests', bin('jest'), ['--json', `--outputFile=${jestResults}`, '--maxWorkers=75%'], BACKGROUND]],
   [
-    ['Android bundle', bin('react-native'), ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', '.build/index.android.bundle', '--assets-dest', '.build/assets'], BACKGROUND],
-    ['Android bundle holds no web code', process.execPath, ['tools/check-android-bundle.js'], BACKGROUND],
+    ['Android bundle', process.execPath, ['tools/android-host/build-bundle.js'], BACKGROUND],
+    ['Android bundle holds no web code', process.execPath, ['tools/android-host/check-source-map.js'], BACKGROUND],
+    ['Android host tests', bin('jest'), ['-c', 'tools/android-host/jest.config.js', '--json', `--outputFile=${hostResults}`], BACKGROUND],
+    ['Android bundle compiles with Hermes', process.execPath, ['tools/android-host/check-hermes.js'], BACKGROUND],
   ],
   [
     ['web build', bin('vite'), ['build', '--config', 'web/vite.config.mts']],
@@ -100,6 +106,11 @@ async function main() {
     passed += jest.numPassedTests;
     failed += jest.numFailedTests;
   }
+  const host = readJson(hostResults);
+  if (host) {
+    passed += host.numPassedTests;
+    failed += host.numFailedTests;
+  }
   const e2e = readJson(e2eResults);
   if (e2e && e2e.stats) {
     passed += e2e.stats.expected;
@@ -109,6 +120,7 @@ async function main() {
   // bundle, a runner that could not start) still makes the run fail.
   for (const name of failedSteps) {
     if (name === 'unit, screen and server tests' && jest && jest.numFailedTests > 0) continue;
+    if (name === 'Android host tests' && host && host.numFailedTests > 0) continue;
     if (name === 'browser tests' && e2e && e2e.stats && e2e.stats.unexpected > 0) continue;
     failed += 1;
   }

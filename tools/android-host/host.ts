@@ -179,8 +179,18 @@ export class AndroidHost {
     this.callJs('RCTDeviceEventEmitter', 'emit', name, payload);
   }
 
-  /** The hardware back button. */
+  /**
+   * The hardware back button. While a modal window is shown the platform
+   * gives the key to that window, which asks its view to close; otherwise
+   * the app's activity sends it to the app.
+   */
   back(): void {
+    const modal = this.visibleNodes().filter(n => n.type === 'RCTModalHostView').pop();
+    if (modal) {
+      this.sent.push({ kind: 'back', name: 'topRequestClose' });
+      this.dispatchTo(modal, 'topRequestClose', {});
+      return;
+    }
     this.sent.push({ kind: 'back', name: 'hardwareBackPress' });
     this.callJs('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress');
   }
