@@ -15,6 +15,8 @@ export interface RecordedRequest {
   /** the body as sent (text), or undefined */
   body: string | undefined;
   headers: Record<string, string>;
+  /** the server's answer, once it came */
+  answer?: HttpAnswer;
 }
 
 export interface HttpAnswer {
@@ -37,7 +39,8 @@ export class PhoneHttp {
     const sent: Record<string, string> = { ...headers, host: target.host };
     if (this.cookies.size > 0) sent.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     if (body !== undefined) sent['content-length'] = String(Buffer.byteLength(body));
-    this.requests.push({ method, path: target.pathname + target.search, body, headers });
+    const recorded: RecordedRequest = { method, path: target.pathname + target.search, body, headers };
+    this.requests.push(recorded);
     this.pending += 1;
     try {
       return await new Promise<HttpAnswer>((resolve, reject) => {
@@ -50,7 +53,8 @@ export class PhoneHttp {
               this.keepCookies(res.headers['set-cookie']);
               const answerHeaders: Record<string, string> = {};
               for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) answerHeaders[k] = Array.isArray(v) ? v.join(', ') : v;
-              resolve({ status: res.statusCode ?? 0, headers: answerHeaders, text: Buffer.concat(chunks).toString('utf8') });
+              recorded.answer = { status: res.statusCode ?? 0, headers: answerHeaders, text: Buffer.concat(chunks).toString('utf8') };
+              resolve(recorded.answer);
             });
             res.on('error', reject);
           },
