@@ -8,36 +8,43 @@ const { readFileSync } = require('node:fs');
 const { SourceMapConsumer } = require('source-map');
 
 const root = path.join(__dirname, '..', '..');
-const bundle = path.join(root, '.build', 'index.android.bundle');
 const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
 const hermesc = path.join(path.dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platformDir, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
 
-const run = spawnSync(hermesc, ['-emit-binary', '-O', '-out', path.join(root, '.build', 'index.android.hbc'), bundle], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
-if (run.error) {
-  console.error(`The Hermes compiler could not run: ${run.error.message}`);
-  process.exit(1);
+/**
+ * Compiles `bundle` to `output`. Answers the compiler's exit status, its
+ * diagnostics that count against the project (every error, and each warning
+ * whose source is the project's own), and how many warnings are the packages'.
+ */
+function compile(bundle, output) {
+  const run = spawnSync(hermesc, ['-emit-binary', '-O', '-out', output, bundle], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  if (run.error) return { status: -1, own: [`the Hermes compiler could not run: ${run.error.message}`], others: 0 };
+  const text = `${run.stdout}${run.stderr}`;
+  const name = path.basename(bundle).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const diagnostics = [...text.matchAll(new RegExp(`^[^\\n]*${name}:(\\d+):(\\d+): (warning|error): ([^\\n]*)$`, 'gm'))];
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
+  const own = [];
+  let others = 0;
+  for (const [, line, column, kind, message] of diagnostics) {
+    const at = map.originalPositionFor({ line: Number(line), column: Math.max(0, Number(column) - 1) });
+    const source = at.source || '';
+    const ours = source.startsWith(root) && !/[\\/]node_modules[\\/]/.test(source);
+    const where = source ? `${path.relative(root, source)}:${at.line}:${at.column}` : `bundle ${line}:${column}`;
+    if (ours || kind === 'error') own.push(`${where}: ${kind}: ${message}`);
+    else others += 1;
+  }
+  if (run.status !== 0 && own.length === 0) own.push(text.slice(0, 4000));
+  return { status: run.status, own, others };
 }
-const output = `${run.stdout}${run.stderr}`;
-const diagnostics = [...output.matchAll(/^[^\n]*index\.android\.bundle:(\d+):(\d+): (warning|error): ([^\n]*)$/gm)].map(m => ({
-  line: Number(m[1]),
-  column: Number(m[2]),
-  kind: m[3],
-  message: m[4],
-}));
 
-const map = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
-const own = [];
-let others = 0;
-for (const d of diagnostics) {
-  const at = map.originalPositionFor({ line: d.line, column: Math.max(0, d.column - 1) });
-  const source = at.source || '';
-  const ours = source.startsWith(root) && !/[\\/]node_modules[\\/]/.test(source);
-  if (ours || d.kind === 'error') own.push(`${source ? `${path.relative(root, source)}:${at.line}:${at.column}` : `bundle ${d.line}:${d.column}`}: ${d.kind}: ${d.message}`);
-  else others += 1;
+module.exports = { compile };
+
+if (require.main === module) {
+  const bundle = path.join(root, '.build', 'index.android.bundle');
+  const { status, own, others } = compile(bundle, path.join(root, '.build', 'index.android.hbc'));
+  if (status !== 0 || own.length > 0) {
+    console.error(`The Hermes compiler ${status !== 0 ? `failed (exit ${status})` : "warns of the project's own code"}:\n${own.join('\n')}`);
+    process.exit(1);
+  }
+  console.log(`The bundle compiles with Hermes: no error, no warning in the project's code (${others} in the packages' code)`);
 }
-if (run.status !== 0 || own.length > 0) {
-  console.error(`The Hermes compiler ${run.status !== 0 ? `failed (exit ${run.status})` : 'warns of the project\'s own code'}:`);
-  console.error(own.join('\n') || output.slice(0, 4000));
-  process.exit(1);
-}
-console.log(`The bundle compiles with Hermes: no error, no warning in the project's code (${others} in the packages' code)`);

@@ -114,41 +114,40 @@ export class AndroidHost {
   }
 
   private globals(): Record<string, unknown> {
-    const host = this;
     const setTimer = (repeat: boolean) => (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
-      const id = host.nextTimer++;
+      const id = this.nextTimer++;
       const tick = () => {
-        if (!repeat) host.timers.delete(id);
-        host.run(() => fn(...args));
+        if (!repeat) this.timers.delete(id);
+        this.run(() => fn(...args));
       };
-      host.timers.set(id, repeat ? setInterval(tick, Math.max(1, ms)) : setTimeout(tick, Math.max(0, ms)));
+      this.timers.set(id, repeat ? setInterval(tick, Math.max(1, ms)) : setTimeout(tick, Math.max(0, ms)));
       return id;
     };
     const clearTimer = (id: number) => {
-      const timer = host.timers.get(id);
+      const timer = this.timers.get(id);
       if (timer) clearTimeout(timer);
-      host.timers.delete(id);
+      this.timers.delete(id);
     };
-    const log = (level: string) => (...args: unknown[]) => host.logs.push(`${level}: ${args.map(a => (typeof a === 'string' ? a : safeJson(a))).join(' ')}`);
+    const log = (level: string) => (...args: unknown[]) => this.logs.push(`${level}: ${args.map(a => (typeof a === 'string' ? a : safeJson(a))).join(' ')}`);
     return {
       RN$Bridgeless: true,
-      __turboModuleProxy: (name: string) => host.modules.turbo(name),
-      nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? host.modules.legacy(name) : undefined) }),
+      __turboModuleProxy: (name: string) => this.modules.turbo(name),
+      nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? this.modules.legacy(name) : undefined) }),
       nativeFabricUIManager: this.fabric.uiManager(),
       RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
         this.callable.set(name, factory);
       },
       RN$handleException: (error: unknown) => {
-        host.errors.push(describe(error));
+        this.errors.push(describe(error));
         return true;
       },
-      nativeLoggingHook: (message: string, level: number) => host.logs.push(`${level}: ${message}`),
-      nativePerformanceNow: () => Date.now() - host.startedAt,
+      nativeLoggingHook: (message: string, level: number) => this.logs.push(`${level}: ${message}`),
+      nativePerformanceNow: () => Date.now() - this.startedAt,
       setTimeout: setTimer(false),
       setInterval: setTimer(true),
       clearTimeout: clearTimer,
       clearInterval: clearTimer,
-      requestAnimationFrame: (fn: (time: number) => void) => setTimer(false)(() => fn(Date.now() - host.startedAt), 16),
+      requestAnimationFrame: (fn: (time: number) => void) => setTimer(false)(() => fn(Date.now() - this.startedAt), 16),
       cancelAnimationFrame: clearTimer,
       console: { log: log('log'), info: log('info'), warn: log('warn'), error: log('error'), debug: log('debug'), trace: log('trace'), group: log('group'), groupEnd: () => undefined, groupCollapsed: log('group'), assert: () => undefined, table: log('table') },
       // What a JavaScript engine of the phone gives every script.

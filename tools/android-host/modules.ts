@@ -39,6 +39,7 @@ interface BlobRef {
   offset?: number;
   size?: number;
   type?: string;
+  lastModified?: number;
 }
 
 type Measured = (...values: number[]) => void;
@@ -59,7 +60,9 @@ export function makeModules(host: AndroidHost): ModuleTable {
   /** A callback or event of a module, delivered later as its own piece of work. */
   const later = (work: () => void) => setTimeout(() => host.run(work), 0);
   const emitterListeners = new Map<string, ((value: unknown) => void)[]>();
-  const emitter = (name: string) => (listener: (value: unknown) => void) => {
+  /** A module's event emitter: called with a listener, answers its subscription. */
+  const emitter = (name: string) => (added: unknown) => {
+    const listener = added as (value: unknown) => void;
     emitterListeners.set(name, [...(emitterListeners.get(name) ?? []), listener]);
     return { remove: () => emitterListeners.set(name, (emitterListeners.get(name) ?? []).filter(l => l !== listener)) };
   };
@@ -282,7 +285,6 @@ export function makeModules(host: AndroidHost): ModuleTable {
       get: (target, method) => {
         if (typeof method !== 'string') return undefined;
         const answer = target[method];
-        if (method.startsWith('on') && answer && method in turbo.ReactNativeFs) return answer;
         if (method === 'getConstants' && answer) return answer;
         return (...args: unknown[]) => {
           if (!quiet.has(name)) host.record(name, method, args);
