@@ -55,6 +55,7 @@ export class AndroidHost {
   /** How often the app handed the back key back to the platform. */
   backHandedToSystem = 0;
   metrics: Metrics;
+  private readonly journal: string[] = [];
   private readonly callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   private readonly modules: ModuleTable;
   private readonly timers = new Map<number, NodeJS.Timeout>();
@@ -83,6 +84,13 @@ export class AndroidHost {
   /** Records a module call; the tables call it for each method. */
   record(module: string, method: string, args: unknown[]): void {
     this.calls.push({ module, method, args: args.map(a => (typeof a === 'function' ? '[callback]' : a)) });
+    if (APP_MODULES.has(module)) this.journal.push(`${module}.${method}`);
+    if (module === 'Networking' && method === 'sendRequest') this.journal.push(`${String(args[0])} ${new URL(String(args[1])).pathname}`);
+  }
+
+  /** Notes that the answer of a request reached the app. */
+  answered(method: string, url: string): void {
+    this.journal.push(`answer ${method} ${new URL(url).pathname}`);
   }
 
   /** Runs a piece of work from the host, as the phone's UI thread would: errors are recorded, never thrown into the host. */
@@ -295,14 +303,13 @@ export class AndroidHost {
   }
 
   /**
-   * The app's calls of the phone application's modules and its requests, in
-   * the order made: "ChatModule.initWithLogin", "GET /user/homepage" (the
-   * path without its query).
+   * The app's calls of the phone application's modules, its requests and
+   * their answers, in the order they happened: "ChatModule.initWithLogin",
+   * "GET /user/homepage", "answer GET /user/homepage" (paths without their
+   * query).
    */
   timeline(): string[] {
-    return this.calls
-      .filter(c => APP_MODULES.has(c.module) || c.module === 'Networking')
-      .map(c => (c.module === 'Networking' ? `${String(c.args[0])} ${new URL(String(c.args[1])).pathname}` : `${c.module}.${c.method}`));
+    return [...this.journal];
   }
 
   calledNames(): string[] {

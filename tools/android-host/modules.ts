@@ -160,6 +160,7 @@ export function makeModules(host: AndroidHost): ModuleTable {
         host.http.send(String(method), String(url), fields, body).then(
           answer =>
             host.run(() => {
+              host.answered(String(method), String(url));
               emit('didReceiveNetworkResponse', [id, answer.status, answer.headers, url]);
               emit('didReceiveNetworkData', [id, asBlob ? newBlob(answer.text, answer.headers['content-type'] ?? '') : answer.text]);
               emit('didCompleteNetworkResponse', [id, '', false]);
