@@ -52,6 +52,8 @@ export class AndroidHost {
   /** What the app logged. */
   readonly logs: string[] = [];
   readonly downloads: PendingDownload[] = [];
+  /** What the image picker answers to its next calls (a cancelled pick when empty). */
+  readonly pickerAnswers: object[] = [];
   /** How often the app handed the back key back to the platform. */
   backHandedToSystem = 0;
   metrics: Metrics;
@@ -321,7 +323,7 @@ export class AndroidHost {
   }
 
   /** Waits until the condition holds (the app's work arrives as separate pieces, as on the phone). */
-  async until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+  async until(condition: () => boolean, what: string, ms = 10000): Promise<void> {
     const deadline = Date.now() + ms;
     while (!condition()) {
       if (Date.now() > deadline) {

@@ -9,5 +9,7 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.(js|ts)$': ['babel-jest', { configFile: require.resolve('../../babel.config.js') }] },
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-  testTimeout: 20000,
+  testTimeout: 30000,
+  // Each test runs a bundle and a server of its own; half the machine is enough, the rest of `npm test` runs beside them.
+  maxWorkers: '50%',
 };

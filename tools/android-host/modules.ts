@@ -258,6 +258,12 @@ export function makeModules(host: AndroidHost): ModuleTable {
       unlink: () => Promise.resolve(),
       mkdir: () => Promise.resolve(),
       copyFile: () => Promise.resolve(),
+      moveFile: () => Promise.resolve(),
+    },
+    // The picker answers each call with the next answer the test gave, or as a cancelled pick.
+    ImagePicker: {
+      launchCamera: (_options, callback) => later(() => (callback as (r: object) => void)(host.pickerAnswers.shift() ?? { didCancel: true })),
+      launchImageLibrary: (_options, callback) => later(() => (callback as (r: object) => void)(host.pickerAnswers.shift() ?? { didCancel: true })),
     },
   };
 
