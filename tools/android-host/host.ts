@@ -238,8 +238,17 @@ export class AndroidHost {
 
   /** A tap (touch down and up) on the innermost view that draws exactly this text. */
   press(text: string): void {
-    const node = this.findText(text);
     this.sent.push({ kind: 'touch', name: text });
+    this.touch(this.findText(text));
+  }
+
+  /** A tap on a view of the tree (a picture, an icon: a view that draws no text). */
+  pressNode(node: HostNode): void {
+    this.sent.push({ kind: 'touch', name: `${node.type} ${node.tag}` });
+    this.touch(node);
+  }
+
+  private touch(node: HostNode): void {
     const touch = { identifier: 0, pageX: 20, pageY: 20, locationX: 20, locationY: 20, target: node.tag, timestamp: Date.now() };
     const event = (type: string, timestamp: number) => ({ ...touch, timestamp, touches: type === 'topTouchEnd' ? [] : [{ ...touch, timestamp }], changedTouches: [{ ...touch, timestamp }] });
     this.dispatchTo(node, 'topTouchStart', event('topTouchStart', Date.now()));
