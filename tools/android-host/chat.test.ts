@@ -8,7 +8,7 @@ async function inChat() {
   const run = await startApp();
   const { host } = run;
   await logInPhone(run, 'kaoyan01', 'kaoyan123');
-  host.openLink('ky://shuohe100/chat/3/王师兄');
+  await host.openLink('ky://shuohe100/chat/3/王师兄');
   await host.until(() => host.callsOf('ChatModule', 'navToChat').length === 1, 'the conversation to open');
   expect(host.callsOf('ChatModule', 'navToChat')[0].args).toEqual(['3', '李同学']);
   return host;
@@ -21,31 +21,31 @@ const messages = [
 
 test('the message event fills the chat; a bubble is as wide as the window allows, also after the window changes', async () => {
   const host = await inChat();
-  host.emit('message', messages);
+  await host.emit('message', messages);
   await host.until(() => host.shows('师兄好'), 'the message');
   const bubble = (): HostNode | undefined => {
     const text = host.findText('师兄好');
     return host.fabric.nodes().find(n => n.children.includes(text));
   };
   expect(bubble()?.props.maxWidth).toBe(392 - 124);
-  host.setMetrics({ width: 360, height: 640, fontScale: 1.3 });
+  await host.setMetrics({ width: 360, height: 640, fontScale: 1.3 });
   await host.until(() => bubble()?.props.maxWidth === 360 - 124, 'the narrower bubble');
   expect(host.errors).toEqual([]);
 });
 
 test('a picture opens through navToImage; refresh asks the module again; back ends the chat', async () => {
   const host = await inChat();
-  host.emit('message', messages);
+  await host.emit('message', messages);
   await host.until(() => host.shows('师兄好'), 'the message');
   const picture = host.fabric.nodes().find(n => n.type === 'RCTImageView' && JSON.stringify(n.props).includes('/cache/p.jpg'));
   expect(picture).toBeDefined();
-  host.pressNode(picture as HostNode);
+  await host.pressNode(picture as HostNode);
   await host.until(() => host.callsOf('ChatModule', 'navToImage').length === 1, 'the picture');
   expect(host.callsOf('ChatModule', 'navToImage')[0].args).toEqual(['m2']);
   expect(host.callsOf('ChatModule', 'refresh')).toEqual([]);
-  host.emit('refresh');
+  await host.emit('refresh');
   await host.until(() => host.callsOf('ChatModule', 'refresh').length === 1, 'the refresh');
-  host.back();
+  await host.back();
   await host.until(() => host.callsOf('ChatModule', 'endChat').length === 1, 'the end of the chat');
   expect(host.errors).toEqual([]);
 });

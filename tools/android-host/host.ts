@@ -182,10 +182,16 @@ export class AndroidHost {
     });
   }
 
-  /** Posts an event on the DeviceEventEmitter, as a native module does. */
-  emit(name: string, payload?: unknown): void {
+  /**
+   * Posts an event on the DeviceEventEmitter, as a native module does. Like
+   * every action of the phone below, it is a piece of work of its own: it
+   * resolves once the app's work queued by it (its microtasks) has run, as
+   * on the phone's UI thread before the next event is taken.
+   */
+  async emit(name: string, payload?: unknown): Promise<void> {
     this.sent.push({ kind: 'event', name, payload });
     this.callJs('RCTDeviceEventEmitter', 'emit', name, payload);
+    await nextTask();
   }
 
   /**
@@ -193,28 +199,30 @@ export class AndroidHost {
    * gives the key to that window, which asks its view to close; otherwise
    * the app's activity sends it to the app.
    */
-  back(): void {
+  async back(): Promise<void> {
     const modal = this.visibleNodes().filter(n => n.type === 'RCTModalHostView').pop();
     if (modal) {
       this.sent.push({ kind: 'back', name: 'topRequestClose' });
       this.dispatchTo(modal, 'topRequestClose', {});
-      return;
+    } else {
+      this.sent.push({ kind: 'back', name: 'hardwareBackPress' });
+      this.callJs('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress');
     }
-    this.sent.push({ kind: 'back', name: 'hardwareBackPress' });
-    this.callJs('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress');
+    await nextTask();
   }
 
   /** A link that arrives while the app runs (a new intent). */
-  openLink(url: string): void {
-    this.emit('url', { url });
+  openLink(url: string): Promise<void> {
+    return this.emit('url', { url });
   }
 
   /** New window metrics (a rotation, another font scale): the dimensions event and the insets. */
-  setMetrics(metrics: Partial<Metrics>): void {
+  async setMetrics(metrics: Partial<Metrics>): Promise<void> {
     this.metrics = { ...this.metrics, ...metrics };
-    this.emit('didUpdateDimensions', this.modules.dimensions());
+    await this.emit('didUpdateDimensions', this.modules.dimensions());
     this.insetsSent.clear();
     this.sendInsets();
+    await nextTask();
   }
 
   /** Sends the safe-area insets to each safe-area provider not yet told, as the native view does after its layout. */
@@ -237,29 +245,33 @@ export class AndroidHost {
   }
 
   /** A tap (touch down and up) on the innermost view that draws exactly this text. */
-  press(text: string): void {
+  async press(text: string): Promise<void> {
     this.sent.push({ kind: 'touch', name: text });
-    this.touch(this.findText(text));
+    await this.touch(this.findText(text));
   }
 
   /** A tap on a view of the tree (a picture, an icon: a view that draws no text). */
-  pressNode(node: HostNode): void {
+  async pressNode(node: HostNode): Promise<void> {
     this.sent.push({ kind: 'touch', name: `${node.type} ${node.tag}` });
-    this.touch(node);
+    await this.touch(node);
   }
 
-  private touch(node: HostNode): void {
+  /** A finger down, and up in a later piece of work, as a tap is on the phone. */
+  private async touch(node: HostNode): Promise<void> {
     const touch = { identifier: 0, pageX: 20, pageY: 20, locationX: 20, locationY: 20, target: node.tag, timestamp: Date.now() };
     const event = (type: string, timestamp: number) => ({ ...touch, timestamp, touches: type === 'topTouchEnd' ? [] : [{ ...touch, timestamp }], changedTouches: [{ ...touch, timestamp }] });
     this.dispatchTo(node, 'topTouchStart', event('topTouchStart', Date.now()));
+    await nextTask();
     this.dispatchTo(node, 'topTouchEnd', event('topTouchEnd', Date.now() + 50));
+    await nextTask();
   }
 
   /** Text typed into the input whose placeholder is this text. */
-  type(placeholder: string, value: string): void {
-    const node = this.fabric.nodes().find(n => n.props.placeholder === placeholder);
+  async type(placeholder: string, value: string): Promise<void> {
+    const node = this.visibleNodes().find(n => n.props.placeholder === placeholder);
     if (!node) throw new Error(`no input with the placeholder ${placeholder}`);
-    this.dispatchTo(node, 'topChange', { text: value, eventCount: 1 });
+    this.dispatchTo(node, 'topChange', { text: value, eventCount: Number(node.props.mostRecentEventCount ?? 0) + 1 });
+    await nextTask();
   }
 
   // ---- what the app shows ----
@@ -354,6 +366,11 @@ export class AndroidHost {
 
 /** The server's address seen by the bundle, for tests that compare the package address. */
 export { EMULATOR_ORIGIN };
+
+/** Lets the work already queued run (timers due now, microtasks) before the next action. */
+function nextTask(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0));
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {

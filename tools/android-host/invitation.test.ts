@@ -22,10 +22,10 @@ test.each([
   const run = await startApp();
   const { host } = run;
   await openRoom(run, ROOM);
-  host.emit('inviteClass', invitation(isTeacher));
+  await host.emit('inviteClass', invitation(isTeacher));
   await host.until(() => host.shows('邀请您上课了'), 'the invitation');
   expect(host.shows('数据结构课')).toBe(true);
-  host.press('开始上课');
+  await host.press('开始上课');
   await host.until(() => host.callsOf('NavModule').length > 0, 'the classroom');
   expect(host.callsOf('NavModule')).toEqual([
     { module: 'NavModule', method: 'startLiveRoom2', args: ['com.shuohe100.liveroom.ui.LiveRoomActivity', ROOM, 'targetID', '数据结构课', 0, 0, 1, '', role] },
@@ -39,21 +39,21 @@ test.each([
 test('the back key and "稍等一下" hide the invitation without opening the classroom; a room that is not live shows nothing', async () => {
   const run = await startApp();
   const { host } = run;
-  host.emit('inviteClass', invitation(0));
+  await host.emit('inviteClass', invitation(0));
   await host.until(() => host.http.requests.some(r => r.path.startsWith('/weapp/live_room/get_room_list')), 'the room list');
   await host.settle();
   expect(host.shows('邀请您上课了')).toBe(false);
 
   await openRoom(run, ROOM);
-  host.emit('inviteClass', invitation(0));
+  await host.emit('inviteClass', invitation(0));
   await host.until(() => host.shows('邀请您上课了'), 'the invitation');
-  host.back();
+  await host.back();
   await host.until(() => !host.shows('邀请您上课了'), 'the back key to hide it');
   expect(host.backHandedToSystem).toBe(0);
 
-  host.emit('inviteClass', invitation(0));
+  await host.emit('inviteClass', invitation(0));
   await host.until(() => host.shows('邀请您上课了'), 'the invitation again');
-  host.press('稍等一下');
+  await host.press('稍等一下');
   await host.until(() => !host.shows('邀请您上课了'), '"稍等一下" to hide it');
   await host.settle();
   expect(host.callsOf('NavModule')).toEqual([]);

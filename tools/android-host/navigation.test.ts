@@ -12,9 +12,9 @@ test.each([
   const run = await startApp();
   const { host } = run;
   await logInPhone(run, 'kaoyan01', 'kaoyan123');
-  host.press(tab);
+  await host.press(tab);
   await host.until(() => host.shows(shown), `the ${tab} tab`);
-  host.back();
+  await host.back();
   await host.settle();
   expect(host.backHandedToSystem).toBe(1);
   expect(host.shows(shown)).toBe(true);
@@ -24,12 +24,12 @@ test.each([
 test('the back key closes an inner screen, and only then goes to the system', async () => {
   const { host } = await startApp();
   await host.until(() => host.shows(HOME_TEXT), 'the home tab');
-  host.press('搜索');
+  await host.press('搜索');
   await host.until(() => host.shows('资料') && !host.shows(HOME_TEXT), 'the search screen');
-  host.back();
+  await host.back();
   await host.until(() => host.shows(HOME_TEXT), 'the home tab again');
   expect(host.backHandedToSystem).toBe(0);
-  host.back();
+  await host.back();
   await host.settle();
   expect(host.backHandedToSystem).toBe(1);
 });
@@ -44,11 +44,11 @@ test.each([
     const { host } = await startApp(when === 'start' ? { startLink: link } : {});
     if (when === 'running') {
       await host.until(() => host.shows(HOME_TEXT), 'the home tab');
-      host.openLink(link);
+      await host.openLink(link);
     }
     await host.until(() => host.shows(title), `${title} (${when})`);
     expect(host.callsOf('ChatModule', 'navToChat').map(c => c.args)).toEqual(opened);
-    host.back();
+    await host.back();
     await host.until(() => host.shows(HOME_TEXT), 'the tabs after the chat');
     expect(host.callsOf('ChatModule', 'endChat')).toHaveLength(1);
     expect(host.backHandedToSystem).toBe(0);
@@ -61,13 +61,13 @@ test.each(['home/abc/', 'nosuchpage/1', 'chat/12'])('the link ky://shuohe100/%s 
     const { host } = await startApp(when === 'start' ? { startLink: `ky://shuohe100/${path}` } : {});
     await host.until(() => host.shows(HOME_TEXT), 'the home tab');
     if (when === 'running') {
-      host.press('我的');
+      await host.press('我的');
       await host.until(() => host.shows('我的优惠券'), 'the mine tab');
-      host.openLink(`ky://shuohe100/${path}`);
+      await host.openLink(`ky://shuohe100/${path}`);
       await host.settle();
     }
     expect(host.shows('教学')).toBe(true);
-    host.back();
+    await host.back();
     await host.settle();
     expect(host.backHandedToSystem).toBe(1);
     expect(host.errors).toEqual([]);

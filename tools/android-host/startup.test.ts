@@ -33,8 +33,8 @@ test('the start signs the chat in, asks for the release, loads the home tab and 
 
 test('each relogin signs the chat in again', async () => {
   const { host } = await startApp();
-  host.emit('relogin');
-  host.emit('relogin', {});
+  await host.emit('relogin');
+  await host.emit('relogin', {});
   await host.settle();
   expect(host.callsOf('ChatModule')).toEqual(Array(3).fill({ module: 'ChatModule', method: 'initWithLogin', args: [] }));
   expect(host.errors).toEqual([]);

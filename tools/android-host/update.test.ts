@@ -10,7 +10,7 @@ test('a newer release is offered, downloaded with its progress shown and handed 
   const { host } = await startApp({ installedVersion: '0.9' });
   await host.until(() => host.shows(PROMPT), 'the update prompt');
   expect(host.visibleTexts()).toEqual(expect.arrayContaining(['取消', '确定']));
-  host.press('确定');
+  await host.press('确定');
   await host.until(() => host.downloads.length === 1, 'the download');
   const [download] = host.downloads;
   expect(download.fromUrl).toBe('http://10.0.2.2:8080/apps/download/shuohe_install.apk');
@@ -32,7 +32,7 @@ test('a newer release is offered, downloaded with its progress shown and handed 
 test('"取消" closes the prompt and nothing is downloaded; the back key hides the progress of a failed download', async () => {
   const { host } = await startApp({ installedVersion: '1.1' });
   await host.until(() => host.shows(PROMPT), 'the update prompt (an older release is offered too)');
-  host.press('取消');
+  await host.press('取消');
   await host.until(() => !host.shows(PROMPT), 'the prompt to close');
   await host.settle();
   expect(host.downloads).toEqual([]);
@@ -40,12 +40,12 @@ test('"取消" closes the prompt and nothing is downloaded; the back key hides t
 
   const second = await startApp({ installedVersion: '0.9' });
   await second.host.until(() => second.host.shows(PROMPT), 'the second prompt');
-  second.host.press('确定');
+  await second.host.press('确定');
   await second.host.until(() => second.host.downloads.length === 1, 'the download');
   second.host.downloads[0].fail('连接中断');
   await second.host.settle();
   expect(second.host.shows('下载中……%')).toBe(true);
-  second.host.back();
+  await second.host.back();
   await second.host.until(() => !second.host.shows('下载中……%'), 'the back key to hide the dialog');
   expect(second.host.callsOf('FileModule', 'installNormal')).toEqual([]);
   expect(second.host.backHandedToSystem).toBe(0);
