@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { runInContext, createContext } from 'node:vm';
 import { FabricHost, textOf, type HostNode } from './fabric';
-import { EMULATOR_ORIGIN, PhoneHttp } from './network';
+import { PhoneHttp } from './network';
 import { makeModules, type Metrics, type ModuleTable, type PendingDownload } from './modules';
 
 export interface NativeCall {
@@ -283,15 +283,6 @@ export class AndroidHost {
     return found[found.length - 1];
   }
 
-  /** The texts drawn, one per text view, in tree order. */
-  texts(): string[] {
-    return this.fabric
-      .nodes()
-      .filter(n => n.type === 'RCTText' && !n.children.some(c => c.type === 'RCTText'))
-      .map(textOf)
-      .filter(t => t !== '');
-  }
-
   /**
    * The texts the user sees: those of the stack's top screen and, within the
    * tab container, of the selected tab, and of everything drawn over them
@@ -335,10 +326,6 @@ export class AndroidHost {
     return [...this.journal];
   }
 
-  calledNames(): string[] {
-    return this.calls.map(c => `${c.module}.${c.method}`);
-  }
-
   callsOf(module: string, method?: string): NativeCall[] {
     return this.calls.filter(c => c.module === module && (method === undefined || c.method === method));
   }
@@ -363,9 +350,6 @@ export class AndroidHost {
     }
   }
 }
-
-/** The server's address seen by the bundle, for tests that compare the package address. */
-export { EMULATOR_ORIGIN };
 
 /** Lets the work already queued run (timers due now, microtasks) before the next action. */
 function nextTask(): Promise<void> {

@@ -1,7 +1,9 @@
 // What each host test starts with: a fresh local server and the production
 // bundle running in a new host against it; both are stopped after the test.
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { AndroidHost, type HostOptions } from './host';
+import { EMULATOR_ORIGIN } from './network';
 import { newServer, type RunningServer } from './server';
 
 export const BUNDLE = path.join(__dirname, '..', '..', '.build', 'index.android.bundle');
@@ -26,9 +28,8 @@ export async function startApp(options: Partial<Omit<HostOptions, 'bundle' | 'se
 
 /** Logs the phone's own cookie store in as a demo account, as a login on the phone would leave it. */
 export async function logInPhone({ host }: Running, name: string, password: string): Promise<void> {
-  const { createHash } = await import('node:crypto');
   const digest = createHash('md5').update(password).digest('hex');
-  const answer = await host.http.send('POST', 'http://10.0.2.2:8080/user/login', { 'content-type': 'application/json' }, JSON.stringify({ loginKey: name, password: digest }));
+  const answer = await host.http.send('POST', `${EMULATOR_ORIGIN}/user/login`, { 'content-type': 'application/json' }, JSON.stringify({ loginKey: name, password: digest }));
   if (!answer.text.includes('"c":0')) throw new Error(`login failed: ${answer.text}`);
   host.http.requests.length = 0;
 }
