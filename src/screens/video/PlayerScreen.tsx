@@ -98,7 +98,7 @@ export abstract class PlayerScreen<P> extends Screen<P, VideoState> {
           onError={this._error}
           style={StyleSheet.absoluteFill}
         />
-        {s.showVideoCover ? <VideoCover /> : null}
+        {s.showVideoCover ? <VideoCover playing={!s.isPaused} /> : null}
         <Pressable
           accessibilityLabel="显示或隐藏控制栏"
           onPress={this._toggleControl}
@@ -161,12 +161,20 @@ export abstract class PlayerScreen<P> extends Screen<P, VideoState> {
   }
 }
 
-/** The built-in cover over parts that hold sound only. */
-function VideoCover(): React.JSX.Element {
+/**
+ * The built-in cover over parts that hold sound only. It says that sound is
+ * playing only while it is; paused (as every player opens) it is a plain
+ * cover beneath the large play button.
+ */
+function VideoCover({ playing }: { playing: boolean }): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]} testID="video-cover">
-      <Text style={styles.coverNote}>♪</Text>
-      <Text style={styles.coverText}>音频播放中</Text>
+      {playing ? (
+        <>
+          <Text style={styles.coverNote}>♪</Text>
+          <Text style={styles.coverText}>音频播放中</Text>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -45,6 +45,7 @@ const press = async (testID: string) => {
   });
 };
 const covered = () => screen.queryByTestId('video-cover') !== null;
+const soundPlaying = () => screen.queryByText('音频播放中') !== null;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 const marks: Bookmark[] = [
@@ -107,6 +108,7 @@ describe('the local video player', () => {
     await openVideo(cb => cb(marks, slices));
     await progress(10);
     expect(covered()).toBe(true);
+    expect(soundPlaying()).toBe(true);
     await progress(30);
     expect(covered()).toBe(false);
     await progress(45);
@@ -127,7 +129,9 @@ describe('the local video player', () => {
     await press('video-play');
     expect(playerProps.paused).toBe(true);
     expect(seeks).toEqual([0]);
+    // Paused under the cover: the cover no longer says that sound plays.
     expect(covered()).toBe(true);
+    expect(soundPlaying()).toBe(false);
     expect(screen.queryByTestId('video-controls')).toBeNull();
     await press('video-big-play');
     expect(playerProps.paused).toBe(false);
@@ -195,10 +199,14 @@ describe('the recordings player', () => {
     expect(file.getBookmarks).not.toHaveBeenCalled();
     expect(playerProps).toMatchObject({ paused: true, source: { uri: 'http://h/media/r2/clip2/manifest.mpd', type: 'mpd' } });
     expect(screen.getByText('第2讲')).toBeTruthy();
+    // It opens paused under its cover, which does not claim that sound plays.
+    expect(covered()).toBe(true);
+    expect(soundPlaying()).toBe(false);
     await press('video-big-play');
     expect(playerProps.paused).toBe(false);
     expect(seeks).toEqual([0]);
     expect(covered()).toBe(true);
+    expect(soundPlaying()).toBe(true);
     await progress(3);
     expect(covered()).toBe(false);
     await press('bookmark-tab');
