@@ -64,7 +64,9 @@ export const BROWSER_LINKS: LinkTable = {
     GroupChat: { path: 'groupchat/:id/:name', login: true },
     AddCourseMaterial: { path: 'course/:courseId/add-materials', numbers: ['courseId'], login: true },
     AddPreference: { path: 'targets/add', login: true },
-    Admin: { path: 'login', query: ['next'] },
+    // The addresses with a page's name after the screen's are those the app
+    // wrote before; they open the screen on its first page.
+    Admin: { path: 'login', query: ['next'], alias: ['login/PasswordLogin', 'login/PhoneLogin'] },
     Balance: { path: 'balance', login: true },
     Certification: { path: 'certification', login: true },
     ChooseRange: { path: 'choose-range/:emitterName/:type', lists: ['idList'], numbers: ['type', 'idList'] },
@@ -79,7 +81,7 @@ export const BROWSER_LINKS: LinkTable = {
     MaterialInfo: { path: 'material/:materialId', numbers: ['materialId'] },
     MaterialList: { path: 'materials' },
     MaterialOfCourse: { path: 'course/:courseId/materials', flags: ['isSettingCourse'], numbers: ['courseId'] },
-    Notice: { path: 'notices', login: true },
+    Notice: { path: 'notices', login: true, alias: ['notices/BookingNotices', 'notices/SystemNotices'] },
     NoticeDetail: { path: 'notice/:id', numbers: ['id'], login: true },
     PayForCourse: { path: 'course/:courseId/pay', numbers: ['courseId'], login: true },
     PersonalInfo: { path: 'tutor/:teacherId', numbers: ['teacherId'] },

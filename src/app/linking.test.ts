@@ -110,6 +110,15 @@ describe('browser addresses', () => {
     expect(state.routes[1]).toMatchObject({ name: route, params });
   });
 
+  it.each([
+    ['login/PasswordLogin', 'Admin'],
+    ['login/PhoneLogin', 'Admin'],
+    ['notices/BookingNotices', 'Notice'],
+    ['notices/SystemNotices', 'Notice'],
+  ])('the older address %s still opens %s', (address, route) => {
+    expect(stateFromPath(address, BROWSER_LINKS)!.routes.map(r => r.name)).toEqual(['Home', route]);
+  });
+
   it('shows the address of the top screen only, with the tabs beneath after a reload', () => {
     const shown = path(stack({ name: 'PersonalInfo', params: { teacherId: 3 } }, { name: 'CourseInfo', params: { courseId: 9 } }));
     expect(shown).toBe('/course/9');
