@@ -57,6 +57,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => ({
   CachesDirectoryPath: '/data/user/0/com.shuohe100/cache',
   mkdir: jest.fn(() => Promise.resolve()),
   moveFile: jest.fn(() => Promise.resolve()),
+  copyFile: jest.fn(() => Promise.resolve()),
   downloadFile: jest.fn(() => ({ jobId: 1, promise: new Promise(() => undefined) })),
   exists: jest.fn(() => Promise.resolve(false)),
   unlink: jest.fn(() => Promise.resolve()),

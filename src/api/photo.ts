@@ -4,7 +4,8 @@ import * as C from '../../contract/shared';
 import type { ReplyOf } from '../../contract';
 import type { RequestOwner } from '../base/Screen';
 import { showChooser, showMessage } from '../base/dialogs';
-import { launchPicker, type PickerSource } from './imagePicker';
+import { launchPicker, localFilePath, type PickerSource } from './imagePicker';
+import { PICKER_FAILED, PickerRefusal, pickerErrorText } from './pickerTexts';
 import { request, type ApiOptions } from './request';
 
 export type UploadedAddresses = ReplyOf<typeof C.batchUploadBase64>;
@@ -23,17 +24,28 @@ async function pick(source: PickerSource, onPicked: (photo: Photo) => void, quie
   try {
     response = await launchPicker(source);
   } catch (e) {
-    if (!quiet) showMessage(`${PICKER_NAME}发生错误：${e instanceof Error ? e.message : String(e)}`);
+    // A refused permission says how to allow it, also where errors are quiet.
+    if (e instanceof PickerRefusal) showMessage(e.message);
+    else if (!quiet) showMessage(`${PICKER_NAME}发生错误：${PICKER_FAILED}`);
     return;
   }
   if (response.didCancel) return;
   if (response.errorCode) {
-    if (!quiet) showMessage(`${PICKER_NAME}发生错误：${response.errorMessage ?? response.errorCode}`);
+    if (!quiet) showMessage(`${PICKER_NAME}发生错误：${pickerErrorText(response.errorCode)}`);
     return;
   }
   const asset = response.assets?.[0];
   if (!asset?.uri) return;
   onPicked({ uri: asset.uri, base64: asset.base64 ?? '', type: asset.type ?? '' });
+}
+
+/**
+ * The local file path of a picked picture, which the chat module sends (a
+ * picture picked from another app's storage is copied into the app's caches
+ * first); null when it cannot be read.
+ */
+export function photoPath(photo: Photo): Promise<string | null> {
+  return localFilePath(photo.uri);
 }
 
 /**

@@ -6,8 +6,13 @@ export async function downloadPackage(
   url: string,
   onProgress: (bytesWritten: number, contentLength: number) => void,
 ): Promise<string> {
-  const reply = await fetch(url);
-  if (!reply.ok || !reply.body) throw new Error(`下载失败：${reply.status}`);
+  let reply: Response;
+  try {
+    reply = await fetch(url);
+  } catch {
+    throw new Error('下载失败：网络连接失败');
+  }
+  if (!reply.ok || !reply.body) throw new Error(`下载失败：服务器返回${reply.status}`);
   const total = Number(reply.headers.get('content-length') ?? 0);
   const reader = reply.body.getReader();
   let written = 0;

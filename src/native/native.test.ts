@@ -1,4 +1,6 @@
+import { downloadFile } from '@dr.pogodin/react-native-fs';
 import { DeviceEventEmitter } from 'react-native';
+import { downloadPackage } from './download';
 import { AppEventBus } from '../base/AppEventBus';
 import { fakeServer, ok } from '../testing/fakeServer';
 import { startNativeEvents } from './events';
@@ -25,6 +27,16 @@ describe('native events on the phone', () => {
       ['pay', undefined],
     ]);
     handles.forEach(h => AppEventBus.remove(h));
+  });
+});
+
+describe('the package download on the phone', () => {
+  it.each([
+    ['the downloader fails', () => Promise.reject(new Error('java.net.UnknownHostException: Unable to resolve host')), '下载失败：网络连接失败'],
+    ['the server answers 404', () => Promise.resolve({ jobId: 1, statusCode: 404, bytesWritten: 0 }), '下载失败：服务器返回404'],
+  ])('when %s it fails with a Chinese text, never the downloader\'s', async (_what, outcome, text) => {
+    jest.mocked(downloadFile).mockImplementationOnce(() => ({ jobId: 1, promise: outcome() }) as ReturnType<typeof downloadFile>);
+    await expect(downloadPackage('http://x/a.apk', () => undefined)).rejects.toThrow(new Error(text));
   });
 });
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { copyFile } from '@dr.pogodin/react-native-fs';
 import { Modal } from 'react-native';
+import { launchImageLibrary } from 'react-native-image-picker';
 import { AppEventBus } from '../../base/AppEventBus';
 import { pop } from '../../base/navigation';
 import type { RootStackParamList } from '../../base/routeParams';
@@ -103,6 +105,20 @@ describe('messages', () => {
     const picture = screen.getByTestId('chat-picture-9');
     await act(async () => fireEvent.press(picture));
     expect(ChatModule.navToImage).toHaveBeenCalledWith('9');
+  });
+
+  it.each([
+    ['a file:// answer as its path', 'file:///data/user/0/com.shuohe100/cache/rn_image_picker_lib_temp_3.jpg', '/data/user/0/com.shuohe100/cache/rn_image_picker_lib_temp_3.jpg', 0],
+    ['a content:// answer as the path of its copy in the caches', 'content://media/external/images/media/12', expect.stringMatching(/^\/data\/user\/0\/com\.shuohe100\/cache\/images\/picked_\d+_photo_\d+\.jpg$/), 1],
+  ])('a picture from the album is sent with %s', async (_what, uri, path, copies) => {
+    jest.mocked(launchImageLibrary).mockResolvedValue({ assets: [{ uri, base64: 'QUJD', type: 'image/jpeg' }] });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-plus')));
+    expect(screen.getByText('选择图片')).toBeTruthy();
+    await press('相册图片');
+    expect(ChatModule.sendPhoto).toHaveBeenCalledTimes(1);
+    expect(ChatModule.sendPhoto).toHaveBeenCalledWith(path);
+    expect(copyFile).toHaveBeenCalledTimes(copies);
   });
 
   it('sends the text on the submit key with its echo at once, empties the box, and then sends nothing more', async () => {

@@ -3,7 +3,7 @@
 // for older messages, and scrolling to the newest one.
 import React from 'react';
 import type { FlatList } from 'react-native';
-import { choosePhoto } from '../../api/photo';
+import { choosePhoto, photoPath } from '../../api/photo';
 import { Screen } from '../../base/Screen';
 import { ChatModule, type ChatMessage } from '../../native/chat';
 import { showMessage } from '../../base/dialogs';
@@ -43,7 +43,10 @@ export abstract class ChatScreen<P, S extends ChatPaneState> extends Screen<P, S
 
   _pickPhoto = (): void => {
     this._scrollToNewest();
-    choosePhoto(photo => ChatModule.sendPhoto(photo.uri), { title: '选择图片', quiet: true });
+    choosePhoto(
+      photo => void photoPath(photo).then(path => path && !this.closed && ChatModule.sendPhoto(path)),
+      { title: '选择图片', quiet: true },
+    );
   };
 
   /** Older messages, unless some are already on their way. */
