@@ -1,6 +1,9 @@
 // On the phone the module is the phone application's own native module.
-import { NativeModules } from 'react-native';
+import { cannotText, nativeModule } from '../missing';
 import type { AlipayBridgeModuleInterface } from './types';
 
 export * from './types';
-export const AlipayBridgeModule: AlipayBridgeModuleInterface = NativeModules.AlipayBridgeModule;
+
+export const AlipayBridgeModule = nativeModule<AlipayBridgeModuleInterface>('AlipayBridgeModule', {
+  pay: cannotText('使用支付宝'),
+});

@@ -1,6 +1,12 @@
 // On the phone the module is the phone application's own native module.
-import { NativeModules } from 'react-native';
+import { cannotText, nativeModule } from '../missing';
 import type { NavModuleInterface } from './types';
 
 export * from './types';
-export const NavModule: NavModuleInterface = NativeModules.NavModule;
+
+const noClassroom = cannotText('进入直播课堂');
+
+export const NavModule = nativeModule<NavModuleInterface>('NavModule', {
+  startLiveRoom: noClassroom,
+  startLiveRoom2: noClassroom,
+});

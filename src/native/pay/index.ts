@@ -1,6 +1,7 @@
 // On the phone the module is the phone application's own native module.
-import { NativeModules } from 'react-native';
+import { cannotText, nativeModule } from '../missing';
 import type { PayModuleInterface } from './types';
 
 export * from './types';
-export const PayModule: PayModuleInterface = NativeModules.PayModule;
+
+export const PayModule = nativeModule<PayModuleInterface>('PayModule', { startWePay: cannotText('使用微信支付') });
