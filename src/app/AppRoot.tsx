@@ -8,7 +8,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { getLiveRooms, latestRelease, roomWithId, type LatestRelease } from '../api/shared';
 import { ChatModule, type ClassInvitation } from '../native/chat';
 import { downloadPackage } from '../native/download';
@@ -33,11 +33,25 @@ import { compareVersion, progressText } from './version';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = makeLinking();
 
-function routeOptions(def: RouteDef) {
+/**
+ * What a page keeps clear of the system's bars when the phone application
+ * draws the app under them: the sides and the bottom, and the top too on a
+ * page without a header. The tab container does this itself (its tab bar
+ * for the bottom, its band for the top).
+ */
+export function pageInsets(def: RouteDef, insets: EdgeInsets | null): NativeStackNavigationOptions['contentStyle'] {
+  if (!insets || def.name === 'Home') return undefined;
+  const top = def.title === null ? insets.top : 0;
+  if (top === 0 && insets.bottom === 0 && insets.left === 0 && insets.right === 0) return undefined;
+  return { paddingTop: top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+}
+
+function routeOptions(def: RouteDef, insets: EdgeInsets | null) {
+  const contentStyle = pageInsets(def, insets);
   return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
-    if (def.title === null) return { headerShown: false };
+    if (def.title === null) return { headerShown: false, contentStyle };
     const params = route.params as Readonly<Record<string, unknown>> | undefined;
-    return { headerShown: true, title: typeof def.title === 'function' ? def.title(params) : def.title };
+    return { headerShown: true, title: typeof def.title === 'function' ? def.title(params) : def.title, contentStyle };
   };
 }
 
@@ -154,20 +168,24 @@ export default class AppRoot extends Screen<object, AppRootState> {
 
   render(): React.JSX.Element {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
             initialState={this.startState as InitialState | undefined}
             documentTitle={{ enabled: false }}>
-            <Stack.Navigator
-              initialRouteName="Home"
-              screenOptions={{ header: AppHeader, animation: 'slide_from_right', title: '首页' }}>
-              {routes.map(def => (
-                <Stack.Screen key={def.name} name={def.name} component={def.component} options={routeOptions(def)} />
-              ))}
-            </Stack.Navigator>
+            <SafeAreaInsetsContext.Consumer>
+              {insets => (
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={{ header: AppHeader, animation: 'slide_from_right', title: '首页' }}>
+                  {routes.map(def => (
+                    <Stack.Screen key={def.name} name={def.name} component={def.component} options={routeOptions(def, insets)} />
+                  ))}
+                </Stack.Navigator>
+              )}
+            </SafeAreaInsetsContext.Consumer>
           </NavigationContainer>
           <InvitationDialog
             visible={this.state.modalVisible}

@@ -1,14 +1,17 @@
 // The default header of every stack screen: a blue bar 40 high with the title
 // in white at 16 points centred across it, the back button on the left (on
 // every screen but the first) and, on the right, the screen's own button or
-// an empty spacer so that the title stays centred.
+// an empty spacer so that the title stays centred. Edge to edge, the bar
+// reaches up under the status bar, its content below the top inset.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
 import { colors, fontSizes } from './theme';
 import { pop } from '../base/navigation';
 import { stylesOnFirstUse } from './stylesOnFirstUse';
+import { FocusedStatusBar, ON_PRIMARY } from './topEdge';
 
 export const HEADER_HEIGHT = 40;
 
@@ -40,6 +43,20 @@ export function HeaderTextButton({ text, onPress }: { text: string; onPress: () 
   );
 }
 
+/**
+ * The blue bar of a header, 40 high below the top inset, holding `children`
+ * in a row; while its screen is focused the status bar is blue too.
+ */
+export function HeaderBox({ children, testID = 'app-header' }: { children: React.ReactNode; testID?: string }): React.JSX.Element {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.box, top > 0 && { paddingTop: top }]} accessibilityRole="header" testID={testID}>
+      <FocusedStatusBar look={ON_PRIMARY} />
+      <View style={styles.bar}>{children}</View>
+    </View>
+  );
+}
+
 export function HeaderBar({
   title,
   left,
@@ -50,7 +67,7 @@ export function HeaderBar({
   right?: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <View style={styles.bar} accessibilityRole="header" testID="app-header">
+    <HeaderBox>
       <View style={styles.titleLayer} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -59,7 +76,7 @@ export function HeaderBar({
       {left ?? <HeaderSpacer />}
       <View style={styles.fill} />
       {right ?? <HeaderSpacer />}
-    </View>
+    </HeaderBox>
   );
 }
 
@@ -71,9 +88,9 @@ export function AppHeader({ options, route, back }: NativeStackHeaderProps): Rea
 }
 
 const styles = stylesOnFirstUse(() => ({
+  box: { backgroundColor: colors.primary },
   bar: {
     height: HEADER_HEIGHT,
-    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
   },

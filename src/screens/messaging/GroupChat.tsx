@@ -6,7 +6,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { chatUserList } from '../../api/messaging';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
-import { HEADER_HEIGHT, HeaderBackIcon } from '../../ui/header';
+import { HeaderBackIcon, HeaderBox } from '../../ui/header';
 import { images } from '../../assets/images';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
@@ -59,14 +59,14 @@ function PageIcons({ tab, onPress }: { tab: PageIndex; onPress(tab: PageIndex): 
 function GroupHeader({ title, tab, onPress }: { title: string; tab: PageIndex; onPress(tab: PageIndex): void }): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.header} accessibilityRole="header" testID="app-header">
+    <HeaderBox>
       <HeaderBackIcon />
       <Text style={[styles.title, { maxWidth: width - 190 }]} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.fill} />
       <PageIcons tab={tab} onPress={onPress} />
-    </View>
+    </HeaderBox>
   );
 }
 
@@ -195,7 +195,6 @@ export default class GroupChat extends Screen<ScreenProps<'GroupChat'>, GroupCha
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { height: HEADER_HEIGHT, backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.textOnPrimary, fontSize: fontSizes.large, marginLeft: spacing.xs },
   fill: { flex: 1 },
   icons: { flexDirection: 'row' },

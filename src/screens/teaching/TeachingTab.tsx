@@ -3,7 +3,7 @@
 // each section shows only when its list has entries. Bought one-to-many
 // courses are marked while their class is live.
 import React from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import { getLiveRooms, roomStartingWith } from '../../api/shared';
@@ -144,14 +144,12 @@ export default class TeachingTab extends Screen<object, TeachingState> {
     if (!s.answered) {
       return (
         <View style={styles.waiting} testID="teaching-waiting">
-          <StatusBar backgroundColor={colors.primary} />
         </View>
       );
     }
     if (this.isEmptyDesk) {
       return (
         <View style={styles.empty}>
-          <StatusBar backgroundColor={colors.primary} />
           <Image source={teachingImages.teachingEmpty} style={styles.emptyPicture} testID="teaching-empty" />
           <Text style={styles.emptyText}>书包中还空空如也~ 没有武器可怎么上战场</Text>
           <Text style={styles.emptyText}>快去首页添加课程和资料吧！</Text>
@@ -161,7 +159,6 @@ export default class TeachingTab extends Screen<object, TeachingState> {
     const students = studentRows(s.studentList);
     return (
       <View style={styles.root}>
-        <StatusBar backgroundColor={colors.primary} />
         <SearchRow value={s.text} onChangeText={this._changeText} onSearch={this._search} />
         <ScrollView scrollEnabled={s.enabled} contentContainerStyle={styles.content}>
           {this.section('我的课程', 'UserCourseList', s.lessonList.map(course => (
