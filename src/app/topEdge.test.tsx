@@ -4,7 +4,7 @@
 // with no insets (a browser, or a phone that does not draw under its bars)
 // nothing is added.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { pop, setTabsHeader } from '../base/navigation';
 import { fakeServer } from '../testing/fakeServer';
 import { pushRoute, settle } from '../testing/renderApp';
@@ -22,21 +22,32 @@ jest.mock('react-native-safe-area-context', () => {
 const BLUE = { backgroundColor: '#4a90e2', barStyle: 'light-content' };
 const WHITE = { backgroundColor: '#fff', barStyle: 'dark-content' };
 
-/** The status bars drawn: only the focused screen's may be there. */
-const statusBars = () => screen.UNSAFE_getAllByType(StatusBar).map(s => ({ backgroundColor: s.props.backgroundColor, barStyle: s.props.barStyle }));
+// On Android, where the status bar takes a colour of its own.
+const platformOS = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
+beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true }));
+afterAll(() => Object.defineProperty(Platform, 'OS', platformOS));
+
+/** The status bar as last set: its colour and its icons. */
+const statusBar = () => ({
+  backgroundColor: jest.mocked(StatusBar.setBackgroundColor).mock.calls.at(-1)?.[0],
+  barStyle: jest.mocked(StatusBar.setBarStyle).mock.calls.at(-1)?.[0],
+});
 const band = () => screen.queryAllByTestId('top-inset').map(b => StyleSheet.flatten(b.props.style));
 const headerTop = () => screen.getAllByTestId('app-header').map(h => StyleSheet.flatten(h.props.style).paddingTop ?? 0);
 
 beforeEach(() => {
   fakeServer();
+  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => undefined);
+  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
   mockWindow.insets = { top: 24, bottom: 48, left: 0, right: 0 };
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('edge to edge on the phone', () => {
   it('the first frame already has the blue band under the status bar above the home tab\'s search band', async () => {
     await openApp();
     expect(band()).toEqual([{ height: 24, backgroundColor: '#4a90e2' }]);
-    expect(statusBars()).toEqual([BLUE]);
+    expect(statusBar()).toEqual(BLUE);
     expect(screen.queryAllByTestId('app-header')).toHaveLength(0);
   });
 
@@ -51,7 +62,7 @@ describe('edge to edge on the phone', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tab-Tools')));
     await act(async () => fireEvent.press(screen.getByTestId(tab)));
     await settle();
-    expect(statusBars()).toEqual([look]);
+    expect(statusBar()).toEqual(look);
     expect(band()).toEqual([{ height: 24, backgroundColor: look.backgroundColor }]);
   });
 
@@ -61,10 +72,10 @@ describe('edge to edge on the phone', () => {
     await pushRoute('About');
     expect(screen.getByTestId('app-header')).toHaveTextContent('关于朔禾');
     expect(headerTop()).toEqual([24]);
-    expect(statusBars()).toEqual([BLUE]);
+    expect(statusBar()).toEqual(BLUE);
     await act(async () => pop());
     await settle();
-    expect(statusBars()).toEqual([WHITE]);
+    expect(statusBar()).toEqual(WHITE);
     expect(band()).toEqual([{ height: 24, backgroundColor: '#fff' }]);
   });
 
@@ -74,7 +85,7 @@ describe('edge to edge on the phone', () => {
     await act(async () => setTabsHeader('首页'));
     expect(band()).toEqual([]);
     expect(headerTop()).toEqual([24]);
-    expect(statusBars()).toEqual([BLUE]);
+    expect(statusBar()).toEqual(BLUE);
   });
 });
 
