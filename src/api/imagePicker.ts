@@ -39,7 +39,9 @@ async function ensurePermission(source: PickerSource): Promise<void> {
     if (await PermissionsAndroid.check(needed.permission)) return;
     answer = await PermissionsAndroid.request(needed.permission, RATIONALE[needed.kind]);
   } catch {
-    throw new PickerRefusal(PERMISSION_REFUSED[needed.kind]);
+    // Asking failed (no permission service): the picker opens and reports a
+    // missing permission itself, which reads as the Chinese settings hint.
+    return;
   }
   if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new PickerRefusal(PERMISSION_REFUSED[needed.kind]);
 }

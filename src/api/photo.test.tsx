@@ -120,6 +120,15 @@ describe('permissions on Android', () => {
     expect(onPicked).toHaveBeenCalledTimes(1);
   });
 
+  it('when the permission cannot be asked for, the camera still opens and its own refusal reads in Chinese', async () => {
+    onAndroid(34);
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('PermissionsAndroid is not available'));
+    jest.mocked(launchCamera).mockResolvedValue({ errorCode: 'permission', errorMessage: 'Permission not satisfied' });
+    await pickWith('拍照');
+    expect(launchCamera).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(['ImagePicker发生错误：没有使用相机或读取相册的权限，请在手机的“设置”→“应用”→“朔禾考研”→“权限”中允许后再试']);
+  });
+
   it('does not ask again for a camera permission already granted', async () => {
     onAndroid(34);
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
