@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { chatQueries } from '../db/queries/chat';
 import { endStaleStreams, RATE_COUNT } from '../routes/chat';
 import { openStream, tick, type OpenStream } from './chatStream';
-import { calls, expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, market, newApp } from './helpers';
 import { encodePng } from '../lib/png';
 
 const pngOf = (w: number, h: number): Buffer => encodePng(w, h, () => 0x3366cc);
@@ -293,8 +293,8 @@ describe('booking notices', () => {
   it('a new booking reaches the tutor\'s open browser as bookingNotice, and nobody else\'s', async () => {
     const course = courseOf('408计算机专业基础一对一');
     const slot = app.db
-      .prepare("SELECT id FROM scheduleSlots WHERE courseId = ? AND date > date('now', 'localtime') AND state = 'free' ORDER BY date, startTime LIMIT 1")
-      .get(course) as { id: number };
+      .prepare("SELECT id FROM scheduleSlots WHERE courseId = ? AND date > ? AND state = 'free' ORDER BY date, startTime LIMIT 1")
+      .get(course, market.date()) as { id: number };
     const [toWang, toZhang] = [await stream(wang), await stream(zhang)];
     await r(post('/course/user_appoint', { addIntervalIdList: [slot.id], courseId: course, deleteIntervalIdList: [] }, li));
     await toWang.next((e) => e.event === 'bookingNotice');

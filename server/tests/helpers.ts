@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/seed';
+import { DEFAULT_TIME_ZONE, wallClock } from '../lib/localTime';
 import { hashGateOf } from '../lib/password';
 
 export function md5(text: string): string {
@@ -117,3 +118,13 @@ export function holdHashes(app: FastifyInstance, count = Infinity): { held: () =
 export async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setImmediate(resolve));
 }
+
+/**
+ * Today's date (plus `days`) and the present minute on the marketplace's
+ * clock, which the test servers keep (Beijing time), whatever zone the test
+ * process runs in: slots are stored in that clock's dates and times.
+ */
+export const market = {
+  date: (days = 0): string => wallClock(DEFAULT_TIME_ZONE).dayAfter(Date.now(), days),
+  stamp: (): string => wallClock(DEFAULT_TIME_ZONE).stamp(Date.now()),
+};

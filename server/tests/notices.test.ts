@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { reviewApplication } from '../routes/certification';
 import { appointDateText } from '../routes/notices';
-import { calls, expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, market, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
@@ -237,7 +237,7 @@ describe('answering and reading notices', () => {
     expect(await check(li)).toEqual({ unreadAppointment: false, unreadSystem: false });
     // The tutor's answer gives the candidate an unread notice again.
     const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408计算机专业基础一对一'").id;
-    const [slot] = all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free' AND date > date('now', 'localtime', '+1 day') ORDER BY date, startTime LIMIT 1", course).map((s) => s.id);
+    const [slot] = all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free' AND date > ? ORDER BY date, startTime LIMIT 1", course, market.date(1)).map((s) => s.id);
     await r(post('/course/user_appoint', { addIntervalIdList: [slot], courseId: course, deleteIntervalIdList: [] }, li));
     const notice = one<{ id: number }>('SELECT n.id FROM bookingNotices n JOIN appointments a ON a.bookingId = n.bookingId WHERE a.slotId = ? AND n.teacher = 1', slot).id;
     expect((await check(wang)).unreadAppointment).toBe(true);
@@ -249,9 +249,10 @@ describe('answering and reading notices', () => {
     const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408计算机专业基础一对一'").id;
     const slots = all<{ id: number; date: string; startTime: string; endTime: string }>(
       `SELECT id, date, startTime, endTime FROM scheduleSlots s WHERE courseId = ? AND state = 'free' AND date = (
-         SELECT MIN(date) FROM scheduleSlots WHERE courseId = s.courseId AND state = 'free' AND date > date('now', 'localtime', '+1 day'))
+         SELECT MIN(date) FROM scheduleSlots WHERE courseId = s.courseId AND state = 'free' AND date > ?)
         ORDER BY startTime LIMIT 2`,
       course,
+      market.date(1),
     );
     expect(slots).toHaveLength(2);
     const [a, b] = slots;
@@ -270,7 +271,7 @@ describe('answering and reading notices', () => {
 
   it('pages the booking notices ten at a time until an empty page', async () => {
     const course = one<{ id: number }>("SELECT id FROM courses WHERE title = '408计算机专业基础一对一'").id;
-    const slots = all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free' AND date > date('now', 'localtime', '+1 day') ORDER BY date, startTime LIMIT 6", course).map((s) => s.id);
+    const slots = all<{ id: number }>("SELECT id FROM scheduleSlots WHERE courseId = ? AND state = 'free' AND date > ? ORDER BY date, startTime LIMIT 6", course, market.date(1)).map((s) => s.id);
     for (const s of slots) await r(post('/course/user_appoint', { addIntervalIdList: [s], courseId: course, deleteIntervalIdList: [] }, li));
     const total = one<{ n: number }>('SELECT COUNT(*) AS n FROM bookingNotices WHERE userId = ?', userId('shixiong01')).n;
     expect(total).toBeGreaterThan(10);

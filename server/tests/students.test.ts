@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { calls, expectChineseFailure, login, newApp } from './helpers';
+import { calls, expectChineseFailure, login, market, newApp } from './helpers';
 
 let app: FastifyInstance;
 let li: string;
@@ -146,8 +146,9 @@ describe('the next lesson of a course record\'s students', () => {
     const cid = courseId('408数据结构冲刺大课');
     const record = await r<R>(get(`/course/edit_information?course_id=${cid}&student_count=3&material_count=3`, wang));
     const first = one<{ date: string; startTime: string }>(
-      "SELECT date, startTime FROM scheduleSlots WHERE courseId = ? AND date || ' ' || endTime > strftime('%Y-%m-%d %H:%M', 'now', 'localtime') ORDER BY date, startTime LIMIT 1",
+      "SELECT date, startTime FROM scheduleSlots WHERE courseId = ? AND date || ' ' || endTime > ? ORDER BY date, startTime LIMIT 1",
       cid,
+      market.stamp(),
     );
     expect(first).toBeDefined();
     expect((record.studentList as { nextTime: string }[])[0].nextTime).toBe(`${first.date} ${first.startTime}`);
