@@ -149,10 +149,37 @@ function plainImports(): Plugin {
   };
 }
 
+/**
+ * Puts the compile hint at the top of the start bundle: nearly all of it runs
+ * while the first screen is drawn, and the hint lets Chromium compile its
+ * functions with the script (off the main thread where it can) instead of
+ * each one when it is first called, in the middle of that drawing. The
+ * screens' own chunks are compiled as their functions are called. The hint
+ * counts only as the file's first line, so it goes in after every other
+ * step has written the chunk.
+ */
+function startCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'start-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'web'),
   publicDir: false,
-  plugins: [react(), screenRegistries(), schemaBuilders(), plainImports(), precompress()],
+  plugins: [react(), screenRegistries(), schemaBuilders(), plainImports(), startCompileHint(), precompress()],
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
