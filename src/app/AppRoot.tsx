@@ -55,6 +55,28 @@ function routeOptions(def: RouteDef, insets: EdgeInsets | null) {
   };
 }
 
+// The stack's options are made once, and its route table once for each
+// set of insets, not on every drawing of the root: the navigator gets the
+// same screens each time the insets stay as they were.
+const stackOptions: NativeStackNavigationOptions = { header: AppHeader, animation: 'slide_from_right', title: '首页' };
+const noDocumentTitle = { enabled: false };
+let madeScreens: { insets: EdgeInsets | null; screens: React.JSX.Element[] } | null = null;
+
+function sameInsets(a: EdgeInsets | null, b: EdgeInsets | null): boolean {
+  if (a === b) return true;
+  return a !== null && b !== null && a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+}
+
+function stackScreens(insets: EdgeInsets | null): React.JSX.Element[] {
+  if (!madeScreens || !sameInsets(madeScreens.insets, insets)) {
+    const screens = routes.map(def => (
+      <Stack.Screen key={def.name} name={def.name} component={def.component} options={routeOptions(def, insets)} />
+    ));
+    madeScreens = { insets, screens };
+  }
+  return madeScreens.screens;
+}
+
 /**
  * Who the invitation dialog names: the inviting user, when the chat module
  * says who that is; otherwise the invitation's room name.
@@ -174,15 +196,11 @@ export default class AppRoot extends Screen<object, AppRootState> {
             ref={navigationRef}
             linking={linking}
             initialState={this.startState as InitialState | undefined}
-            documentTitle={{ enabled: false }}>
+            documentTitle={noDocumentTitle}>
             <SafeAreaInsetsContext.Consumer>
               {insets => (
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{ header: AppHeader, animation: 'slide_from_right', title: '首页' }}>
-                  {routes.map(def => (
-                    <Stack.Screen key={def.name} name={def.name} component={def.component} options={routeOptions(def, insets)} />
-                  ))}
+                <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
+                  {stackScreens(insets)}
                 </Stack.Navigator>
               )}
             </SafeAreaInsetsContext.Consumer>
