@@ -80,3 +80,18 @@ test('the home tab is drawn once with the courses in front of the tutors, after 
   ]);
   expect(calls.filter(call => call === 'POST /user/homepage' || call === 'GET /recommend/course')).toHaveLength(2);
 });
+
+test("the start script's first line is the compile hint, and the screens' own scripts have none", async ({ request }) => {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  const page = await (await request.get(`${baseUrl()}/`)).text();
+  const start = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+  expect(start).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const startCode = await (await request.get(`${baseUrl()}${start}`)).text();
+  expect(startCode.split('\n')[0]).toBe(HINT);
+  // The start script names the chunks it loads later; each screen's is one.
+  const search = /assets\/Search-[\w-]+\.js/.exec(startCode)?.[0];
+  expect(search).toBeDefined();
+  const searchCode = await (await request.get(`${baseUrl()}/${search}`)).text();
+  expect(searchCode.length).toBeGreaterThan(0);
+  expect(searchCode).not.toContain(HINT);
+});
