@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   live: { color: colors.danger },
   badge: {
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
     backgroundColor: colors.danger,
