@@ -31,7 +31,8 @@ export function PrimaryButton({ text, onPress, color = colors.primary, disabled,
 
 const styles = stylesOnFirstUse(() => ({
   button: {
-    height: sizes.button,
+    // At least the button's height: a larger font grows it instead of cutting the text.
+    minHeight: sizes.button,
     borderRadius: 4,
     marginHorizontal: spacing.xl,
     marginTop: 30,

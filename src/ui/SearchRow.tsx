@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm, backgroundColor: colors.surface },
   field: {
     flex: 1,
-    height: 34,
+    minHeight: 34,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.fieldBackground,
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0, marginLeft: 6, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: fontSizes.heading, color: colors.textMuted, lineHeight: 20 },
-  button: { marginLeft: 10, height: 34, justifyContent: 'center', paddingHorizontal: 6 },
+  button: { marginLeft: 10, minHeight: 34, justifyContent: 'center', paddingHorizontal: 6 },
   buttonText: { fontSize: fontSizes.medium, color: colors.primary },
 });

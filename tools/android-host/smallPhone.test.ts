@@ -19,8 +19,9 @@ const pressLabel = (host: AndroidHost, label: string) => {
   return host.pressNode(node);
 };
 
-test("a candidate's screens: the tabs, search, tutors, a course and its payment, coupons, purchases, notices", async () => {
-  const run = await startApp({ metrics: SMALL_PHONE });
+/** A candidate's screens: the tabs, search, tutors, a course and its payment, coupons, purchases, notices. */
+async function candidateScreens(metrics: typeof SMALL_PHONE): Promise<Record<string, string[]>> {
+  const run = await startApp({ metrics });
   const { host } = run;
   await logInPhone(run, 'kaoyan01', 'kaoyan123');
   await host.until(() => host.shows('金融专硕暑期强化班'), 'the home tab');
@@ -63,12 +64,13 @@ test("a candidate's screens: the tabs, search, tutors, a course and its payment,
   await host.until(() => host.shows('欢迎加入朔禾考研'), 'the system notices');
   await cutOn(host, 'system notices', found);
   expect(host.errors).toEqual([]);
-  expect(found).toEqual({ home: [], search: [], tutors: [], course: [], payment: [], mine: [], coupons: [], purchases: [], messages: [], 'booking notices': [], 'system notices': [] });
-});
+  return found;
+}
 
-test("the login and the registration, and a tutor's teaching tab and a student's profile", async () => {
+/** The login and the registration, and a tutor's teaching tab and a student's profile. */
+async function guestAndTutorScreens(metrics: typeof SMALL_PHONE): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  const guest = await startApp({ metrics: SMALL_PHONE });
+  const guest = await startApp({ metrics });
   await guest.host.press('我的');
   await guest.host.press('点击登录');
   await guest.host.until(() => guest.host.shows('用户登录'), 'the login');
@@ -77,7 +79,7 @@ test("the login and the registration, and a tutor's teaching tab and a student's
   await guest.host.until(() => guest.host.shows('用户注册'), 'the registration');
   await cutOn(guest.host, 'registration', found);
 
-  const tutor = await startApp({ metrics: SMALL_PHONE });
+  const tutor = await startApp({ metrics });
   await logInPhone(tutor, 'shixiong01', 'shixiong123');
   await tutor.host.press('教学');
   await tutor.host.until(() => tutor.host.shows('我的学生'), 'the teaching tab');
@@ -86,5 +88,25 @@ test("the login and the registration, and a tutor's teaching tab and a student's
   await tutor.host.until(() => tutor.host.shows('本科专业'), "the student's profile");
   await cutOn(tutor.host, 'student', found);
   expect([...guest.host.errors, ...tutor.host.errors]).toEqual([]);
-  expect(found).toEqual({ login: [], registration: [], teaching: [], student: [] });
+  return found;
+}
+
+test("a candidate's screens at 360×640 and font scale 1.3 cut no text", async () => {
+  expect(await candidateScreens(SMALL_PHONE)).toEqual({ home: [], search: [], tutors: [], course: [], payment: [], mine: [], coupons: [], purchases: [], messages: [], 'booking notices': [], 'system notices': [] });
+});
+
+test("the login, the registration, a tutor's teaching tab and a student's profile at 360×640 and font scale 1.3 cut no text", async () => {
+  expect(await guestAndTutorScreens(SMALL_PHONE)).toEqual({ login: [], registration: [], teaching: [], student: [] });
+});
+
+// At the largest font scale Android offers, the screens' own boxes hold their
+// texts too. What still cuts there: the header bar's fixed height (its title
+// and text buttons) and the rows of the lists that place their rows by a
+// fixed row height (the tutor rows, the search's section bars).
+const STILL_CUT_AT_SCALE_2 = [/"app-header"/, /^ 注册 {2}@ RCTText in RCTView \(height 40\)$/, /"tutor-\d+" \(height 74\)$/, /^资料 @ RCTText in RCTView \(height 34\)$/];
+
+test('at font scale 2 only the header bar and the rows of fixed-height lists cut their texts', async () => {
+  const found = { ...(await candidateScreens({ ...SMALL_PHONE, fontScale: 2 })), ...(await guestAndTutorScreens({ ...SMALL_PHONE, fontScale: 2 })) };
+  const cut = Object.entries(found).flatMap(([screen, texts]) => texts.filter(t => !STILL_CUT_AT_SCALE_2.some(known => known.test(t))).map(t => `${screen}: ${t}`));
+  expect(cut).toEqual([]);
 });

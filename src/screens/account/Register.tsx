@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   photoHint: { fontSize: 11, color: colors.textMuted, marginTop: 4 },
   topRight: { flex: 1 },
   nickname: { flex: 0 },
-  sexRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  // The choice goes below its label when the line is too narrow for both.
+  sexRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10 },
   sexLabel: { fontSize: 15, color: colors.textBody },
   sexSwitch: { flexDirection: 'row', borderWidth: 1, borderColor: colors.primary, borderRadius: 4, overflow: 'hidden' },
   sexPart: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: colors.surface },

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   searchBand: { backgroundColor: colors.primary, paddingHorizontal: 12, paddingVertical: 8 },
   searchBox: {
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: colors.surface,
     flexDirection: 'row',
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   summary: { marginTop: 6, fontSize: 14, color: colors.primary, fontWeight: '600' },
   targetButton: {
     marginTop: 10,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 22,
     borderRadius: 15,
     borderWidth: 1,

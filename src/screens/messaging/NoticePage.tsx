@@ -131,5 +131,6 @@ export const noticeRowStyles = StyleSheet.create({
   pointBox: { width: spacing.lg, alignItems: 'center', paddingTop: 18 },
   point: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { fontSize: fontSizes.caption, color: colors.textMuted, marginLeft: spacing.sm },
+  // On a narrow phone or with a larger font the date wraps at its side of the line.
+  date: { flexShrink: 1, textAlign: 'right', fontSize: fontSizes.caption, color: colors.textMuted, marginLeft: spacing.sm },
 });

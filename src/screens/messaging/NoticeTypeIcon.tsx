@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
+import { GLYPH_MOST_SCALE } from './Glyph';
 
 const pictures: Readonly<Record<string, { glyph: string; color: string }>> = {
   账户通知: { glyph: '账', color: colors.primary },
@@ -18,7 +19,9 @@ export default function NoticeTypeIcon({ type, size = 40 }: { type: string; size
     <View
       testID={`notice-picture-${type}`}
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: picture.color }]}>
-      <Text style={[styles.glyph, { fontSize: size / 2 }]}>{picture.glyph}</Text>
+      <Text maxFontSizeMultiplier={GLYPH_MOST_SCALE} style={[styles.glyph, { fontSize: size / 2 }]}>
+        {picture.glyph}
+      </Text>
     </View>
   );
 }

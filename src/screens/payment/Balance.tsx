@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   box: { backgroundColor: colors.surface, padding: spacing.lg, marginTop: spacing.md },
   boxTitle: { fontSize: fontSizes.medium, color: colors.textStrong, marginBottom: spacing.sm },
-  balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  // "提现" goes to the next line when a long balance leaves it no room.
+  balanceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   balance: { fontSize: 36, color: colors.textStrong },
   unit: { fontSize: fontSizes.large, color: colors.textBody, marginLeft: spacing.xs, marginBottom: 6 },
   withdraw: {

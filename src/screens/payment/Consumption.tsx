@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 30, height: 30, borderRadius: 15, marginRight: spacing.sm, backgroundColor: colors.fieldBackground },
   teacherName: { fontSize: fontSizes.medium, color: colors.textStrong },
-  date: { fontSize: fontSizes.small, color: colors.textMuted },
+  date: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.sm, fontSize: fontSizes.small, color: colors.textMuted },
   left: { fontSize: fontSizes.body, color: colors.textBody, flexShrink: 1 },
   right: { fontSize: fontSizes.body, color: colors.textBody },
   sum: { fontSize: fontSizes.large, color: colors.highlight, fontWeight: '600' },

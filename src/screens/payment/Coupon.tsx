@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   tabBar: { height: 2, alignSelf: 'stretch', marginHorizontal: 40, backgroundColor: 'transparent' },
   tabBarOn: { backgroundColor: colors.primary },
   list: { padding: spacing.lg },
-  card: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: 6, overflow: 'hidden', marginBottom: spacing.md, height: 90 },
+  card: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: 6, overflow: 'hidden', marginBottom: spacing.md, minHeight: 90 },
   ticket: { width: 110, alignItems: 'center', justifyContent: 'center' },
   figure: { color: colors.textOnPrimary, fontSize: 28, fontWeight: '600' },
   info: { flex: 1, padding: spacing.md, justifyContent: 'space-around' },

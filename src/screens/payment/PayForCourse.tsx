@@ -293,11 +293,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 40,
+    minHeight: 40,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  couponText: { fontSize: fontSizes.body, color: colors.textBody },
+  // The coupon's text wraps before the arrow at the line's end.
+  couponText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textBody },
   couponArrow: { fontSize: fontSizes.caption, color: colors.textMuted },
   pay: { marginTop: spacing.md, marginBottom: spacing.md },
 });

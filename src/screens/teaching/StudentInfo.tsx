@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingRight: spacing.lg },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   rowTitle: { fontSize: fontSizes.medium, color: colors.textBody },
-  rowValue: { fontSize: fontSizes.medium, color: colors.textSecondary },
+  rowValue: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.md, fontSize: fontSizes.medium, color: colors.textSecondary },
 });
