@@ -32,6 +32,8 @@ export interface Clipped {
   /** The room the text needs and the room it has. */
   needs: Frame;
   has: Frame;
+  /** The accessibility roles of the boxes around the text, the nearest first ("header" for a header bar's text). */
+  roles: string[];
 }
 
 /** The height of the phone's native stack header above a screen that shows one. */
@@ -327,7 +329,7 @@ export class Layout {
         // The text's box was held to the room of a box of a fixed size around it.
         let fixed = entry.parent;
         while (fixed && fixed.node.type !== 'Window' && !['height', 'maxHeight', 'width', 'maxWidth'].some(k => num(fixed?.node.props[k]) !== undefined)) fixed = fixed.parent;
-        found.push({ text, box: `${describeBox(node)} in ${fixed && fixed.node.type !== 'Window' ? describeBox(fixed.node) : 'the window'}`, needs, has: frame });
+        found.push({ text, box: `${describeBox(node)} in ${fixed && fixed.node.type !== 'Window' ? describeBox(fixed.node) : 'the window'}`, needs, has: frame, roles: rolesAround(entry) });
         continue;
       }
       const box = { x: frame.x, y: frame.y, width: Math.max(needs.width, frame.width), height: Math.max(needs.height, frame.height) };
@@ -343,7 +345,7 @@ export class Layout {
         const sideOut = horizontal && out(box.x, box.width, around.x, around.width);
         const endOut = vertical && out(box.y, box.height, around.y, around.height);
         if (sideOut || endOut) {
-          found.push({ text, box: describeBox(outer.node), needs: box, has: around });
+          found.push({ text, box: describeBox(outer.node), needs: box, has: around, roles: rolesAround(entry) });
           break;
         }
         if ((outer.node.props.position === 'absolute' && outer.node.type !== 'RNSScreen') || outer.node.type === 'RCTModalHostView') break;
@@ -365,6 +367,15 @@ function hidden(entry: Laid): boolean {
     if (p.display === 'none' || p.opacity === 0 || p.width === 0 || p.height === 0) return true;
   }
   return entry.node.props.display === 'none' || entry.node.props.opacity === 0;
+}
+
+function rolesAround(entry: Laid): string[] {
+  const roles: string[] = [];
+  for (let at = entry.parent; at; at = at.parent) {
+    const role = at.node.props.role ?? at.node.props.accessibilityRole;
+    if (typeof role === 'string') roles.push(role);
+  }
+  return roles;
 }
 
 function inputSpans(node: HostNode, fontScale: number): Span[] {

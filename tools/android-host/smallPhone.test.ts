@@ -7,10 +7,10 @@ import { logInPhone, startApp } from './testing';
 
 const SMALL_PHONE = { width: 360, height: 640, fontScale: 1.3 };
 
-/** Each screen's texts that are cut, by the screen's name. */
+/** Each screen's texts that are cut, by the screen's name ("header: " before a text of a header bar). */
 async function cutOn(host: AndroidHost, screen: string, found: Record<string, string[]>): Promise<void> {
   await host.settle();
-  found[screen] = (await clippedTexts(host)).map(c => `${c.text} @ ${c.box}`);
+  found[screen] = (await clippedTexts(host)).map(c => `${c.roles.includes('header') ? 'header: ' : ''}${c.text} @ ${c.box}`);
 }
 
 const pressLabel = (host: AndroidHost, label: string) => {
@@ -103,7 +103,7 @@ test("the login, the registration, a tutor's teaching tab and a student's profil
 // texts too. What still cuts there: the header bar's fixed height (its title
 // and text buttons) and the rows of the lists that place their rows by a
 // fixed row height (the tutor rows, the search's section bars).
-const STILL_CUT_AT_SCALE_2 = [/"app-header"/, /^ 注册 {2}@ RCTText in RCTView \(height 40\)$/, /"tutor-\d+" \(height 74\)$/, /^资料 @ RCTText in RCTView \(height 34\)$/];
+const STILL_CUT_AT_SCALE_2 = [/^header: /, /"tutor-\d+" \(height 74\)$/, /^资料 @ RCTText in RCTView \(height 34\)$/];
 
 test('at font scale 2 only the header bar and the rows of fixed-height lists cut their texts', async () => {
   const found = { ...(await candidateScreens({ ...SMALL_PHONE, fontScale: 2 })), ...(await guestAndTutorScreens({ ...SMALL_PHONE, fontScale: 2 })) };
