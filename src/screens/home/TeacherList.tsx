@@ -1,7 +1,7 @@
 // All tutors, ten to a page, loaded as the list is scrolled to its end, and
 // a search over all tutors that replaces the pages until it is emptied.
 import React from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { push } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
@@ -10,13 +10,15 @@ import { STATUS_IDLE, SearchPager, type CurrentStatus } from '../../api/paging';
 import { StatusFooter } from '../../ui/ListFooter';
 import SearchRow from '../../ui/SearchRow';
 import { colors } from '../../ui/theme';
-import { ROW_LINE_HEIGHT, RowLine, TUTOR_ROW_HEIGHT, TutorLineRow, tutorLine, type TutorLine, type TutorSummary } from './TutorRow';
+import { ROW_LINE_HEIGHT, RowLine, TutorLineRow, tutorLine, tutorRowHeight, type TutorLine, type TutorSummary } from './TutorRow';
 
 // Every row is a tutor row and its line, so the list places rows without
-// measuring them, and keeps only a few screens of rows drawn around the
-// visible ones however long it grows.
-const ROW_HEIGHT = TUTOR_ROW_HEIGHT + ROW_LINE_HEIGHT;
-const rowLayout = (_data: ArrayLike<TutorLine> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+// measuring them (at the window's font scale), and keeps only a few screens
+// of rows drawn around the visible ones however long it grows.
+const rowLayout = (_data: ArrayLike<TutorLine> | null | undefined, index: number) => {
+  const length = tutorRowHeight(PixelRatio.getFontScale()) + ROW_LINE_HEIGHT;
+  return { length, offset: length * index, index };
+};
 const rowKey = (t: TutorLine, index: number): string => `${t.id}-${index}`;
 
 // A row's line never changes, so a row is drawn once when it comes into the

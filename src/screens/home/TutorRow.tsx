@@ -2,7 +2,7 @@
 // result line: "保研" for a tutor admitted without the entrance exam, else
 // the preliminary score and the interview rank.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import type { TutorSummary } from '../../api/discovery';
 import { images } from '../../assets/images';
 import { colors } from '../../ui/theme';
@@ -19,8 +19,18 @@ export function pictureOr(url: string | null | undefined, fallback: ImageSourceP
   return url ? { uri: url } : fallback;
 }
 
-/** A tutor row's fixed height (the picture and its margins); its texts fit inside it. */
+/** A tutor row's height at the normal font: the picture and its margins; its texts fit inside it. */
 export const TUTOR_ROW_HEIGHT = 74;
+
+/**
+ * A tutor row's height at a font scale: the normal height, or, when a larger
+ * font needs more, its two one-line texts (16 and 13 points, 6 apart, each
+ * line 1.35 of its font size with the font's padding) and the margins of the
+ * picture. The lists place their rows by this height.
+ */
+export function tutorRowHeight(fontScale: number): number {
+  return Math.max(TUTOR_ROW_HEIGHT, Math.ceil(2 * 12 + 6 + (16 + 13) * 1.35 * fontScale));
+}
 /** The dividing line below a row in the lists. */
 export const ROW_LINE_HEIGHT = StyleSheet.hairlineWidth;
 
@@ -57,8 +67,9 @@ export function tutorLine(tutor: TutorSummary, shared: (text: string) => string 
 
 /** A tutor's row drawn from its line. */
 export function TutorLineRow({ line, onPress }: { line: TutorLine; onPress: () => void }): React.JSX.Element {
+  const { fontScale } = useWindowDimensions();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`tutor-${line.id}`}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { height: tutorRowHeight(fontScale) }]} testID={`tutor-${line.id}`}>
       <Image source={pictureOr(line.pictureUrl, images.defaultAvatar)} style={styles.avatar} />
       <View style={styles.texts}>
         <Text style={styles.first} numberOfLines={1}>
@@ -83,7 +94,7 @@ export function RowLine(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { height: TUTOR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },
   texts: { flex: 1, marginLeft: 12 },
   first: { fontSize: 15, color: colors.text },

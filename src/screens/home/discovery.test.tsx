@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, NativeModules } from 'react-native';
+import { Dimensions, FlatList, NativeModules, StyleSheet } from 'react-native';
 import { currentDialogs } from '../../base/dialogs';
 import { fail, fakeServer, held, networkError, ok, type FakeReply, type FakeServer, type Responder } from '../../testing/fakeServer';
 import { pushRoute, renderApp, settle, stackRoutes } from '../../testing/renderApp';
@@ -79,6 +79,26 @@ describe('Search', () => {
     fireEvent.press(searchButton());
     expect(await screen.findByText('搜索太频繁')).toBeTruthy();
     expect(screen.getByText('408真题')).toBeTruthy();
+  });
+});
+
+describe('TeacherList rows at a larger font', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([1, 1.3, 2])('at font scale %d the list places each row where the row drawn before it ends', async fontScale => {
+    const window = { ...Dimensions.get('window'), fontScale };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    server.on('GET', '/user/teacher_list', page(1, 3));
+    await renderApp();
+    await pushRoute('TeacherList');
+    const row = StyleSheet.flatten((await screen.findByTestId('tutor-2')).props.style as object) as { height: number };
+    const line = StyleSheet.hairlineWidth;
+    const list = screen.UNSAFE_getAllByType(FlatList).find(l => l.props.testID === 'teacher-list')!;
+    const layout = list.props.getItemLayout(list.props.data, 2) as { length: number; offset: number };
+    expect(layout).toEqual({ length: row.height + line, offset: 2 * (row.height + line), index: 2 });
+    // The normal font keeps the row's own height; a larger one makes the row taller.
+    if (fontScale === 1) expect(row.height).toBe(74);
+    else expect(row.height).toBeGreaterThan(74);
   });
 });
 
