@@ -125,6 +125,16 @@ export const spacing = {
   xl: 20,
 } as const;
 
+/**
+ * The height one-line texts of these font sizes take stacked, at a font
+ * scale: each line 1.35 of its font size (the font's own line with its
+ * padding). Rows that lists place by a fixed height grow by it with a larger
+ * font.
+ */
+export function linesHeight(lineFontSizes: readonly number[], fontScale: number): number {
+  return lineFontSizes.reduce((sum, size) => sum + size * 1.35, 0) * fontScale;
+}
+
 /** The heights that several screens share. */
 export const sizes = {
   /** a form field's line */

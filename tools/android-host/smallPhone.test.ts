@@ -100,12 +100,11 @@ test("the login, the registration, a tutor's teaching tab and a student's profil
 });
 
 // At the largest font scale Android offers, the screens' own boxes hold their
-// texts too. What still cuts there: the header bar's fixed height (its title
-// and text buttons) and the search's section bars, which its list places by
-// a fixed row height.
-const STILL_CUT_AT_SCALE_2 = [/^header: /, /^资料 @ RCTText in RCTView \(height 34\)$/];
+// texts too. What still cuts there is the header bar's fixed height (its
+// title and text buttons).
+const STILL_CUT_AT_SCALE_2 = [/^header: /];
 
-test("at font scale 2 only the header bar and the search's section bars cut their texts", async () => {
+test('at font scale 2 only the header bar cuts its texts', async () => {
   const found = { ...(await candidateScreens({ ...SMALL_PHONE, fontScale: 2 })), ...(await guestAndTutorScreens({ ...SMALL_PHONE, fontScale: 2 })) };
   const cut = Object.entries(found).flatMap(([screen, texts]) => texts.filter(t => !STILL_CUT_AT_SCALE_2.some(known => known.test(t))).map(t => `${screen}: ${t}`));
   expect(cut).toEqual([]);

@@ -2,14 +2,14 @@
 // It searches once when opened (with the text it was given) and afterwards
 // only on "搜索"; submitting the field does not search.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import { navigate } from '../../base/navigation';
 import { Screen } from '../../base/Screen';
 import type { ScreenProps } from '../../base/screenProps';
 import { searchAll, type FoundMaterial, type FoundTutor } from '../../api/discovery';
 import SearchRow from '../../ui/SearchRow';
-import { colors } from '../../ui/theme';
+import { colors, linesHeight } from '../../ui/theme';
 import { pictureOr } from './TutorRow';
 
 interface State {
@@ -27,7 +27,8 @@ type Row =
 
 // Every row has a fixed height (its dividing line inside it), so the list
 // knows where each row is without measuring any: a long result list scrolls
-// without laying out the rows it skips.
+// without laying out the rows it skips. A larger font makes a row taller
+// when its lines (and 12 points around them) need more.
 const BAR_HEIGHT = 34;
 const MATERIAL_HEIGHT = 44;
 const TUTOR_HEIGHT = 76;
@@ -38,7 +39,11 @@ const LINE = StyleSheet.hairlineWidth;
 const RENDER_BATCH = 100;
 const RESULT_WINDOW = 201;
 
-const heightOf = (row: Row): number => (row.kind === 'bar' ? BAR_HEIGHT : row.kind === 'material' ? MATERIAL_HEIGHT : TUTOR_HEIGHT);
+/** The rows' heights at a font scale. */
+export function rowHeights(fontScale: number): Record<Row['kind'], number> {
+  const fit = (normal: number, lineFontSizes: number[], gaps: number) => Math.max(normal, Math.ceil(linesHeight(lineFontSizes, fontScale) + gaps + 12));
+  return { bar: fit(BAR_HEIGHT, [14], 0), material: fit(MATERIAL_HEIGHT, [15], 0), tutor: fit(TUTOR_HEIGHT, [16, 13, 13], 6) };
+}
 
 /** The two bars with their results below each, in one list. */
 export function resultRows(materials: readonly FoundMaterial[], tutors: readonly FoundTutor[]): Row[] {
@@ -50,11 +55,12 @@ export function resultRows(materials: readonly FoundMaterial[], tutors: readonly
   ];
 }
 
-/** Each row's length and offset, from the fixed heights. */
-export function rowLayouts(rows: readonly Row[]): { length: number; offset: number; index: number }[] {
+/** Each row's length and offset, from the fixed heights at a font scale. */
+export function rowLayouts(rows: readonly Row[], fontScale = 1): { length: number; offset: number; index: number }[] {
+  const heights = rowHeights(fontScale);
   let offset = 0;
   return rows.map((row, index) => {
-    const length = heightOf(row);
+    const length = heights[row.kind];
     const layout = { length, offset, index };
     offset += length;
     return layout;
@@ -86,10 +92,12 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
   _changeText = (text: string): void => this.setState({ text, fieldText: text });
 
   private layouts: ReturnType<typeof rowLayouts> = [];
+  private heights = rowHeights(1);
 
   private rowsOf(materials: FoundMaterial[], tutors: FoundTutor[]): Row[] {
     const rows = resultRows(materials, tutors);
-    this.layouts = rowLayouts(rows);
+    this.heights = rowHeights(PixelRatio.getFontScale());
+    this.layouts = rowLayouts(rows, PixelRatio.getFontScale());
     return rows;
   }
 
@@ -98,7 +106,7 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
   renderRow = ({ item: row }: { item: Row }): React.JSX.Element => {
     if (row.kind === 'bar') {
       return (
-        <View style={styles.bar}>
+        <View style={[styles.bar, { height: this.heights.bar }]} testID={`found-bar-${row.title}`}>
           <Text style={styles.barText}>{row.title}</Text>
         </View>
       );
@@ -107,7 +115,7 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
     if (row.kind === 'material') {
       const m = row.item;
       return (
-        <Pressable accessibilityRole="button" testID={`found-material-${m.id}`} onPress={() => navigate('MaterialInfo', { materialId: m.id })} style={styles.materialRow}>
+        <Pressable accessibilityRole="button" testID={`found-material-${m.id}`} onPress={() => navigate('MaterialInfo', { materialId: m.id })} style={[styles.materialRow, { height: this.heights.material }]}>
           <Text style={styles.materialTitle} numberOfLines={1}>
             {m.title}
           </Text>
@@ -117,7 +125,7 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
     }
     const t = row.item;
     return (
-      <Pressable accessibilityRole="button" testID={`found-tutor-${t.id}`} onPress={() => navigate('PersonalInfo', { teacherId: t.id })} style={styles.tutorRow}>
+      <Pressable accessibilityRole="button" testID={`found-tutor-${t.id}`} onPress={() => navigate('PersonalInfo', { teacherId: t.id })} style={[styles.tutorRow, { height: this.heights.tutor }]}>
         <Image source={pictureOr(t.pictureUrl, images.defaultAvatar)} style={styles.avatar} resizeMode="cover" />
         <View style={styles.tutorTexts}>
           <Text style={styles.name} numberOfLines={1}>
@@ -162,11 +170,11 @@ export default class Search extends Screen<ScreenProps<'Search'>, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.primarySoft },
+  bar: { justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.primarySoft },
   barText: { fontSize: 14, color: colors.textSecondary, fontWeight: '600' },
-  materialRow: { height: MATERIAL_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
+  materialRow: { justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.surface },
   materialTitle: { fontSize: 15, color: colors.text },
-  tutorRow: { height: TUTOR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
+  tutorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: colors.surface, overflow: 'hidden' },
   // The dividing line below a row (none below a bar's last row), inside the row's fixed height.
   line: { position: 'absolute', left: 15, right: 0, bottom: 0, height: LINE, backgroundColor: colors.border },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primarySoft },

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import type { TutorSummary } from '../../api/discovery';
 import { images } from '../../assets/images';
-import { colors } from '../../ui/theme';
+import { colors, linesHeight } from '../../ui/theme';
 
 export type { TutorSummary };
 
@@ -24,12 +24,11 @@ export const TUTOR_ROW_HEIGHT = 74;
 
 /**
  * A tutor row's height at a font scale: the normal height, or, when a larger
- * font needs more, its two one-line texts (16 and 13 points, 6 apart, each
- * line 1.35 of its font size with the font's padding) and the margins of the
- * picture. The lists place their rows by this height.
+ * font needs more, its two one-line texts (16 and 13 points, 6 apart) and the
+ * margins of the picture. The lists place their rows by this height.
  */
 export function tutorRowHeight(fontScale: number): number {
-  return Math.max(TUTOR_ROW_HEIGHT, Math.ceil(2 * 12 + 6 + (16 + 13) * 1.35 * fontScale));
+  return Math.max(TUTOR_ROW_HEIGHT, Math.ceil(2 * 12 + 6 + linesHeight([16, 13], fontScale)));
 }
 /** The dividing line below a row in the lists. */
 export const ROW_LINE_HEIGHT = StyleSheet.hairlineWidth;

@@ -82,23 +82,40 @@ describe('Search', () => {
   });
 });
 
-describe('TeacherList rows at a larger font', () => {
+describe('list rows at a larger font', () => {
   afterEach(() => jest.restoreAllMocks());
+  const atFontScale = (fontScale: number) => jest.spyOn(Dimensions, 'get').mockReturnValue({ ...Dimensions.get('window'), fontScale });
+  const heightOf = async (testID: string) => (StyleSheet.flatten((await screen.findByTestId(testID)).props.style as object) as { height: number }).height;
+
+  it.each([1, 2])("at font scale %d the search places each row where the row drawn before it ends, and a larger font makes rows taller", async fontScale => {
+    atFontScale(fontScale);
+    server.on('POST', '/search/all', ok({ materialList: [{ id: 3, title: '408真题' }], teacherList: [{ id: 9, pictureUrl: '', nickName: '陈师姐', masterSchool: '复旦大学', masterMajor: '金融', score: 401 }] }));
+    await renderApp();
+    await pushRoute('Search', { text: '' });
+    const material = await heightOf('found-material-3');
+    const tutorRow = await heightOf('found-tutor-9');
+    const bar = await heightOf('found-bar-讲师');
+    const list = screen.UNSAFE_getAllByType(FlatList).find(l => (l.props.data as { kind?: string }[] | undefined)?.[0]?.kind === 'bar')!;
+    const layouts = [0, 1, 2, 3].map(i => list.props.getItemLayout(list.props.data, i) as { length: number; offset: number });
+    expect(layouts.map(l => l.length)).toEqual([bar, material, bar, tutorRow]);
+    expect(layouts.map(l => l.offset)).toEqual([0, bar, bar + material, 2 * bar + material]);
+    if (fontScale === 1) expect([bar, material, tutorRow]).toEqual([34, 44, 76]);
+    else expect([bar > 34, material > 44, tutorRow > 76]).toEqual([true, true, true]);
+  });
 
   it.each([1, 1.3, 2])('at font scale %d the list places each row where the row drawn before it ends', async fontScale => {
-    const window = { ...Dimensions.get('window'), fontScale };
-    jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    atFontScale(fontScale);
     server.on('GET', '/user/teacher_list', page(1, 3));
     await renderApp();
     await pushRoute('TeacherList');
-    const row = StyleSheet.flatten((await screen.findByTestId('tutor-2')).props.style as object) as { height: number };
+    const row = await heightOf('tutor-2');
     const line = StyleSheet.hairlineWidth;
     const list = screen.UNSAFE_getAllByType(FlatList).find(l => l.props.testID === 'teacher-list')!;
     const layout = list.props.getItemLayout(list.props.data, 2) as { length: number; offset: number };
-    expect(layout).toEqual({ length: row.height + line, offset: 2 * (row.height + line), index: 2 });
+    expect(layout).toEqual({ length: row + line, offset: 2 * (row + line), index: 2 });
     // The normal font keeps the row's own height; a larger one makes the row taller.
-    if (fontScale === 1) expect(row.height).toBe(74);
-    else expect(row.height).toBeGreaterThan(74);
+    if (fontScale === 1) expect(row).toBe(74);
+    else expect(row).toBeGreaterThan(74);
   });
 });
 
