@@ -40,7 +40,7 @@ test('logged out, a screen that needs a login opens the login instead, and the l
   await expect(visible(page, '用户登录')).toBeVisible();
   await logInHere(page, 'shixiong01', 'shixiong123');
   await expect(page).toHaveURL(`${baseUrl()}/course/2/settings`);
-  await expect(visible(page, '课程设置')).toBeVisible();
+  await expect(visible(page, '课程设置').first()).toBeVisible();
 
   // A group chat opened by its address knows from the server that the user is its tutor.
   await page.goto(baseUrl() + groupAddress());
@@ -101,7 +101,7 @@ test('ids read from an address are sent as numbers', async ({ page }) => {
     return (await sent).postData() ?? '';
   };
   await page.goto(`${baseUrl()}/course/${courseId}/settings`);
-  await expect(visible(page, '课程设置')).toBeVisible();
+  await expect(visible(page, '课程设置').first()).toBeVisible();
   await expect(page.getByText(ONE_TO_ONE).filter({ visible: true }).first()).toBeVisible();
   expect(await bodyOf('/course/edit_submit', () => visible(page, '确认修改').click())).toMatch(new RegExp(`^\\{"id":${courseId},`));
 
