@@ -1,13 +1,17 @@
 // The top edge on the phone, drawn under a status bar 24 high: the first
 // frame has the band under the status bar, headers take the inset, and each
 // screen that comes to the front sets the status bar in its own colour.
-import { startApp } from './testing';
+import { logInPhone, startApp } from './testing';
 
 /** A colour as the phone's status bar module receives it (a signed ARGB integer). */
 const argb = (hex: string) => Number.parseInt(`ff${hex.slice(1)}`, 16) | 0;
 
 test('the status bar and the band under it follow the screen in front', async () => {
-  const { host } = await startApp();
+  // Logged in, so that the chat opened below stays in front until the back
+  // key closes it (logged out, its calls would open the login meanwhile).
+  const run = await startApp();
+  const { host } = run;
+  await logInPhone(run, 'kaoyan01', 'kaoyan123');
   const last = (method: string) => host.callsOf('StatusBarManager', method).at(-1)?.args[0];
   const band = () => host.fabric.nodes().filter(n => n.props.testID === 'top-inset');
   await host.until(() => host.shows('师兄师姐带我飞'), 'the home tab');
@@ -23,6 +27,7 @@ test('the status bar and the band under it follow the screen in front', async ()
   const header = host.fabric.nodes().find(n => n.props.testID === 'app-header' && n.props.paddingTop === 24);
   expect(header).toBeDefined();
   expect(last('setColor')).toBe(argb('#4a90e2'));
+  await host.until(() => host.callsOf('ChatModule', 'navToChat').length === 1, 'the conversation to open');
 
   await host.back();
   await host.until(() => last('setStyle') === 'dark-content', 'the message tab again');
