@@ -5,18 +5,13 @@
 // process itself runs in. Calendar arithmetic on date texts is done in UTC,
 // where every day has 24 hours.
 
+import { wallPartsReader, type WallParts } from '../../contract/wallClock';
+
+export type { WallParts };
+
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** A moment as the marketplace's calendar and clock show it. */
-export interface WallParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
 
 export interface WallClock {
   readonly timeZone: string;
@@ -66,20 +61,7 @@ const clocks = new Map<string, WallClock>();
 export function wallClock(timeZone: string): WallClock {
   const known = clocks.get(timeZone);
   if (known) return known;
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  });
-  const parts = (ms: number): WallParts => {
-    const out: Record<string, number> = {};
-    for (const p of format.formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value);
-    return { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute };
-  };
+  const parts = wallPartsReader(timeZone);
   const date = (ms: number): string => {
     const p = parts(ms);
     return `${p.year}-${pad(p.month)}-${pad(p.day)}`;

@@ -4,38 +4,25 @@
 // as milliseconds (the latest notice's `updateTime`, a coupon's validity) is
 // read on the same clock, the build setting `timeZone`, whatever zone the
 // phone or the browser is set to, so that one screen never shows two clocks.
+import { wallPartsReader, type WallParts } from '../../contract/wallClock';
 import { settings } from './settings';
 
-/** A moment as the marketplace's calendar and clock show it (month 1 to 12, hour 0 to 23). */
-export interface WallParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
+export type { WallParts };
 
-const formats = new Map<string, Intl.DateTimeFormat | null>();
+const readers = new Map<string, ((ms: number) => WallParts) | null>();
 
-function formatOf(timeZone: string): Intl.DateTimeFormat | null {
-  if (!formats.has(timeZone)) {
-    let format: Intl.DateTimeFormat | null;
+/** The reader of a zone's clock, or null where the runtime knows no such zone. */
+function readerOf(timeZone: string): ((ms: number) => WallParts) | null {
+  if (!readers.has(timeZone)) {
+    let reader: ((ms: number) => WallParts) | null;
     try {
-      format = new Intl.DateTimeFormat('en-US', {
-        timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-      });
+      reader = wallPartsReader(timeZone);
     } catch {
-      format = null;
+      reader = null;
     }
-    formats.set(timeZone, format);
+    readers.set(timeZone, reader);
   }
-  return formats.get(timeZone) ?? null;
+  return readers.get(timeZone) ?? null;
 }
 
 function deviceParts(ms: number): WallParts {
@@ -45,9 +32,6 @@ function deviceParts(ms: number): WallParts {
 
 /** The parts of a moment on the marketplace's clock; a runtime that knows no time zones falls back to the device's. */
 export function wallParts(ms: number, timeZone: string = settings.timeZone): WallParts {
-  const format = formatOf(timeZone);
-  if (!format) return deviceParts(ms);
-  const out: Record<string, number> = {};
-  for (const p of format.formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value);
-  return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute };
+  const read = readerOf(timeZone);
+  return read ? read(ms) : deviceParts(ms);
 }

@@ -18,8 +18,8 @@ export interface ContractCall {
 
 const contractDir = path.resolve(__dirname, '../../contract');
 
-/** Modules that declare how calls are made rather than calls. */
-const notCallModules = new Set(['define', 'envelope', 'index', 'read']);
+/** Modules that declare how calls are made, or how their values are read, rather than calls. */
+const notCallModules = new Set(['define', 'envelope', 'index', 'read', 'wallClock']);
 
 function isCall(value: unknown): value is AnyCall {
   if (typeof value !== 'object' || value === null) return false;
